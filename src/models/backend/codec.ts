@@ -1,0 +1,134 @@
+// Byte and text codings of the operator's protocol. Pure functions: the simulator uses them too.
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const B64_INDEX = new Map([...B64].map((c, i) => [c, i]));
+const STRICT_B64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+}
+
+/** Standard, padded Base64 (RFC 4648). */
+export function base64Encode(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? B64[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? B64[n & 63] : '=';
+  }
+  return out;
+}
+
+/** Decodes standard padded Base64; anything else (bad alphabet, length or padding) throws. */
+export function base64DecodeStrict(text: string): Uint8Array {
+  if (!STRICT_B64.test(text)) {
+    throw new FormatError(`Invalid Base64 text (length ${text.length})`);
+  }
+  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const out = new Uint8Array((text.length / 4) * 3 - pad);
+  let o = 0;
+  for (let i = 0; i < text.length; i += 4) {
+    const n =
+      (B64_INDEX.get(text[i])! << 18) |
+      (B64_INDEX.get(text[i + 1])! << 12) |
+      ((B64_INDEX.get(text[i + 2]) ?? 0) << 6) |
+      (B64_INDEX.get(text[i + 3]) ?? 0);
+    out[o++] = (n >> 16) & 255;
+    if (o < out.length) out[o++] = (n >> 8) & 255;
+    if (o < out.length) out[o++] = n & 255;
+  }
+  return out;
+}
+
+export function utf8Encode(text: string): Uint8Array {
+  return new TextEncoder().encode(text);
+}
+
+/** Malformed UTF-8 throws. */
+export function utf8DecodeStrict(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  } catch {
+    throw new FormatError('Malformed UTF-8 text');
+  }
+}
+
+/** Every byte becomes the character of the same code (0x80..0x9F too, unlike windows-1252). */
+export function latin1FromBytes(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return out;
+}
+
+/** Characters above U+00FF cannot be written; they throw. */
+export function latin1ToBytes(text: string): Uint8Array {
+  const out = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c > 255) throw new FormatError('Character outside Latin-1');
+    out[i] = c;
+  }
+  return out;
+}
+
+/** Splits at every "%%", left to right, without overlap; empty parts are kept. */
+export function splitParts(text: string): string[] {
+  return text.split('%%');
+}
+
+export function joinParts(parts: readonly string[]): string {
+  return parts.join('%%');
+}
+
+// ---- JSON with doubles ---------------------------------------------------------------------
+
+/** Marks a number that goes on the wire as a double: a whole value is written with ".0". */
+export class JsonDouble {
+  constructor(readonly value: number) {}
+}
+
+export function double(value: number): JsonDouble {
+  return new JsonDouble(value);
+}
+
+export type JsonValue =
+  | string
+  | number
+  | boolean
+  | null
+  | JsonDouble
+  | JsonValue[]
+  | { [key: string]: JsonValue }
+  | Map<string, JsonValue>;
+
+function doubleText(n: number): string {
+  if (!Number.isFinite(n)) throw new FormatError('A double on the wire must be finite');
+  const s = String(n);
+  return Number.isInteger(n) && !/[e.]/.test(s) ? `${s}.0` : s;
+}
+
+/**
+ * Compact JSON in key insertion order, non-ASCII written as itself. Maps keep keys that look
+ * like integers in their place too (plain objects would move them first).
+ */
+export function encodeJson(value: JsonValue): string {
+  if (value instanceof JsonDouble) return doubleText(value.value);
+  if (value === null || typeof value !== 'object') {
+    if (typeof value === 'number' && !Number.isFinite(value)) throw new FormatError('Not a finite number');
+    return JSON.stringify(value);
+  }
+  if (Array.isArray(value)) return `[${value.map(encodeJson).join(',')}]`;
+  const entries = value instanceof Map ? [...value.entries()] : Object.entries(value);
+  return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${encodeJson(v)}`).join(',')}}`;
+}
+
+/** The request body: compact JSON, then UTF-8, then padded Base64. */
+export function encodeEnvelope(value: JsonValue): string {
+  return base64Encode(utf8Encode(encodeJson(value)));
+}
