@@ -1,0 +1,5 @@
+package com.torvena.loteria;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
