@@ -1,0 +1,241 @@
+// The page stack behind every navigator, kept apart from IonNav so its rules run in Node.
+// Usage (screens): `const nav = useNavigator(); const v = await nav.push(<Info />, { transition: 'fadeIn' });`
+// From a State use `this.navigator`; from code without a page, `currentNavigator()`.
+// The IonNav side lives in navigator.tsx, which re-exports all of this.
+import {
+  createContext,
+  createElement,
+  isValidElement,
+  useContext,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
+
+/** A page to open: an element (`<Menu />`) or a component without props (`Menu`). */
+export type Page = ReactElement | ComponentType;
+
+/** 'platform' is the toolkit's own page transition; 'fadeIn' fades the page in. */
+export type Transition = 'platform' | 'fadeIn';
+
+export interface PushOptions {
+  transition?: Transition;
+  /** Length of a 'fadeIn' transition; 300 ms when not given. */
+  durationMs?: number;
+}
+
+/** One page on a stack. */
+export interface NavEntry {
+  readonly id: number;
+  readonly navigator: NavStack;
+  readonly element: ReactElement;
+  readonly transition: Transition;
+  readonly durationMs?: number;
+}
+
+/** What a stack asks of the view that shows it (IonNav, or a fake in tests). Calls come in order. */
+export interface NavBackend {
+  /** Show `entry` as the first page, without animation. */
+  setRoot(entry: NavEntry): void;
+  /** Bring `entry` in on top with its own transition. */
+  push(entry: NavEntry): void;
+  /** Take the top page, `leaving`, away with its transition played backwards. */
+  pop(leaving: NavEntry): void;
+  /** Drop `count` pages from `start` (0 = bottom) without animation. */
+  remove(start: number, count: number): void;
+}
+
+class Entry implements NavEntry {
+  readonly children: NavStack[] = [];
+  readonly result: Promise<unknown>;
+  settle!: (value: unknown) => void;
+
+  constructor(
+    readonly id: number,
+    readonly navigator: NavStack,
+    readonly element: ReactElement,
+    readonly transition: Transition,
+    readonly durationMs: number | undefined,
+  ) {
+    this.result = new Promise((resolve) => {
+      this.settle = resolve;
+    });
+  }
+}
+
+let nextId = 1;
+const roots: NavStack[] = [];
+
+const toElement = (page: Page): ReactElement => (isValidElement(page) ? page : createElement(page));
+
+/** A navigator's page stack. The first page cannot be popped. */
+export class NavStack {
+  private readonly entries: Entry[] = [];
+  private disposed = false;
+  private registered = false;
+
+  /** `parent` is the page that holds this navigator when it is nested. */
+  constructor(
+    private readonly backend: NavBackend,
+    root: Page,
+    readonly parent: NavEntry | null = null,
+  ) {
+    const entry = this.entry(root, {});
+    this.entries.push(entry);
+    backend.setRoot(entry);
+  }
+
+  /** The pages, bottom first. */
+  get pages(): readonly NavEntry[] {
+    return this.entries;
+  }
+
+  /** The page in view. */
+  get top(): NavEntry {
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** False once the navigator has left the screen. */
+  get mounted(): boolean {
+    return this.registered && !this.disposed;
+  }
+
+  /** Opens `page` on top; settles with the pop value when it is popped, undefined when removed. */
+  push<T = unknown>(page: Page, options: PushOptions = {}): Promise<T | undefined> {
+    if (this.disposed) return Promise.resolve(undefined);
+    const entry = this.entry(page, options);
+    this.entries.push(entry);
+    this.backend.push(entry);
+    return entry.result as Promise<T | undefined>;
+  }
+
+  /** Opens `page` in place of the page in view. */
+  pushReplacement<T = unknown>(page: Page, options: PushOptions = {}): Promise<T | undefined> {
+    if (this.disposed) return Promise.resolve(undefined);
+    const old = this.entries[this.entries.length - 1];
+    const result = this.push<T>(page, options);
+    this.removeRange(this.entries.indexOf(old), 1);
+    return result;
+  }
+
+  /** Opens `page` and removes every other page: it becomes the only one. */
+  pushAndRemoveAll<T = unknown>(page: Page, options: PushOptions = {}): Promise<T | undefined> {
+    if (this.disposed) return Promise.resolve(undefined);
+    const result = this.push<T>(page, options);
+    this.removeRange(0, this.entries.length - 1);
+    return result;
+  }
+
+  /** Closes the page in view, settling its push with `value`; does nothing on the first page. */
+  pop(value?: unknown): void {
+    this.maybePop(value);
+  }
+
+  /** Like pop; tells whether a page was closed. */
+  maybePop(value?: unknown): boolean {
+    if (this.disposed || !this.canPop()) return false;
+    const leaving = this.entries.pop()!;
+    this.backend.pop(leaving);
+    leaving.settle(value);
+    return true;
+  }
+
+  /** True when there is a page under the one in view. */
+  canPop(): boolean {
+    return !this.disposed && this.entries.length > 1;
+  }
+
+  /** Called by the view when it appears: makes the navigator reachable. */
+  mount(): void {
+    if (this.registered || this.disposed) return;
+    this.registered = true;
+    if (this.parent) (this.parent as Entry).children.push(this);
+    else roots.push(this);
+  }
+
+  /** Called by the view when it goes: every open page counts as removed. */
+  unmount(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    const list = this.parent ? (this.parent as Entry).children : roots;
+    const i = list.indexOf(this);
+    if (i >= 0) list.splice(i, 1);
+    for (const e of this.entries.splice(0).reverse()) e.settle(undefined);
+  }
+
+  /** The nested navigators that the page in view holds, oldest first. */
+  nestedInTop(): readonly NavStack[] {
+    return (this.top as Entry | undefined)?.children ?? [];
+  }
+
+  private entry(page: Page, options: PushOptions): Entry {
+    return new Entry(nextId++, this, toElement(page), options.transition ?? 'platform', options.durationMs);
+  }
+
+  private removeRange(start: number, count: number): void {
+    if (count <= 0 || start < 0) return;
+    const removed = this.entries.splice(start, count);
+    this.backend.remove(start, count);
+    for (const e of removed.reverse()) e.settle(undefined);
+  }
+}
+
+/** The app's outermost navigator, or null before one is shown. */
+export function rootNavigator(): NavStack | null {
+  return roots[0] ?? null;
+}
+
+/** The innermost navigator of the page in view, or null when none is shown. */
+export function currentNavigator(): NavStack | null {
+  let nav = rootNavigator();
+  while (nav) {
+    const nested = nav.nestedInTop();
+    if (nested.length === 0) return nav;
+    nav = nested[nested.length - 1];
+  }
+  return null;
+}
+
+/** What holds a page: its navigator and its entry. */
+export interface PageScope {
+  navigator: NavStack;
+  entry: NavEntry;
+}
+
+/** Given to every page by its navigator. */
+export const PageScopeContext = createContext<PageScope | null>(null);
+
+/** The nearest navigator of a component (the innermost one in view outside any page). */
+export function useNavigator(): NavStack {
+  const scope = useContext(PageScopeContext);
+  const nav = scope?.navigator ?? currentNavigator();
+  if (!nav) throw new Error('No navigator is shown');
+  return nav;
+}
+
+/** A back-button handler; true when it used the press. */
+export type BackHandler = () => boolean;
+
+const backHandlers: BackHandler[] = [];
+
+/** Lets `handler` see back presses before the navigators (newest first); returns its removal. */
+export function addBackHandler(handler: BackHandler): () => void {
+  backHandlers.push(handler);
+  return () => {
+    const i = backHandlers.lastIndexOf(handler);
+    if (i >= 0) backHandlers.splice(i, 1);
+  };
+}
+
+/**
+ * One back press: the handlers first, then the innermost navigator in view pops, or the one
+ * around it when it is on its first page. False when nothing could go back (the app should leave).
+ */
+export function handleBack(): boolean {
+  for (let i = backHandlers.length - 1; i >= 0; i--) {
+    if (backHandlers[i]()) return true;
+  }
+  for (let nav = currentNavigator(); nav; nav = nav.parent?.navigator ?? null) {
+    if (nav.maybePop()) return true;
+  }
+  return false;
+}
