@@ -1,0 +1,147 @@
+// The simulator's in-memory operator: players and their session tokens, seeded with demo data.
+// Each operation that lands adds the data it serves here (games, draws, results, banks, ...).
+import { randomBytes } from 'node:crypto';
+
+export const DEMO_LOGIN = { email: 'demo@torvena.test', password: 'Demo-Torvena-2024' } as const;
+
+export interface Player {
+  idUsuario: number;
+  email: string;
+  password: string;
+  nombre: string;
+  cedula: string;
+  telefono: string;
+  /** Balance in bolívares. */
+  saldo: number;
+  /** Push token last registered by the app, if any. */
+  firebase: string;
+}
+
+export type TokenState = 'valid' | 'stale' | 'unknown';
+
+interface TokenEntry {
+  playerId: number;
+  stale: boolean;
+}
+
+/** Fields of a player a test may change through the control API. */
+export const PLAYER_PATCH_TYPES = {
+  email: 'string',
+  password: 'string',
+  nombre: 'string',
+  cedula: 'string',
+  telefono: 'string',
+  saldo: 'number',
+  firebase: 'string',
+} as const;
+
+export type PlayerPatch = Partial<Pick<Player, keyof typeof PLAYER_PATCH_TYPES>>;
+
+function demoPlayer(): Player {
+  return {
+    idUsuario: 1042,
+    email: DEMO_LOGIN.email,
+    password: DEMO_LOGIN.password,
+    nombre: 'Daniela Pérez',
+    cedula: 'V-18456789',
+    telefono: '04141234567',
+    saldo: 1500.5,
+    firebase: '',
+  };
+}
+
+export class World {
+  players = new Map<number, Player>();
+  private tokens = new Map<string, TokenEntry>();
+
+  // Later operations keep their data beside the players, seeded in `reset`:
+  // games (op 40), plays (33), sub-games (48), draws (32), draw hours (41), results (19/42),
+  // advertisements (45), banks (34), states and municipalities (25/26), histories (2/6/8/20),
+  // scratch cards (65, 8, 14), limits (21), the exchange rate.
+
+  constructor() {
+    this.reset();
+  }
+
+  /** Back to the seeded demo data; every token is forgotten. */
+  reset(): void {
+    this.players = new Map([[demoPlayer().idUsuario, demoPlayer()]]);
+    this.tokens = new Map();
+  }
+
+  get demo(): Player {
+    const p = this.players.get(demoPlayer().idUsuario);
+    if (!p) throw new Error('the demo player is gone');
+    return p;
+  }
+
+  playerByEmail(email: string): Player | undefined {
+    const wanted = email.trim().toLowerCase();
+    return [...this.players.values()].find((p) => p.email.toLowerCase() === wanted);
+  }
+
+  player(id: number | string): Player | undefined {
+    return this.players.get(Number(id));
+  }
+
+  /** A new session token for a player (the login). */
+  issueToken(playerId: number): string {
+    const token = randomBytes(16).toString('hex');
+    this.tokens.set(token, { playerId, stale: false });
+    return token;
+  }
+
+  tokenState(token: string): TokenState {
+    const entry = this.tokens.get(token);
+    if (!entry) return 'unknown';
+    return entry.stale ? 'stale' : 'valid';
+  }
+
+  /** The owner of a token the simulator issued, stale or not. */
+  tokenOwner(token: string): Player | undefined {
+    const entry = this.tokens.get(token);
+    return entry ? this.players.get(entry.playerId) : undefined;
+  }
+
+  /**
+   * The next token of a session, for answers that rotate it. The old one stays valid, since
+   * two requests in flight may both carry it; tests mark tokens stale explicitly.
+   */
+  rotateToken(token: string): string {
+    const entry = this.tokens.get(token);
+    if (!entry) throw new Error('rotating a token the simulator never issued');
+    return this.issueToken(entry.playerId);
+  }
+
+  markStale(token: string): void {
+    const entry = this.tokens.get(token);
+    if (entry) entry.stale = true;
+  }
+
+  /** Every token issued so far (of one player, or of all) goes stale. */
+  markAllStale(playerId?: number): void {
+    for (const entry of this.tokens.values()) {
+      if (playerId === undefined || entry.playerId === playerId) entry.stale = true;
+    }
+  }
+
+  /** Every token issued (for leak checks in reports). */
+  issuedTokens(): string[] {
+    return [...this.tokens.keys()];
+  }
+
+  /** Applies a checked patch to the demo player; returns an error text or null. */
+  patchDemo(patch: unknown): string | null {
+    if (typeof patch !== 'object' || patch === null || Array.isArray(patch)) return 'player: expected an object';
+    const entries = Object.entries(patch as Record<string, unknown>);
+    for (const [key, value] of entries) {
+      const type = PLAYER_PATCH_TYPES[key as keyof typeof PLAYER_PATCH_TYPES];
+      if (!type) return `player: unknown field ${key}`;
+      if (typeof value !== type || (type === 'number' && !Number.isFinite(value))) {
+        return `player.${key}: expected a ${type}`;
+      }
+    }
+    Object.assign(this.demo, Object.fromEntries(entries));
+    return null;
+  }
+}
