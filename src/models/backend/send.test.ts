@@ -141,7 +141,7 @@ describe('send', () => {
     for (const row of historyRows) {
       const req = await buildRequest(row, text);
       expect(req.method).toBe('POST');
-      expect(req.headers).toStrictEqual({});
+      expect(req.headers).toStrictEqual({ 'Content-Type': 'text/plain; charset=utf-8' });
       expect(req.url).toMatch(/\/virtual\/procesos\/consultar\.php\?rand=(0|[1-9]\d{0,3})$/);
       expect(utf8DecodeStrict(base64DecodeStrict(req.body!))).toBe(text);
     }

@@ -14,7 +14,7 @@
  *   'public' is "", 'firstSend' is "PrimerEnvio". `opts.token` sends a token the caller already read.
  * - History rows (cookie group 'none') take the request text the history screens build
  *   themselves in place of `keys`: it is sent as Base64 of its UTF-8 bytes by POST with "?rand="
- *   and no header at all.
+ *   with no header or cookie of its own, only the client's default text content type.
  * - Result: the decoded, split answer (`RespuestaBackend`). For a "200" row whose status is not
  *   200 it is a `BadStatus` and the body is not decoded.
  * - Rejects on transport failures (HttpError; a failed host lookup is a HostLookupError, see
@@ -32,6 +32,8 @@ import { BadStatus, RespuestaBackend } from './respuesta';
 export const SIN_CONEXION = 'Sin conexión a internet.';
 export const PRIMER_ENVIO = 'PrimerEnvio';
 export const PROCESOS_PATH = '/virtual/procesos/';
+/** What the phone's HTTP client sends for a text body when the request sets no type of its own. */
+export const DEFAULT_TEXT_CONTENT_TYPE = 'text/plain; charset=utf-8';
 
 export interface SendOptions {
   /** A token the caller has already read, sent in place of the row's kind. */
@@ -82,7 +84,8 @@ export async function buildPeticion(row: Operacion, keys: EnvelopeKeys, opts: Se
 export async function buildRequest(row: Operacion, keys: EnvelopeKeys | string, opts: SendOptions = {}): Promise<HttpRequest> {
   if (row.cookie === 'none') {
     if (typeof keys !== 'string') throw new Error(`${row.name} takes the history request text`);
-    return { method: row.method, url: scriptUrl(row), headers: {}, body: base64Encode(utf8Encode(keys)) };
+    const headers = { 'Content-Type': DEFAULT_TEXT_CONTENT_TYPE };
+    return { method: row.method, url: scriptUrl(row), headers, body: base64Encode(utf8Encode(keys)) };
   }
   if (typeof keys === 'string') throw new Error(`${row.name} takes envelope keys`);
   const body = (await buildPeticion(row, keys, opts)).toBody();

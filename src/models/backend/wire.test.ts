@@ -96,14 +96,14 @@ describe('on the wire', () => {
     expect(c.rawHeaders.filter(([n]) => !ignored.includes(n.toLowerCase()))).toEqual(expected);
   });
 
-  it('the history form goes by POST with "?rand=" and no header of the client', async () => {
+  it('the history form goes by POST with "?rand=", no cookie and only the default text type', async () => {
     const text = '{"numeroReferencia": 20, "datos": {"fecha_inicial": "05/03/2025", "fecha_final": "05/03/2025", "grupo_id": 3}, "tokenSolicitud": "mem-1", "codigoSistemaWeb": "X", "idUsuario": 7}';
     const r = await send(OP.betHistory, text);
     expect(r.partes).toHaveLength(3);
     const [c] = captured;
     expect(c.method).toBe('POST');
     expect(c.url).toMatch(/^\/virtual\/procesos\/consultar\.php\?rand=(0|[1-9]\d{0,3})$/);
-    expect(own(c)).toEqual([]);
+    expect(own(c)).toEqual([['Content-Type', 'text/plain; charset=utf-8']]);
     expect(header(c, 'Content-Length')).toEqual([String(c.body.length)]);
     expect(Buffer.from(c.body.toString('ascii'), 'base64').toString('utf8')).toBe(text);
   });
