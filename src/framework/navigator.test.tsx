@@ -1,0 +1,118 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { FakeLifecycle } from '../../tests/fakes';
+import { currentNavigator, installBackButton, Navigator, rootNavigator, useNavigator, type NavStack } from './navigator';
+import { State, useScreenState } from './state';
+import { initToolkit } from './theme';
+
+beforeAll(() => initToolkit());
+afterEach(() => cleanup());
+
+const disposed: string[] = [];
+
+class _LabelState extends State<{ name: string }> {
+  override dispose() {
+    disposed.push(this.widget.name);
+  }
+  build() {
+    return <p>{this.widget.name}</p>;
+  }
+}
+
+function Label(props: { name: string }) {
+  return useScreenState(() => new _LabelState(), props).build();
+}
+
+let seen: NavStack | null = null;
+function Spy({ name }: { name: string }) {
+  seen = useNavigator();
+  return <p>{name}</p>;
+}
+
+async function app(root = <Label name="Inicio" />) {
+  render(
+    <IonApp>
+      <Navigator root={root} />
+    </IonApp>,
+  );
+  await screen.findByText(/Inicio|Juego/);
+  return rootNavigator()!;
+}
+
+// Pages IonNav still holds (a removed page leaves the DOM).
+const shownPages = () => [...document.querySelectorAll('ion-nav > .ion-page')].map((p) => p.textContent);
+
+describe('Navigator over IonNav', () => {
+  it.each(['platform', 'fadeIn'] as const)('settles a push with the pop value (%s transition)', async (transition) => {
+    const nav = await app();
+    let result: Promise<string | undefined> | undefined;
+    await act(async () => {
+      result = nav.push<string>(<Label name="Info" />, { transition });
+    });
+    await screen.findByText('Info');
+    disposed.length = 0;
+    await act(async () => nav.pop('listo'));
+    await expect(result).resolves.toBe('listo');
+    await waitFor(() => expect(shownPages()).toEqual(['Inicio']));
+    expect(disposed).toEqual(['Info']);
+  });
+
+  it('pushAndRemoveAll leaves one page', async () => {
+    const nav = await app();
+    await act(async () => {
+      void nav.push(<Label name="Sesion" />);
+      void nav.push(<Label name="Olvido" />);
+    });
+    await screen.findByText('Olvido');
+    await act(async () => {
+      void nav.pushAndRemoveAll(<Label name="Menu" />);
+    });
+    await screen.findByText('Menu');
+    await waitFor(() => expect(shownPages()).toEqual(['Menu']));
+    expect(nav.pages).toHaveLength(1);
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('pushReplacement swaps the page in view', async () => {
+    const nav = await app();
+    await act(async () => {
+      void nav.push(<Label name="Sesion" />);
+    });
+    await screen.findByText('Sesion');
+    await act(async () => {
+      void nav.pushReplacement(<Label name="Recuperar" />);
+    });
+    await waitFor(() => expect(shownPages()).toEqual(['Inicio', 'Recuperar']));
+  });
+
+  it('gives each page its own navigator, nested ones included', async () => {
+    const outer = await app();
+    await act(async () => {
+      void outer.push(<Navigator root={<Spy name="Juego" />} />);
+    });
+    await screen.findByText('Juego');
+    expect(seen).not.toBe(outer);
+    expect(currentNavigator()).toBe(seen);
+    expect(seen!.parent).toBe(outer.top);
+  });
+});
+
+describe('installBackButton', () => {
+  it('pops the navigator in view, and leaves the app on the first page', async () => {
+    const lifecycle = new FakeLifecycle();
+    const remove = installBackButton(lifecycle);
+    const nav = await app();
+    await act(async () => {
+      void nav.push(<Label name="Info" />);
+    });
+    await screen.findByText('Info');
+    await act(async () => lifecycle.fireBack());
+    await waitFor(() => expect(shownPages()).toEqual(['Inicio']));
+    expect(lifecycle.exited).toBe(false);
+    await act(async () => lifecycle.fireBack());
+    expect(lifecycle.exited).toBe(true);
+    remove();
+  });
+});

@@ -1,0 +1,147 @@
+// Navigators over Ionic's IonNav, with push/pop semantics and push results.
+// Usage (app root):
+//   <Navigator root={<FirstScreen />} />           // registers the root navigator
+//   installBackButton(platform.lifecycle);          // once, at start-up
+// Usage (screens): `useNavigator().push(<Info />)`, `this.navigator.pushReplacement(<Menu />)`,
+// `await nav.push<boolean>(<Page />, { transition: 'fadeIn' })`. A page renders IonHeader/IonContent
+// directly: its host element is already an `ion-page`. A page that holds a `<Navigator>` gives it
+// its own stack (mini-game roots).
+import { useContext, useLayoutEffect, useState } from 'react';
+import {
+  IonNav,
+  createAnimation,
+  getIonPageElement,
+  type AnimationBuilder,
+  type TransitionOptions,
+} from '@ionic/react';
+import type { AppLifecycle } from '../platform/types';
+import { handleBack, NavStack, PageScopeContext, type NavBackend, type NavEntry, type Page } from './navStack';
+
+export * from './navStack';
+
+/** Length of the fade-in page transition when none is given. */
+export const FADE_IN_MS = 300;
+
+// The toolkit's ease-out curve, and its mirror for the way back.
+const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
+const EASE_OUT_REVERSED = 'cubic-bezier(0.42, 0, 1, 1)';
+
+/** Page transition: the page fades in (opacity 0 -> 1, ease-out), and fades out when popped. */
+export function fadeInTransition(durationMs: number = FADE_IN_MS): AnimationBuilder {
+  return (_baseEl: unknown, opts: TransitionOptions) => {
+    const back = opts.direction === 'back';
+    const root = createAnimation().duration(durationMs).fill('both').easing(back ? EASE_OUT_REVERSED : EASE_OUT);
+    const entering = createAnimation()
+      .addElement(getIonPageElement(opts.enteringEl))
+      .beforeRemoveClass('ion-page-invisible');
+    if (!back) entering.fromTo('opacity', 0, 1);
+    root.addAnimation(entering);
+    if (back && opts.leavingEl) {
+      const leaving = createAnimation()
+        .addElement(getIonPageElement(opts.leavingEl))
+        .fromTo('opacity', 1, 0)
+        .onFinish((step) => {
+          if (step === 1) leaving.elements[0]?.style.setProperty('display', 'none');
+        });
+      root.addAnimation(leaving);
+    }
+    return root;
+  };
+}
+
+const navOptions = (entry: NavEntry) => ({
+  animated: true,
+  animationBuilder: entry.transition === 'fadeIn' ? fadeInTransition(entry.durationMs) : undefined,
+});
+
+// IonNav's React delegate calls this as a plain function; the element gets the page's scope.
+const pageComponent = (entry: NavEntry) => () => (
+  <PageScopeContext.Provider value={{ navigator: entry.navigator, entry }}>{entry.element}</PageScopeContext.Provider>
+);
+
+/** Plays a stack's calls on an ion-nav element, in order, once it exists. */
+class IonNavBackend implements NavBackend {
+  private el: HTMLIonNavElement | null = null;
+  private readonly waiting: Array<(el: HTMLIonNavElement) => Promise<unknown>> = [];
+
+  readonly attach = (el: HTMLIonNavElement | null) => {
+    if (!el || this.el) return;
+    // React hands the element its props (the page delegate among them) after the ref.
+    queueMicrotask(() => {
+      this.el = el;
+      for (const op of this.waiting.splice(0)) this.start(op, el);
+    });
+  };
+
+  setRoot(entry: NavEntry): void {
+    this.run((el) => el.setRoot(pageComponent(entry), undefined, { animated: false }));
+  }
+
+  push(entry: NavEntry): void {
+    this.run((el) => el.push(pageComponent(entry), undefined, navOptions(entry)));
+  }
+
+  pop(leaving: NavEntry): void {
+    this.run((el) => el.pop(navOptions(leaving)));
+  }
+
+  remove(start: number, count: number): void {
+    this.run((el) => el.removeIndex(start, count, { animated: false }));
+  }
+
+  private run(op: (el: HTMLIonNavElement) => Promise<unknown>): void {
+    if (this.el) this.start(op, this.el);
+    else this.waiting.push(op);
+  }
+
+  private start(op: (el: HTMLIonNavElement) => Promise<unknown>, el: HTMLIonNavElement): void {
+    op(el).catch((e: unknown) => console.error('Navigation failed:', e instanceof Error ? e.message : e));
+  }
+}
+
+/** A navigator: shows `root` first, then whatever is pushed. Nested inside a page, it is that page's own stack. */
+export function Navigator({ root }: { root: Page }) {
+  const parent = useContext(PageScopeContext);
+  const [nav] = useState(() => {
+    const backend = new IonNavBackend();
+    return { backend, stack: new NavStack(backend, root, parent?.entry ?? null) };
+  });
+  useLayoutEffect(() => {
+    nav.stack.mount();
+    return () => nav.stack.unmount();
+  }, [nav]);
+  return <IonNav ref={nav.backend.attach} swipeGesture={false} animated />;
+}
+
+const IONIC_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover';
+
+// An open toolkit overlay or drawer takes the press first, as the toolkit itself would do.
+function closeToolkitOverlay(): boolean {
+  if (typeof document === 'undefined') return false;
+  const open = [...document.querySelectorAll<HTMLElement>(IONIC_OVERLAYS)].filter(
+    (el) => !el.classList.contains('overlay-hidden'),
+  );
+  if (open.length > 0) {
+    const top = open.reduce((a, b) => (Number(b.style.zIndex) >= Number(a.style.zIndex) ? b : a));
+    const overlay = top as HTMLElement & { backdropDismiss?: boolean; dismiss?: (d?: unknown, r?: string) => Promise<boolean> };
+    if (overlay.backdropDismiss !== false) void overlay.dismiss?.(undefined, 'backdrop');
+    return true;
+  }
+  const menu = document.querySelector<HTMLIonMenuElement>('ion-menu.show-menu');
+  if (menu) {
+    void menu.close();
+    return true;
+  }
+  return false;
+}
+
+/**
+ * Routes the platform's back button: an open overlay or dialog first, then the innermost
+ * navigator in view pops; on the first page of the root navigator the app leaves. Returns the removal.
+ */
+export function installBackButton(lifecycle: Pick<AppLifecycle, 'onBackButton' | 'exitApp'>): () => void {
+  return lifecycle.onBackButton(() => {
+    if (closeToolkitOverlay() || handleBack()) return;
+    lifecycle.exitApp().catch(() => {});
+  });
+}
