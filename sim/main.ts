@@ -35,9 +35,7 @@ function isEntry(): boolean {
 
 if (isEntry()) {
   const mode = modeFromArgs(process.argv.slice(2));
-  // For npm start a restarted simulator forgets the app's session: treat it as stale so the
-  // app logs in again, as it would with the real server.
-  const sim = await startSimulator({ mode, unknownTokens: mode === 'development' ? 'stale' : 'reject' });
+  const sim = await startSimulator({ mode });
   console.log(
     `Simulator (${mode}): main site ${sim.mainUrl}, account service ${sim.accountUrl}; demo login ${DEMO_LOGIN.email} / ${DEMO_LOGIN.password}`,
   );

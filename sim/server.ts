@@ -27,7 +27,11 @@ export interface SimulatorOptions {
   /** The operation rows to serve; default every row defined in sim/ops/. */
   operations?: readonly OperationRow[];
   endpoints?: readonly EndpointDef[];
-  /** A session token the simulator never issued: a client mistake (default) or a stale session. */
+  /**
+   * A session token the simulator never issued: a client mistake, or a session the server
+   * forgot. Default: forgotten in "development" (npm start keeps the app's session across a
+   * restart of the simulator and logs in again, as with the real server), a mistake otherwise.
+   */
   unknownTokens?: 'reject' | 'stale';
   /** Browser origins of the app, for CORS. */
   appOrigins?: readonly string[];
@@ -123,7 +127,8 @@ const json = (status: number, value: unknown): Answer => ({
 });
 
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
-  const settings = options.settings ?? loadSimSettings(options.mode ?? 'development');
+  const mode = options.mode ?? 'development';
+  const settings = options.settings ?? loadSimSettings(mode);
   if (!options.operations) await loadOperationFiles();
   const rows = options.operations ?? registeredOperations();
   checkTable(rows);
@@ -137,7 +142,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const defaultAppcast = () => appcastXml([{ version: settings.appVersion }], mainUrl, settings.apkFile);
 
   const peer: PeerOptions = {
-    rows, world, records, settings, unknownTokens: options.unknownTokens ?? 'reject',
+    rows, world, records, settings,
+    unknownTokens: options.unknownTokens ?? (!options.settings && mode === 'development' ? 'stale' : 'reject'),
   };
 
   function cors(req: http.IncomingMessage): Record<string, string> {
