@@ -99,7 +99,7 @@ class IonNavBackend implements NavBackend {
   }
 }
 
-/** A navigator: shows `root` first, then whatever is pushed. Nested inside a page, it is that page's own stack. */
+/** A navigator: shows `root` (read once) first, then whatever is pushed. Inside a page it is that page's own stack. */
 export function Navigator({ root }: { root: Page }) {
   const parent = useContext(PageScopeContext);
   const [nav] = useState(() => {
