@@ -25,6 +25,10 @@ export interface SessionGlobals {
   tokenPush: string;
 
   // ---- Chosen-game globals: written by the game tap, added here with it. ----
+  /** `tipo_juego` of the chosen game. */
+  tipoJuegoActual: number;
+  grupoIdJuego: number;
+  taquillaIdJuego: number;
 
   // ---- Scratch-card layout values: added with the scratch-card set. ----
 }
@@ -47,6 +51,9 @@ function initialValues(): SessionGlobals {
     tokenPush: '',
 
     // ---- Chosen-game globals (initial values). ----
+    tipoJuegoActual: 0,
+    grupoIdJuego: 0,
+    taquillaIdJuego: 0,
 
     // ---- Scratch-card layout values (initial values). ----
   };

@@ -35,6 +35,11 @@ export function decodeAnswerText(body: string, text: AnswerText, status: number)
   return decodeUtf8Base64(body);
 }
 
+/** Parts as audit details carry them: "[" + parts 0 and 1 joined by ", " + "]"; the token (part 2) and later parts stay out. */
+export function partesAuditoria(partes: readonly string[]): string {
+  return `[${partes.slice(0, 2).join(', ')}]`;
+}
+
 const inspectSymbol = Symbol.for('nodejs.util.inspect.custom');
 
 export class RespuestaBackend {
@@ -96,7 +101,7 @@ export class RespuestaBackend {
 
   /** Parts 0 and 1 as audit details carry them: "[" + joined by ", " + "]"; the token stays out. */
   get partesAuditoria(): string {
-    return `[${this.partes.slice(0, 2).join(', ')}]`;
+    return partesAuditoria(this.partes);
   }
 
   // Printing an answer never shows the token.
