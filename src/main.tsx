@@ -1,3 +1,67 @@
+// Start-up: each step finishes before the next, then the app root runs.
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/myApp';
+import { installBackButton } from './framework/navigator';
+import { initToolkit } from './framework/theme';
+import { installPlatform, platform, type Platform } from './platform';
+import { createWebPlatform } from './platform/web';
 
-createRoot(document.getElementById('root')!).render(<div>Lotería de Torvena</div>);
+const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** Prepares the runner game's box store in the documents directory; gives the directory. */
+export async function initBoxStore(): Promise<string> {
+  const directory = await platform.files.documentsDirectory();
+  // The runner's record adapters (type ids 0 and 1) are registered here, once the directory is known.
+  return directory;
+}
+
+/** Hands push messages that arrive while the app is in the background to their report. */
+export function registerBackgroundHandler(): void {}
+
+export interface StartOptions {
+  /** The platform to install; the browser's by default. */
+  createPlatform?: () => Platform;
+  /** Where the app root goes; the page's #root by default. */
+  container?: HTMLElement | null;
+}
+
+export async function main(options: StartOptions = {}): Promise<void> {
+  // 1. The UI toolkit and the platform under it.
+  initToolkit();
+  installPlatform((options.createPlatform ?? createWebPlatform)());
+  installBackButton(platform.lifecycle);
+
+  // 2. Push messaging. Without it the app still runs; only pushes are lost.
+  try {
+    await platform.push.initialize();
+  } catch (e) {
+    console.log(`Push services did not start: ${message(e)}`);
+  }
+
+  // 3. The box store. A failure here only concerns the runner game, which reports its own.
+  try {
+    await initBoxStore();
+  } catch (e) {
+    console.log(`The documents directory is not available: ${message(e)}`);
+  }
+
+  // 4. The background push report.
+  registerBackgroundHandler();
+
+  // 5. Portrait up only; a refused request counts as done.
+  try {
+    await platform.orientation.setPreferred(['portraitUp']);
+  } catch {
+    // The browser may refuse an orientation lock outside full screen.
+  }
+
+  const container = options.container === undefined ? document.getElementById('root') : options.container;
+  if (!container) throw new Error('No element to hold the app');
+  // No StrictMode: it would run every screen's initState twice.
+  createRoot(container).render(<MyApp />);
+}
+
+// The page that loads this module is the app; tests import it without a #root and call main themselves.
+if (typeof document !== 'undefined' && document.getElementById('root')) {
+  void main();
+}

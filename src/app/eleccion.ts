@@ -1,0 +1,41 @@
+// The choice of the first screen from the session kept on the device.
+import { g } from '../globals';
+import { platform } from '../platform';
+
+export type PantallaInicial = 'Inicio' | 'Sesion' | 'Menu';
+
+/**
+ * The logged-in test: "loggedIn2" is true and the stored "id" and "token" are non-empty. Loads
+ * them into `idUsuarioGlobal` and `tokenSesion`. Fails when "id" or "token" is missing.
+ */
+export async function verLogueo(): Promise<boolean> {
+  const loggedIn = (await platform.preferences.getBool('loggedIn2')) ?? false;
+  g.idUsuarioGlobal = await g.conexionPrefer.mostrarID();
+  g.tokenSesion = await g.conexionPrefer.mostrarToken();
+  return loggedIn && g.idUsuarioGlobal !== '' && g.tokenSesion !== '';
+}
+
+/** The stored start screen, "" when none is stored. */
+export async function vepantalla(): Promise<string> {
+  return (await platform.preferences.getString('selectedScreen2')) ?? '';
+}
+
+/** A failed logged-in test counts as not logged in; a failed read of the start screen as "main". */
+export async function elegirPantalla(): Promise<PantallaInicial> {
+  let logueado: boolean;
+  try {
+    logueado = await verLogueo();
+  } catch {
+    logueado = false;
+  }
+  if (!logueado) return 'Inicio';
+  let pantalla: string;
+  try {
+    pantalla = await vepantalla();
+  } catch {
+    pantalla = 'main';
+  }
+  if (pantalla === 'main') return 'Sesion';
+  if (pantalla === 'home') return 'Menu';
+  return 'Inicio';
+}

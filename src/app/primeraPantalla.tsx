@@ -1,0 +1,44 @@
+// The app's first page: a spinner while the stored session is read, then the chosen screen.
+import { IonContent, IonSpinner } from '@ionic/react';
+import { State, useScreenState } from '../framework/state';
+import { Inicio } from '../views/inicio';
+import { Sesion } from '../views/inicioSesion';
+import { Menu } from '../views/menu';
+import { elegirPantalla, type PantallaInicial } from './eleccion';
+
+/** A centred circular progress indicator and nothing else. */
+export function PaginaEspera() {
+  return (
+    <IonContent>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+        <IonSpinner name="circular" color="primary" aria-label="Cargando" />
+      </div>
+    </IonContent>
+  );
+}
+
+class _PrimeraPantallaState extends State<object> {
+  pantalla: PantallaInicial | null = null;
+
+  override initState(): void {
+    void elegirPantalla().then((pantalla) => this.setState(() => { this.pantalla = pantalla; }));
+  }
+
+  build() {
+    switch (this.pantalla) {
+      case 'Inicio':
+        return <Inicio />;
+      case 'Sesion':
+        return <Sesion />;
+      case 'Menu':
+        return <Menu />;
+      default:
+        return <PaginaEspera />;
+    }
+  }
+}
+
+/** Chooses `Inicio`, `Sesion` or `Menu` once, from the stored session. */
+export function PrimeraPantalla() {
+  return useScreenState(() => new _PrimeraPantallaState(), {}).build();
+}
