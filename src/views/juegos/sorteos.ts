@@ -1,0 +1,113 @@
+// The draw list of a game (operation 32) and the hour labels made from it, shared by every
+// screen that offers draws. Each screen keeps its own pairs and flags; this module only loads
+// and labels.
+import { g } from '../../globals';
+import { CODIGO_SISTEMA, FormatError, OP, send, TOKEN, type JsonValue } from '../../models/backend';
+
+/** One draw of the answer; only these keys are read. */
+export interface SorteoDisponible {
+  descripcion: string;
+  sorteo_id: unknown;
+  grupo_id?: unknown;
+}
+
+/** [hour label, sorteo_id as received]; the triples screen adds the draw's grupo_id. */
+export type ParSorteo = [string, unknown] | [string, unknown, unknown];
+
+/**
+ * The hour label of a draw: the digits and colons of its description, then " PM", " AM" or " M"
+ * as the description carries "PM", "AM" or "M" (in that order), else nothing.
+ */
+export function extraerHora(descripcion: string): string {
+  // The first alternative already takes every character but digits and ":".
+  const hora = descripcion.replace(/[^0-9:]|(?<![AP]M)M/g, '');
+  let sufijo = '';
+  if (descripcion.includes('PM')) sufijo = ' PM';
+  else if (descripcion.includes('AM')) sufijo = ' AM';
+  else if (descripcion.includes('M')) sufijo = ' M';
+  return hora + sufijo;
+}
+
+/** True when the game converts amounts but has no usable rate. */
+export function calcularTasaNoDisponible(converJuego: unknown, tasaJuego: unknown): boolean {
+  return converJuego === 1 && typeof tasaJuego === 'number' && tasaJuego <= 0;
+}
+
+/** A draw read from the answer; an element without a text description fails the load. */
+export function leerSorteo(elemento: unknown): SorteoDisponible {
+  if (typeof elemento !== 'object' || elemento === null || Array.isArray(elemento)) {
+    throw new FormatError('a draw is not a JSON object');
+  }
+  const o = elemento as Record<string, unknown>;
+  if (typeof o.descripcion !== 'string') throw new FormatError('a draw has no text descripcion');
+  return { descripcion: o.descripcion, sorteo_id: o.sorteo_id, grupo_id: o.grupo_id };
+}
+
+/**
+ * Sends operation 32 for a game and gives the answer's list, not yet read element by element.
+ * Two parts give an empty list (after the silent re-login when the token was stale); one part,
+ * or a payload that is not a JSON list, is a failure.
+ */
+export async function pedirSorteos(complementoId: unknown): Promise<unknown[]> {
+  const r = await send(OP.drawList, {
+    tokenSolicitud: TOKEN,
+    codigoSistemaWeb: CODIGO_SISTEMA,
+    complementoId: complementoId as JsonValue,
+  });
+  if (r.partes.length < 2) throw new FormatError('the draw list answer has a single part');
+  if (r.partes.length === 2) {
+    if (r.tokenIncorrecto) await g.conexionApi.iniciarSesionErrorToken();
+    return [];
+  }
+  const lista = r.json<unknown>();
+  if (!Array.isArray(lista)) throw new FormatError('the draw list is not a JSON list');
+  return lista;
+}
+
+// ---- the pending result of the latest load ------------------------------------------------
+
+/** What a view shows of a future: the last data it gave, or its failure. */
+export interface Instantanea<T> {
+  data?: T;
+  error?: unknown;
+  hasData: boolean;
+  hasError: boolean;
+}
+
+/**
+ * Follows the latest of a series of futures. While a new one is pending the last data stays in
+ * view; a failure clears it. Settlements of futures that were replaced are ignored.
+ */
+export class Futuro<T> {
+  private actual: Promise<T> | null = null;
+  snapshot: Instantanea<T> = { hasData: false, hasError: false };
+
+  get future(): Promise<T> | null {
+    return this.actual;
+  }
+
+  /** Follows `future`; `redraw` runs when it settles, if it is still the latest. */
+  seguir(future: Promise<T>, redraw: () => void): Promise<T> {
+    this.actual = future;
+    future.then(
+      (data) => {
+        if (this.actual !== future) return;
+        this.snapshot = { data, hasData: true, hasError: false };
+        redraw();
+      },
+      (error: unknown) => {
+        if (this.actual !== future) return;
+        this.snapshot = { error, hasData: false, hasError: true };
+        redraw();
+      },
+    );
+    return future;
+  }
+}
+
+/** The labels the hour drop-down offers, or null when it shows nothing. */
+export function horariosVisibles(snapshot: Instantanea<string[]>): string[] | null {
+  const data = snapshot.hasData ? snapshot.data : undefined;
+  if (!data || data.length === 0 || data[0] === '') return null;
+  return data;
+}
