@@ -1,5 +1,6 @@
 // Process-wide session state. ES modules cannot reassign an imported binding, so the globals live
 // as fields of one mutable object `g` (`g.tokenSesion = ...`); the lists are filled in place.
+import type { Argb } from './framework/theme';
 import { ApiloteriaDeTorvena } from './models/apis';
 import { Functions } from './models/functions';
 import { PreferShared } from './models/prefers';
@@ -24,11 +25,41 @@ export interface SessionGlobals {
   /** The device's push token, sent by the silent re-login even before one has been read. */
   tokenPush: string;
 
-  // ---- Chosen-game globals: written by the game tap, added here with it. ----
+  // ---- Chosen-game globals: written by the game tap; a value its type does not set stays. ----
+  /** The chosen game's four colours (ARGB). */
+  color1: Argb;
+  color2: Argb;
+  color3: Argb;
+  color4: Argb;
+  /** The tile's name: `descripcion` without "GRUPO". */
+  nombreJuego: string;
+  complementoIdJuego: number;
+  taquillaIdJuego: number;
+  grupoIdJuego: number;
+  monedaJuego: string;
+  converJuego: number;
+  apuestaMinimaJuego: string;
+  tasaJuego: number;
+  logo2Juego: string;
+  fondoJuego: string;
+  descripcionGrupoJuego: string;
   /** `tipo_juego` of the chosen game. */
   tipoJuegoActual: number;
-  grupoIdJuego: number;
-  taquillaIdJuego: number;
+  /** Offset of the draw hours, "h:m:s" (types 0, 1, 5). */
+  tiempoJuego: string;
+  /** Combination group ids, 0 when the game has that combination off (types 0, 1, 5). */
+  dupletaJuego: number;
+  tripletaJuego: number;
+  cuadrupletaJuego: number;
+  /** Scratch games (type 6): price, number range and how many numbers the buyer picks. */
+  valorJugadaJuego: number;
+  rangoMinimoJuego: number;
+  rangoMaximoJuego: number;
+  cantidadElegirJuego: number;
+  /** The roulette's border colour (type 7). */
+  borderRuleta: Argb;
+  /** True while a game tap is being handled: every other game tap is ignored. */
+  carruselBloqueado: boolean;
 
   // ---- Scratch-card layout values: added with the scratch-card set. ----
 }
@@ -51,9 +82,32 @@ function initialValues(): SessionGlobals {
     tokenPush: '',
 
     // ---- Chosen-game globals (initial values). ----
-    tipoJuegoActual: 0,
-    grupoIdJuego: 0,
+    color1: 0xff000000,
+    color2: 0xff000000,
+    color3: 0xff000000,
+    color4: 0xffffffff,
+    nombreJuego: '',
+    complementoIdJuego: 0,
     taquillaIdJuego: 0,
+    grupoIdJuego: 0,
+    monedaJuego: '',
+    converJuego: 0,
+    apuestaMinimaJuego: '',
+    tasaJuego: 0,
+    logo2Juego: '',
+    fondoJuego: '',
+    descripcionGrupoJuego: '',
+    tipoJuegoActual: 0,
+    tiempoJuego: '',
+    dupletaJuego: 0,
+    tripletaJuego: 0,
+    cuadrupletaJuego: 0,
+    valorJugadaJuego: 0,
+    rangoMinimoJuego: 0,
+    rangoMaximoJuego: 0,
+    cantidadElegirJuego: 0,
+    borderRuleta: 0xffffffff,
+    carruselBloqueado: false,
 
     // ---- Scratch-card layout values (initial values). ----
   };
@@ -93,6 +147,59 @@ export const listImageID: unknown[] = [];
 export const listNombre: unknown[] = [];
 /** The sub-games of the chosen triples game. */
 export const grupoJuegos: unknown[] = [];
+
+// ---- The chosen game: its plays, colours and pictures ----------------------------------------
+
+/**
+ * One play of the chosen game in `listImagesData`, keys in this order. "colors" and "textColors"
+ * only for the roulette (type 7).
+ */
+export type OpcionJugada = {
+  /** The play's picture address (`imagenJugada`). */
+  image: string;
+  /** `complemento_detalle_id` as received. */
+  imageID: unknown;
+  /** `descripcion_corta` in upper case. */
+  nombre: string;
+  /** `numero` as received; "0" for the end play of types 0 and 7. */
+  numero: unknown;
+  esFin: unknown;
+  colors?: Argb;
+  textColors?: Argb;
+};
+
+const HEX = /^[0-9a-fA-F]{1,16}$/;
+
+/** A colour the servers send as hexadecimal RGB text ("8C2730") -> opaque ARGB (0xFF8C2730). */
+export function colorDesdeTexto(texto: unknown): Argb {
+  if (typeof texto !== 'string' || !HEX.test(texto)) {
+    throw new TypeError(`Not a hexadecimal colour: ${typeof texto === 'string' ? JSON.stringify(texto) : typeof texto}`);
+  }
+  // The parsed number plus 0xFF000000, taken to 32 bits.
+  return Number((BigInt('0x' + texto) + 0xff000000n) & 0xffffffffn);
+}
+
+/** The folder of a game's pictures on the main site. */
+export function carpetaJuego(complementoId: unknown): string {
+  return `${settings.mainSiteUrl}/juegos/taquilla/complementos/app/${String(complementoId)}/`;
+}
+
+/** A play's picture: "<id>_<number>.png" in the game's folder, the number as received. */
+export function imagenJugada(complementoId: unknown, numero: unknown): string {
+  return `${carpetaJuego(complementoId)}${String(complementoId)}_${String(numero)}.png`;
+}
+
+/** The local date as "yyyyMMdd". */
+export function fechaCacheBuster(fecha: Date = new Date()): string {
+  const mm = String(fecha.getMonth() + 1).padStart(2, '0');
+  const dd = String(fecha.getDate()).padStart(2, '0');
+  return `${String(fecha.getFullYear()).padStart(4, '0')}${mm}${dd}`;
+}
+
+/** The tile picture, fresh once a day: "logo.png?cache_buster=yyyyMMdd". */
+export function logoJuego(complementoId: unknown, fecha: Date = new Date()): string {
+  return `${carpetaJuego(complementoId)}logo.png?cache_buster=${fechaCacheBuster(fecha)}`;
+}
 
 // ---- Scratch-card lists: added with the scratch-card set. ----
 
