@@ -42,13 +42,14 @@ export interface PeerOptions {
 const CACHE_BUSTER_VALUE = /^(0|[1-9][0-9]{0,3})$/;
 const HISTORY_CONTENT_TYPE = /^text\/plain;\s*charset=utf-8$/i;
 
-class CheckFailed extends Error {
+export class CheckFailed extends Error {
   constructor(readonly check: string, message: string) {
     super(message);
   }
 }
 
-function fail(check: string, message: string): never {
+/** A client mistake: the request is refused with 400 naming the check. Handlers may call it too. */
+export function fail(check: string, message: string): never {
   throw new CheckFailed(check, message);
 }
 
@@ -238,6 +239,7 @@ export async function handleScript(script: Script, req: PeerRequest, options: Pe
       const framed = frame(checkedRow, answer);
       return { ...framed, contentType: 'text/html; charset=UTF-8', operation: checkedRow.name, envelope };
     } catch (error) {
+      if (error instanceof CheckFailed) throw error;
       const message = error instanceof Error ? error.message : String(error);
       console.error(`simulator: operation ${checkedRow.name} failed: ${message}`);
       return {

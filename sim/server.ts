@@ -14,6 +14,7 @@ import { handleScript, scriptOf, type PeerOptions } from './peer';
 import { Records, type Rejection, type Site } from './records';
 import { loadSimSettings, PROJECT_ROOT, portOf, type SimSettings } from './settings';
 import { APPCAST_PATH, appcastXml, dummyApk, pictureAt } from './static';
+import { parcheApuestas } from './apuestas';
 import { World } from './world';
 
 export interface SimulatorOptions {
@@ -358,6 +359,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     switch (route) {
       case 'GET /__sim/records':
         return json(200, records);
+      case 'GET /__sim/world': {
+        const { password: _password, ...demo } = world.demo;
+        return json(200, { player: demo, tickets: world.tickets, respuestaTicket: world.respuestaTicket });
+      }
       case 'POST /__sim/reset':
         reset();
         return json(200, { ok: true });
@@ -377,13 +382,15 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
           return json(400, { ok: false, error: 'invalid JSON' });
         }
         if (typeof patch !== 'object' || patch === null || Array.isArray(patch)) return json(400, { ok: false, error: 'expected an object' });
-        const { player, staleTokens, ...rest } = patch as Record<string, unknown>;
+        const { player, staleTokens, ticket, sorteos, ...rest } = patch as Record<string, unknown>;
         if (Object.keys(rest).length) return json(400, { ok: false, error: `unknown field ${Object.keys(rest)[0]}` });
         if (staleTokens !== undefined && typeof staleTokens !== 'boolean') return json(400, { ok: false, error: 'staleTokens: expected a boolean' });
         if (player !== undefined) {
           const error = world.patchDemo(player);
           if (error) return json(400, { ok: false, error });
         }
+        const apuestas = parcheApuestas(world, ticket, sorteos);
+        if (apuestas) return json(400, { ok: false, error: apuestas });
         if (staleTokens) world.markAllStale();
         return json(200, { ok: true });
       }

@@ -1,6 +1,7 @@
 // The simulator's in-memory operator: players and their session tokens, seeded with demo data.
 // Each operation that lands adds the data it serves here (games, draws, results, banks, ...).
 import { randomBytes } from 'node:crypto';
+import type { RespuestaTicket, SimSorteo, SimTicket } from './apuestas';
 
 export const DEMO_LOGIN = { email: 'demo@torvena.test', password: 'Demo-Torvena-2024' } as const;
 
@@ -53,6 +54,12 @@ function demoPlayer(): Player {
 export class World {
   players = new Map<number, Player>();
   private tokens = new Map<string, TokenEntry>();
+  /** A game's own draws by complemento_id; the others get the seeded day (sim/apuestas.ts). */
+  sorteos = new Map<number, SimSorteo[]>();
+  /** Sealed tickets, oldest first (operation 8; the bet history reads them). */
+  tickets: SimTicket[] = [];
+  /** How the next tickets are answered. */
+  respuestaTicket: RespuestaTicket = 'aceptar';
 
   // Later operations keep their data beside the players, seeded in `reset`:
   // games (op 40), plays (33), sub-games (48), draws (32), draw hours (41), results (19/42),
@@ -67,6 +74,9 @@ export class World {
   reset(): void {
     this.players = new Map([[demoPlayer().idUsuario, demoPlayer()]]);
     this.tokens = new Map();
+    this.sorteos = new Map();
+    this.tickets = [];
+    this.respuestaTicket = 'aceptar';
   }
 
   get demo(): Player {

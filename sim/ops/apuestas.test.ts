@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { base64DecodeStrict, encodeEnvelope, latin1FromBytes, splitParts, type JsonValue } from '../../src/models/backend/codec';
+import { double } from '../../src/models/backend';
+import { createNodeHttp } from '../../src/platform/nodeHttp';
+import { DESCRIPCIONES_DEL_DIA } from '../apuestas';
+import { startSimulator, type Simulator } from '../server';
+import { drawList } from './sorteos';
+import { SALDO_INSUFICIENTE, SORTEO_NO_DISPONIBLE, ticket } from './ticket';
+
+let sim: Simulator;
+const client = createNodeHttp({ readTimeoutMs: 5000 });
+
+beforeAll(async () => {
+  sim = await startSimulator({ mode: 'test', mainPort: 0, accountPort: 0, operations: [drawList, ticket], endpoints: [] });
+});
+afterAll(() => sim.close());
+beforeEach(() => sim.reset());
+
+async function script(name: string, envelope: Map<string, JsonValue>) {
+  const res = await client.send({
+    method: 'GET',
+    url: `${sim.mainUrl}/virtual/procesos/${name}`,
+    headers: { 'Content-Type': 'application/json', Cookie: `PHPSESSID=${sim.settings.generalCookie}` },
+    body: encodeEnvelope(envelope),
+  });
+  return { status: res.status, parts: res.status === 200 ? splitParts(latin1FromBytes(base64DecodeStrict(res.body))) : [] };
+}
+
+const control = (path: string, body?: unknown, method: 'GET' | 'POST' = 'POST') =>
+  client.send({ method, url: `${sim.accountUrl}/__sim/${path}`, headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+
+const sorteos = (complementoId: JsonValue) =>
+  script('consultarApp.php', new Map<string, JsonValue>([
+    ['numeroReferencia', 32], ['tokenSolicitud', ''], ['codigoSistemaWeb', sim.settings.systemCode], ['complementoId', complementoId],
+  ]));
+
+interface Ticket {
+  token?: string;
+  items?: JsonValue[];
+  horaJugada?: string;
+  idUsuario?: string;
+}
+
+function sellar(t: Ticket = {}) {
+  const token = t.token ?? sim.world.issueToken(sim.world.demo.idUsuario);
+  const item = (monto: number, sorteoId = 1201) => new Map<string, JsonValue>([
+    ['grupoId', 3], ['animalJugada', 12], ['complementoIdAnimal', 901], ['sorteoId', sorteoId], ['montoJugada', double(monto)],
+  ]);
+  return script('registrar.php', new Map<string, JsonValue>([
+    ['numeroReferencia', 8],
+    ['arrayJugadas', t.items ?? [item(150), item(100, 1205)]],
+    ['modeloTaquilla', '1'],
+    ['tokenSolicitud', token],
+    ['codigoSistemaWeb', sim.settings.systemCode],
+    ['idUsuario', t.idUsuario ?? String(sim.world.demo.idUsuario)],
+    ['grupoSeleccionado', 3],
+    ['idTaquilla', 7],
+    ['horaJugada', t.horaJugada ?? '9:5:7'],
+  ]));
+}
+
+describe('draw list', () => {
+  it('answers the seeded day of a game, ids as texts', async () => {
+    const { parts } = await sorteos(12);
+    expect(parts).toHaveLength(3);
+    const list = JSON.parse(parts[1]) as { descripcion: string; sorteo_id: unknown }[];
+    expect(list.map((s) => s.descripcion)).toEqual([...DESCRIPCIONES_DEL_DIA]);
+    expect(list[0].sorteo_id).toBe('1201');
+  });
+
+  it('answers a game\'s own list set through the world patch, empty too', async () => {
+    expect((await control('world', { sorteos: { 12: [] } })).status).toBe(200);
+    expect(JSON.parse((await sorteos(12)).parts[1])).toEqual([]);
+    expect((await control('world', { sorteos: { 12: [{ sorteo_id: 'x' }] } })).status).toBe(400);
+  });
+
+  it('refuses a game id that is not a number', async () => {
+    expect((await sorteos('12')).status).toBe(400);
+    expect(sim.records.rejected()[0].rejected?.check).toBe('complementoId');
+  });
+});
+
+describe('ticket', () => {
+  it('seals: lowers the balance, keeps the ticket and rotates the token', async () => {
+    const { parts } = await sellar();
+    expect(parts[0]).toBe('1');
+    expect(JSON.parse(parts[1]).correlativo).toBeGreaterThan(0);
+    expect(sim.world.tickets[0]).toMatchObject({ total: 250, horaJugada: '9:5:7', jugadas: [{ montoJugada: 150 }, { sorteoId: 1205 }] });
+    const world = JSON.parse((await control('world', undefined, 'GET')).body);
+    expect(world.player.saldo).toBe(1250.5);
+    expect(world.player.password).toBeUndefined();
+    expect(sim.world.tokenState(parts[2])).toBe('valid');
+  });
+
+  it.each([
+    ['rechazar', ['0', expect.any(String)]],
+    ['correlativoCero', ['1', '{"correlativo":0}', expect.any(String)]],
+  ])('answers as the switch %s says, keeping the balance', async (mode, expected) => {
+    await control('world', { ticket: mode });
+    expect((await sellar()).parts).toEqual(expected);
+    expect(sim.world.demo.saldo).toBe(1500.5);
+    expect(sim.world.tickets).toEqual([]);
+  });
+
+  it.each([
+    ['a draw the game lacks', { items: [new Map<string, JsonValue>([['grupoId', 3], ['animalJugada', 12], ['complementoIdAnimal', 1], ['sorteoId', 0], ['montoJugada', double(5)]])] }, SORTEO_NO_DISPONIBLE],
+    ['more than the balance', { items: [new Map<string, JsonValue>([['grupoId', 3], ['animalJugada', 12], ['complementoIdAnimal', 1], ['sorteoId', 1201], ['montoJugada', double(2000)]])] }, SALDO_INSUFICIENTE],
+  ])('denies %s with a message', async (_name, t, message) => {
+    const { parts } = await sellar(t);
+    expect(parts.slice(0, 2)).toEqual(['0', message]);
+    expect(sim.world.demo.saldo).toBe(1500.5);
+  });
+
+  it('answers a stale token in two parts', async () => {
+    const token = sim.world.issueToken(sim.world.demo.idUsuario);
+    sim.world.markStale(token);
+    expect((await sellar({ token })).parts).toEqual(['0', 'El token de datos es incorrecto.']);
+  });
+
+  it.each([
+    ['a time with leading zeros', { horaJugada: '09:05:07' }, 'horaJugada'],
+    ['items with keys out of order', { items: [{ animalJugada: 12, grupoId: 3, complementoIdAnimal: 1, sorteoId: 1201, montoJugada: 5 }] }, 'arrayJugadas'],
+    ['no items', { items: [] }, 'arrayJugadas'],
+    ['another player\'s id', { idUsuario: '1' }, 'idUsuario'],
+  ])('refuses %s as a client mistake', async (_name, t, check) => {
+    expect((await sellar(t as Ticket)).status).toBe(400);
+    expect(sim.records.rejected()[0].rejected?.check).toBe(check);
+  });
+});
