@@ -1,0 +1,242 @@
+// Start-up benchmark (not a test): npm run bench [-- --runs N]
+// Builds the app and a bare Ionic React page, serves both with Vite's preview server (the app beside
+// the simulator, as the e2e tests do), and in Debian's chromium with the CPU slowed four times
+// measures the time from navigation to the first screen (`Inicio`), to `Menu` with a stored
+// session, and to the bare page's screen. Prints medians, ratios to the bare page and the gzip
+// size of the JavaScript each first screen loads.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContextOptions } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build, preview, type PreviewServer } from 'vite';
+import { DEFAULT_APP_ORIGINS, startSimulator, type Simulator } from '../sim/main';
+
+const APP_PORT = 4273;
+const BARE_PORT = 4274;
+const CPU_SLOWDOWN = 4;
+const SHOW_TIMEOUT_MS = 90_000;
+
+function runsFromArgs(args: readonly string[]): number {
+  const i = args.indexOf('--runs');
+  const n = i >= 0 ? Number(args[i + 1]) : 7;
+  if (!Number.isInteger(n) || n < 1) throw new Error('--runs needs a whole number of at least 1');
+  return n;
+}
+
+/** What tells that a screen is up: an element with exactly this text, found by XPath. */
+interface Marker {
+  name: string;
+  xpath: string;
+}
+
+const quote = (text: string) => `'${text}'`;
+const byText = (name: string, text: string, within = '') => ({
+  name,
+  xpath: `${within}//*[normalize-space(text())=${quote(text)}]`,
+});
+
+const INICIO = byText('Inicio', 'Iniciar sesión');
+const MENU = byText('Menu', 'Lotería de Torvena', '//ion-toolbar');
+const BARE = byText('bare page', 'Página base');
+
+// Runs in the page before its own scripts: notes performance.now() at the first frame where the
+// marker is on screen (laid out, inside the viewport, no hidden or transparent ancestor). Kept as
+// text: the TypeScript runner would wrap a function with helpers the page does not have.
+const watchFor = (xpath: string) => `(() => {
+  const xpath = ${JSON.stringify(xpath)};
+  function shown(el) {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
+    for (let n = el; n; n = n.parentElement) {
+      const s = getComputedStyle(n);
+      if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0) return false;
+    }
+    return true;
+  }
+  function tick() {
+    const found = document.evaluate(xpath, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+    for (let i = 0; i < found.snapshotLength; i++) {
+      if (shown(found.snapshotItem(i))) {
+        window.__benchShown = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(tick);
+  }
+  requestAnimationFrame(tick);
+})();`;
+
+const DEVICE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'es-VE',
+};
+
+interface Sample {
+  ms: number;
+  /** JavaScript loaded until the screen showed: raw and gzip bytes. */
+  jsBytes: number;
+  jsGzip: number;
+  jsFiles: number;
+}
+
+async function measureOnce(
+  browser: Browser,
+  url: string,
+  marker: Marker,
+  options: { storage?: BrowserContextOptions['storageState']; throttle: boolean },
+): Promise<Sample> {
+  const context = await browser.newContext({ ...DEVICE, storageState: options.storage });
+  try {
+    const page = await context.newPage();
+    const bodies = new Map<string, Promise<Buffer | null>>();
+    page.on('response', (response) => {
+      const url = response.url();
+      if (new URL(url).pathname.endsWith('.js') && !bodies.has(url)) bodies.set(url, response.body().catch(() => null));
+    });
+    await page.addInitScript({ content: watchFor(marker.xpath) });
+    if (options.throttle) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    }
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      () => (window as unknown as { __benchShown?: number }).__benchShown,
+      undefined,
+      { timeout: SHOW_TIMEOUT_MS, polling: 100 },
+    );
+    const ms = (await handle.jsonValue()) as number;
+    // Only the scripts that had arrived when the screen showed count.
+    const loaded = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => new URL(e.name).pathname.endsWith('.js') && (e as PerformanceResourceTiming).responseEnd <= until)
+          .map((e) => e.name),
+      ms,
+    );
+    const files = (await Promise.all(loaded.map((u) => bodies.get(u) ?? Promise.resolve(null)))).filter(
+      (b): b is Buffer => b !== null,
+    );
+    return {
+      ms,
+      jsBytes: files.reduce((n, b) => n + b.length, 0),
+      jsGzip: files.reduce((n, b) => n + gzipSync(b).length, 0),
+      jsFiles: files.length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+/** A stored session as the login leaves it, for a token the simulator has just issued. */
+function storedSession(sim: Simulator, origin: string): BrowserContextOptions['storageState'] {
+  const player = sim.world.demo;
+  const token = sim.world.issueToken(player.idUsuario);
+  const values: Record<string, string> = {
+    loggedIn2: 'b:true',
+    selectedScreen2: 's:home',
+    id: `s:${player.idUsuario}`,
+    token: `s:${token}`,
+    usuarioGlobal: `s:${player.email}`,
+    nombre: `s:${player.nombre}`,
+    cedula: `s:${player.cedula}`,
+    correo: `s:${player.email}`,
+    telefono: `s:${player.telefono}`,
+    saldoUsuario: `d:${player.saldo}`,
+  };
+  return {
+    cookies: [],
+    origins: [{ origin, localStorage: Object.entries(values).map(([k, v]) => ({ name: `CapacitorStorage.${k}`, value: v })) }],
+  };
+}
+
+async function main(): Promise<void> {
+  const runs = runsFromArgs(process.argv.slice(2));
+  const root = resolve(import.meta.dirname, '..');
+  process.chdir(root);
+
+  console.log('bench: building the app (npm run build)');
+  execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
+
+  console.log('bench: building the bare page');
+  const bareOut = mkdtempSync(join(tmpdir(), 'bench-bare-'));
+  const bareRoot = join(root, 'scripts/bench');
+  await build({
+    configFile: false,
+    root: bareRoot,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: bareOut, emptyOutDir: true, target: 'es2022', sourcemap: false },
+  });
+
+  const appOrigin = `http://127.0.0.1:${APP_PORT}`;
+  const bareOrigin = `http://127.0.0.1:${BARE_PORT}`;
+  let sim: Simulator | null = null;
+  const servers: PreviewServer[] = [];
+  let browser: Browser | null = null;
+  try {
+    sim = await startSimulator({ mode: 'test', appOrigins: [...DEFAULT_APP_ORIGINS, appOrigin] });
+    servers.push(await preview({ mode: 'test', logLevel: 'warn', preview: { port: APP_PORT, strictPort: true } }));
+    servers.push(
+      await preview({
+        configFile: false,
+        root: bareRoot,
+        logLevel: 'warn',
+        build: { outDir: bareOut },
+        preview: { host: '127.0.0.1', port: BARE_PORT, strictPort: true },
+      }),
+    );
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    });
+
+    const cases = [
+      { marker: BARE, url: `${bareOrigin}/`, storage: () => undefined },
+      { marker: INICIO, url: `${appOrigin}/`, storage: () => undefined },
+      { marker: MENU, url: `${appOrigin}/`, storage: () => storedSession(sim!, appOrigin) },
+    ];
+    const results = new Map<string, { times: number[]; js: Sample }>();
+    for (const c of cases) {
+      // One unthrottled load first: warms the servers and counts the JavaScript.
+      const js = await measureOnce(browser, c.url, c.marker, { storage: c.storage(), throttle: false });
+      const times: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        const s = await measureOnce(browser, c.url, c.marker, { storage: c.storage(), throttle: true });
+        times.push(s.ms);
+        console.log(`bench: ${c.marker.name} run ${i + 1}/${runs}: ${s.ms.toFixed(0)} ms`);
+      }
+      results.set(c.marker.name, { times, js });
+    }
+
+    const bare = median(results.get(BARE.name)!.times);
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+    console.log(`\nCPU slowed ${CPU_SLOWDOWN}x, ${runs} runs each, fresh browser context per run (cold cache)`);
+    console.log('screen        median ms   ratio to bare   JS files   JS raw       JS gzip');
+    for (const [name, r] of results) {
+      const m = median(r.times);
+      console.log(
+        `${name.padEnd(12)}  ${m.toFixed(0).padStart(9)}   ${(m / bare).toFixed(2).padStart(13)}   ${String(r.js.jsFiles).padStart(8)}   ${kb(r.js.jsBytes).padStart(10)}   ${kb(r.js.jsGzip).padStart(10)}`,
+      );
+    }
+  } finally {
+    await browser?.close();
+    for (const s of servers) await new Promise<void>((done) => s.httpServer.close(() => done()));
+    await sim?.close();
+    rmSync(bareOut, { recursive: true, force: true });
+  }
+}
+
+await main();
