@@ -2,7 +2,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import { createFakePlatform } from '../tests/fakes';
+import { _messageHandler } from './models/apis';
 import { main } from './main';
+
+// The first screens stand in by name: what is tested here is which one opens.
+vi.mock('./views/inicio', () => ({ Inicio: () => <p>Inicio</p> }));
+vi.mock('./views/inicioSesion', () => ({ Sesion: () => <p>Sesion</p> }));
+vi.mock('./views/menu', () => ({ Menu: () => <p>Menu</p> }));
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -22,6 +28,7 @@ describe('main', () => {
     document.body.append(container);
     await main({ createPlatform: () => fake, container });
     expect(steps).toEqual(['push', 'documents', 'orientation portraitUp']);
+    expect(fake.push.backgroundHandler).toBe(_messageHandler);
     expect(await screen.findByText('Inicio')).toBeTruthy();
   });
 

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/myApp';
 import { installBackButton } from './framework/navigator';
 import { initToolkit } from './framework/theme';
+import { _messageHandler } from './models/apis';
 import { installPlatform, platform, type Platform } from './platform';
 import { createWebPlatform } from './platform/web';
 
@@ -16,7 +17,9 @@ export async function initBoxStore(): Promise<string> {
 }
 
 /** Hands push messages that arrive while the app is in the background to their report. */
-export function registerBackgroundHandler(): void {}
+export function registerBackgroundHandler(): void {
+  platform.push.onBackgroundMessage(_messageHandler);
+}
 
 export interface StartOptions {
   /** The platform to install; the browser's by default. */

@@ -10,6 +10,11 @@ import { settings } from '../settings';
 import { MyApp } from './myApp';
 import { MySnackBarHandler } from './mySnackBarHandler';
 
+// The first screens stand in by name: what is tested here is which one opens.
+vi.mock('../views/inicio', () => ({ Inicio: () => <p>Inicio</p> }));
+vi.mock('../views/inicioSesion', () => ({ Sesion: () => <p>Sesion</p> }));
+vi.mock('../views/menu', () => ({ Menu: () => <p>Menu</p> }));
+
 beforeAll(() => initToolkit());
 
 let fake: FakePlatform;
