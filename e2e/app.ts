@@ -1,0 +1,58 @@
+// Helpers of the e2e tests: the simulator's control API, a session stored before the app loads,
+// and how each first screen is recognised.
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { loadSimSettings } from '../sim/settings';
+
+export const sim = loadSimSettings('test');
+const control = `${sim.accountServiceUrl}/__sim`;
+
+export async function resetSimulator(request: APIRequestContext): Promise<void> {
+  expect((await request.post(`${control}/reset`)).ok()).toBe(true);
+}
+
+/** Replaces the update feed the main site serves. */
+export async function setAppcast(request: APIRequestContext, xml: string): Promise<void> {
+  expect((await request.post(`${control}/appcast`, { data: xml, headers: { 'Content-Type': 'application/xml' } })).ok()).toBe(true);
+}
+
+export type Stored = Record<string, string | boolean>;
+
+/**
+ * Writes preference entries before any page script runs, as the web preference store keeps
+ * them: localStorage "CapacitorStorage.<key>" holding "s:<text>" or "b:true"/"b:false".
+ */
+export async function storePreferences(page: Page, entries: Stored): Promise<void> {
+  const encoded = Object.fromEntries(
+    Object.entries(entries).map(([k, v]) => [`CapacitorStorage.${k}`, typeof v === 'boolean' ? `b:${v}` : `s:${v}`]),
+  );
+  await page.addInitScript((values: Record<string, string>) => {
+    // Only on the first load of the test's page, so the app's own writes stay.
+    if (sessionStorage.getItem('e2e-stored')) return;
+    sessionStorage.setItem('e2e-stored', '1');
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  }, encoded);
+}
+
+export const loggedIn: Stored = { loggedIn2: true, id: '1001', token: 'sesion-e2e', selectedScreen2: 'home' };
+
+export type Pantalla = 'Inicio' | 'Sesion' | 'Menu';
+
+/** A screen in view: its stand-in's title, or a text the finished screen always shows. */
+export function pantalla(page: Page, name: Pantalla): Locator {
+  const marks: Record<Pantalla, Locator> = {
+    Inicio: page.getByText('Registrarse', { exact: true }),
+    Sesion: page.getByText('Olvidé mi usuario o contraseña', { exact: true }),
+    Menu: page.getByText(/^\d[\d.,]* Bs$/),
+  };
+  return page.getByText(name, { exact: true }).or(marks[name]).first();
+}
+
+/** Collects console errors and uncaught exceptions of the page. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
