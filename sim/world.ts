@@ -2,6 +2,7 @@
 // Each operation that lands adds the data it serves here (games, draws, results, banks, ...).
 import { randomBytes } from 'node:crypto';
 import type { RespuestaTicket, SimSorteo, SimTicket } from './apuestas';
+import { demoCuenta, demoJuegos, type DemoCuenta, type DemoJuegos } from './demo';
 
 export const DEMO_LOGIN = { email: 'demo@torvena.test', password: 'Demo-Torvena-2024' } as const;
 
@@ -60,6 +61,10 @@ export class World {
   tickets: SimTicket[] = [];
   /** How the next tickets are answered. */
   respuestaTicket: RespuestaTicket = 'aceptar';
+  /** Games, plays, sub-games and advertisements (operations 40, 33, 48, 45; results 19/42). */
+  juegos: DemoJuegos = demoJuegos();
+  /** Limits (21), the exchange rate and the help link (51). */
+  cuenta: DemoCuenta = demoCuenta();
 
   // Later operations keep their data beside the players, seeded in `reset`:
   // games (op 40), plays (33), sub-games (48), draws (32), draw hours (41), results (19/42),
@@ -77,6 +82,8 @@ export class World {
     this.sorteos = new Map();
     this.tickets = [];
     this.respuestaTicket = 'aceptar';
+    this.juegos = demoJuegos();
+    this.cuenta = demoCuenta();
   }
 
   get demo(): Player {

@@ -1,0 +1,239 @@
+// The simulated operator's games (operation 40), their plays (33), the sub-games of the triples
+// games (48), the advertisements (45), the draw results (19/42) and the account settings (limits,
+// exchange rate, help link). Every text is Latin-1, as the main site's Latin-1 answers need.
+
+/** A picture path of a game's folder on the main site; answers prefix the site's address. */
+export const CARPETA_JUEGOS = '/juegos/taquilla/complementos/app/';
+
+export type Registro = Record<string, unknown>;
+
+export interface DemoJuegos {
+  /** The game list, in the order the main site sends it. */
+  lista: Registro[];
+  /** Plays by complemento_id. */
+  jugadas: Map<number, Registro[]>;
+  /** Sub-games of a triples game by its complemento_id. */
+  subJuegos: Map<number, Registro[]>;
+  publicidad: Registro[];
+}
+
+export interface DemoCuenta {
+  /** Operation 21's object, each limit a decimal number written as text. */
+  limites: { minimo_retiro: string; minimo_deposito: string; maximo_deposito: string; maximo_retiro: string };
+  /** `data.val_par` of the rate endpoint. */
+  tasa: string;
+  /** Operation 51's `linkHelp`; a path is prefixed with the site's address. */
+  linkAyuda: string;
+}
+
+export const ID = {
+  animalitos: 101,
+  granja: 102,
+  triple: 103,
+  zodiacal: 104,
+  signos: 105,
+  raspadito: 106,
+  ruleta: 108,
+  inactivo: 109,
+} as const;
+
+const COLORES = { color1: '8C2730', color2: 'F6922F', color3: 'FEEAAB', color4: 'FFFFFF' };
+
+function juego(complemento: number, tipo: number, descripcion: string, extra: Registro): Registro {
+  const carpeta = `${CARPETA_JUEGOS}${complemento}/`;
+  return {
+    estatus: 1,
+    tipo_juego: tipo,
+    descripcion,
+    complemento_id: complemento,
+    taquilla_id: 7,
+    grupo_id: complemento - 90,
+    logo: `${carpeta}logo.png`,
+    logo2: `${carpeta}logo2.png`,
+    fondo: `${carpeta}fondo.png`,
+    descripcion_grupo: `${descripcion.replaceAll('GRUPO', '').trim()}<br>Sorteos todos los días`,
+    moneda: 'Bs',
+    conver: 0,
+    tasa: 0,
+    apuesta_minima: '10.00',
+    tiempo: '5:00',
+    dupleta: 0,
+    tripleta: 0,
+    cuadrupleta: 0,
+    status_dupleta: 0,
+    status_cuadrupleta: 0,
+    valor_jugada: 0,
+    rango_numeros: '0-0',
+    cantidad_elegir: 0,
+    ...COLORES,
+    roulette_border: 'FFFFFF',
+    ...extra,
+  };
+}
+
+const ANIMALES = [
+  'Carnero', 'Toro', 'Ciempiés', 'Alacrán', 'León', 'Rana', 'Perico', 'Ratón', 'Águila', 'Tigre', 'Gato', 'Caballo',
+  'Mono', 'Paloma', 'Zorro', 'Oso', 'Pavo', 'Burro', 'Chivo', 'Cochino', 'Gallo', 'Camello', 'Cebra', 'Iguana',
+  'Gallina', 'Vaca', 'Perro', 'Zamuro', 'Elefante', 'Caimán', 'Lapa', 'Ardilla', 'Pescado', 'Venado', 'Jirafa', 'Culebra',
+];
+
+/** Animals 1..36, the dolphin (the "0", sent as 37 with esFin 1) and the whale "00". */
+function animales(complemento: number): Registro[] {
+  const lista: Registro[] = ANIMALES.map((nombre, i) => ({
+    numero: String(i + 1), complemento_detalle_id: complemento * 100 + i + 1, descripcion_corta: nombre, esFin: 0,
+  }));
+  lista.push({ numero: '37', complemento_detalle_id: complemento * 100 + 37, descripcion_corta: 'Delfín', esFin: 1 });
+  lista.push({ numero: '00', complemento_detalle_id: complemento * 100 + 38, descripcion_corta: 'Ballena', esFin: 0 });
+  return lista;
+}
+
+const SIGNOS = ['Aries', 'Tauro', 'Géminis', 'Cáncer', 'Leo', 'Virgo', 'Libra', 'Escorpio', 'Sagitario', 'Capricornio', 'Acuario', 'Piscis'];
+
+const ROJOS = new Set([1, 3, 5, 7, 9, 12, 14, 16, 18, 19, 21, 23, 25, 27, 30, 32, 34, 36]);
+
+function casillasRuleta(complemento: number): Registro[] {
+  return Array.from({ length: 37 }, (_, n) => ({
+    numero: String(n),
+    complemento_detalle_id: complemento * 100 + n,
+    descripcion_corta: n === 0 ? 'Cero' : ROJOS.has(n) ? 'Rojo' : 'Negro',
+    esFin: 0,
+    bg_color: n === 0 ? '1B8A3A' : ROJOS.has(n) ? 'C20808' : '111111',
+    text_color: 'FFFFFF',
+  }));
+}
+
+const SIMBOLOS = ['Trébol', 'Estrella', 'Corona', 'Diamante', 'Herradura', 'Moneda'];
+
+export function demoJuegos(): DemoJuegos {
+  const lista = [
+    juego(ID.animalitos, 0, 'GRUPOLotto Torvena', {
+      dupleta: 201, tripleta: 202, cuadrupleta: 203, status_dupleta: 1, status_cuadrupleta: 1,
+    }),
+    juego(ID.granja, 0, 'La Granja Torvena', {}),
+    juego(ID.triple, 1, 'Triple Torvena', {}),
+    juego(ID.zodiacal, 5, 'Terminal Zodiacal', { apuesta_minima: '5.00' }),
+    juego(ID.raspadito, 6, 'Raspadito Torvena', {
+      moneda: '$', conver: 1, tasa: 36.52, valor_jugada: '1.50', rango_numeros: '1-30', cantidad_elegir: 3, tiempo: '0:00',
+    }),
+    juego(ID.ruleta, 7, 'Ruleta Torvena', { moneda: 'USD', conver: 1, tasa: 36.52, roulette_border: 'F6922F', tiempo: '0:00' }),
+    juego(ID.inactivo, 0, 'Lotto Cerrado', { estatus: 0 }),
+  ];
+  const jugadas = new Map<number, Registro[]>([
+    [ID.animalitos, animales(ID.animalitos)],
+    [ID.granja, animales(ID.granja)],
+    [ID.inactivo, animales(ID.inactivo)],
+    // The triples games' plays are not used; the main site still answers them.
+    [ID.triple, []],
+    [ID.zodiacal, []],
+    [ID.signos, SIGNOS.map((s, i) => ({ numero: String(i + 1), complemento_detalle_id: ID.signos * 100 + i + 1, descripcion_corta: s, esFin: 0 }))],
+    [ID.raspadito, SIMBOLOS.map((s, i) => ({ numero: String(i + 1), complemento_detalle_id: ID.raspadito * 100 + i + 1, descripcion_corta: s, esFin: 0 }))],
+    [ID.ruleta, casillasRuleta(ID.ruleta)],
+  ]);
+  const subJuegos = new Map<number, Registro[]>([
+    [ID.triple, [
+      { grupo_id: 31, descripcion: 'Triple A', tipo_juego: 1, complemento_id: ID.triple },
+      { grupo_id: 32, descripcion: 'Triple B', tipo_juego: 1, complemento_id: ID.triple },
+    ]],
+    [ID.zodiacal, [
+      { grupo_id: 41, descripcion: 'Terminal', tipo_juego: 5, complemento_id: ID.zodiacal },
+      { grupo_id: 42, descripcion: 'Zodiacal', tipo_juego: 4, complemento_id: ID.signos },
+    ]],
+  ]);
+  const publicidad = [
+    { img_pub: `${CARPETA_JUEGOS}publicidad/banner1.png`, url_pub: 'https://www.example.com/promociones' },
+    { img_pub: `${CARPETA_JUEGOS}publicidad/banner2.png`, url_pub: 'https://www.example.com/torvena' },
+  ];
+  return { lista, jugadas, subJuegos, publicidad };
+}
+
+export function demoCuenta(): DemoCuenta {
+  return {
+    limites: { minimo_retiro: '100.00', minimo_deposito: '50.00', maximo_deposito: '50000.00', maximo_retiro: '20000.00' },
+    tasa: '36.52',
+    linkAyuda: '/ayuda/como-jugar.html',
+  };
+}
+
+// ---- Draw results ------------------------------------------------------------------------------
+
+/** The results' times: the day's draws less the games' 5-minute offset ("tiempo" 5:00). */
+export const HORAS_RESULTADO = ['08:55:00', '09:55:00', '11:55:00', '12:55:00', '14:55:00', '15:55:00', '18:55:00'];
+
+/** A stable number from a text, so a date and hour always give the same result. */
+function semilla(texto: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < texto.length; i++) h = Math.imul(h ^ texto.charCodeAt(i), 16777619) >>> 0;
+  return h;
+}
+
+function fechaLocal(d: Date): string {
+  const dos = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`;
+}
+
+/** Whether a draw of that date and time has been played by `ahora`; false for a later day. */
+function jugado(fecha: string, hora: string, ahora: Date): boolean | null {
+  const hoy = fechaLocal(ahora);
+  if (fecha > hoy) return null;
+  if (fecha < hoy) return true;
+  const [h, m] = hora.split(':').map(Number);
+  return ahora.getHours() * 60 + ahora.getMinutes() >= h * 60 + m;
+}
+
+/** An animal game's results of a date ("yyyy-MM-dd"), by its grupo_id. */
+export function resultadosAnimales(juegos: DemoJuegos, grupoId: number, fecha: string, ahora = new Date()): Registro[] | null {
+  const j = juegos.lista.find((x) => x.tipo_juego === 0 && x.grupo_id === grupoId);
+  if (!j) return null;
+  const jugadas = juegos.jugadas.get(j.complemento_id as number) ?? [];
+  const out: Registro[] = [];
+  for (const hora of HORAS_RESULTADO) {
+    const listo = jugado(fecha, hora, ahora);
+    if (listo === null) break;
+    const s = semilla(`${fecha} ${hora} ${grupoId}`);
+    const play = jugadas[s % jugadas.length];
+    const numero = play ? (play.esFin === 1 ? '0' : String(play.numero)) : '';
+    out.push({
+      hor_sor: hora,
+      gan_sor: listo ? numero : '',
+      comodin: listo && s % 5 === 0 ? 'Comodín' : '',
+      resultado_ganan_apuesta: 0,
+    });
+  }
+  return out;
+}
+
+/** The results of the sub-games of triples games, by their grupo_id, in the order asked. */
+export function resultadosTriples(juegos: DemoJuegos, grupoIds: number[], fecha: string, ahora = new Date()): Registro[] | null {
+  const todos = [...juegos.subJuegos.values()].flat();
+  const subs = grupoIds.map((id) => todos.find((s) => s.grupo_id === id));
+  if (subs.some((s) => !s)) return null;
+  const out: Registro[] = [];
+  for (const hora of HORAS_RESULTADO) {
+    const listo = jugado(fecha, hora, ahora);
+    if (listo === null) break;
+    for (const sub of subs as Registro[]) {
+      const s = semilla(`${fecha} ${hora} ${String(sub.grupo_id)}`);
+      const signo = sub.tipo_juego === 4;
+      const signos = signo ? juegos.jugadas.get(sub.complemento_id as number) ?? [] : [];
+      out.push({
+        hor_sor: hora,
+        gan_sor: listo ? String(s % 1000).padStart(3, '0') : '',
+        com_id: !signo ? '' : listo && signos.length ? String(signos[s % signos.length].numero) : '???',
+        group_com_id: sub.complemento_id,
+        nom_group: sub.descripcion,
+        resultado_ganan_apuesta: 0,
+      });
+    }
+  }
+  return out;
+}
+
+/** A record with its picture paths made full addresses of the site at `base`. */
+export function conDirecciones(r: Registro, base: string, claves: readonly string[]): Registro {
+  const out = { ...r };
+  for (const k of claves) {
+    const v = out[k];
+    if (typeof v === 'string' && v.startsWith('/')) out[k] = `${base}${v}`;
+  }
+  return out;
+}

@@ -1,0 +1,39 @@
+// The app's backend client against the real simulator: platform fakes, except that HTTP goes
+// over Node sockets to a simulator on free ports, and the build settings point at it.
+import { createFakePlatform, type FakePlatform } from './fakes';
+import { resetGlobals } from '../src/globals';
+import { installPlatform } from '../src/platform';
+import { createNodeHttp } from '../src/platform/nodeHttp';
+import { settings } from '../src/settings';
+import { startSimulator, type Simulator } from '../sim/server';
+
+export interface SimClient {
+  sim: Simulator;
+  platform: Omit<FakePlatform, 'http'>;
+  /** Fresh fakes, globals and world; keeps the simulator running. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export async function startSimClient(): Promise<SimClient> {
+  const sim = await startSimulator({ mode: 'test', mainPort: 0, accountPort: 0 });
+  const saved = { mainSiteUrl: settings.mainSiteUrl, accountServiceUrl: settings.accountServiceUrl };
+  Object.assign(settings, { mainSiteUrl: sim.mainUrl, accountServiceUrl: sim.accountUrl });
+  const http = createNodeHttp({ readTimeoutMs: 5000 });
+  const client: SimClient = {
+    sim,
+    platform: createFakePlatform(),
+    reset() {
+      client.platform = createFakePlatform();
+      installPlatform({ ...client.platform, http });
+      resetGlobals();
+      sim.reset();
+    },
+    async close() {
+      Object.assign(settings, saved);
+      await sim.close();
+    },
+  };
+  client.reset();
+  return client;
+}
