@@ -1,0 +1,279 @@
+// The chosen game's tab screen: results, betting and history (or the scratch-card and roulette
+// pages), one hosted screen per tab, only the one in view alive.
+// Usage: `nav.push(<MenuPantallas titulo={g.nombreJuego} tipoJuego={g.tipoJuegoActual} />)`, after
+// the game tap has filled the chosen-game globals. The scratch-card screens call `moveTab()` to
+// show the "Jugar" page.
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { faClockRotateLeft, faMagnifyingGlass, faMoneyBill, type IconDefinition } from '@fortawesome/free-solid-svg-icons';
+import { arrowBack } from 'ionicons/icons';
+import type { ComponentType, CSSProperties, PointerEvent, ReactElement } from 'react';
+import { State, useScreenState } from '../framework/state';
+import { colors, cssColor } from '../framework/theme';
+import { g } from '../globals';
+import { platform, type PushMessage, type PushMessaging } from '../platform';
+import { Apostar } from '../views/juegos/apostar_loteria';
+import { ApostarLoteria } from '../views/juegos/apostar3';
+import { ApostarRaspadito } from '../views/juegos/apostar_raspadito';
+import { ApostarRuleta } from '../views/juegos/apostar_ruleta';
+import { ApostarTerminal } from '../views/juegos/apostar_terminal';
+import { Buscar } from '../views/juegos/buscar';
+import { Historial2 } from '../views/juegos/historial2';
+import { HistorialRaspadito } from '../views/juegos/historial_raspadito';
+import { JugarRaspadito } from '../views/juegos/jugar_raspadito';
+import './principal_widget.css';
+
+// ---- The tab controller ------------------------------------------------------------------------
+
+/** Which page of a tab screen is in view; listeners hear every change. */
+export class TabController {
+  index: number;
+  previousIndex: number;
+  private released = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(readonly length: number, initialIndex = 0) {
+    this.index = initialIndex;
+    this.previousIndex = initialIndex;
+  }
+
+  get disposed(): boolean {
+    return this.released;
+  }
+
+  /** Moves to page `value` (with the page animation); a page out of range or a released controller is ignored. */
+  animateTo(value: number): void {
+    if (this.released || !Number.isInteger(value) || value < 0 || value >= this.length || value === this.index) return;
+    this.previousIndex = this.index;
+    this.index = value;
+    for (const l of [...this.listeners]) l();
+  }
+
+  addListener(l: () => void): () => void {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  }
+
+  dispose(): void {
+    this.released = true;
+    this.listeners.clear();
+  }
+}
+
+/** The controller of the tab screen opened last; it stays named after that screen closes. */
+export let tabController: TabController | null = null;
+
+/** Shows the "Jugar" page (index 1) of the open tab screen. */
+export function moveTab(): void {
+  if (!tabController || tabController.disposed) {
+    console.log('moveTab: no hay pantalla de juego abierta');
+    return;
+  }
+  tabController.animateTo(1);
+}
+
+// ---- What each game type shows -----------------------------------------------------------------
+
+export interface Pestana {
+  texto: string;
+  icono: IconDefinition;
+  /** Pixels; the standard icon size when not given. */
+  tamano?: number;
+}
+
+const BUSCAR: Pestana = { texto: 'Buscar', icono: faMagnifyingGlass };
+const JUGAR: Pestana = { texto: 'Jugar', icono: faMoneyBill };
+const HISTORIAL: Pestana = { texto: 'Historial', icono: faClockRotateLeft };
+
+/** The tabs of a game type: two for the roulette, three for the others. */
+export function pestanasDe(tipoJuego: number): Pestana[] {
+  if (tipoJuego === 7) return [{ ...JUGAR, tamano: 34 }, { ...HISTORIAL, tamano: 34 }];
+  return [BUSCAR, JUGAR, HISTORIAL];
+}
+
+/** The hosted screen of each page, from the game type and the chosen game's combination ids. */
+export function pantallasDe(tipoJuego: number): ComponentType[] {
+  switch (tipoJuego) {
+    case 7:
+      return [ApostarRuleta, Historial2];
+    case 6:
+      return [ApostarRaspadito, JugarRaspadito, HistorialRaspadito];
+    case 0: {
+      const combinaciones = g.dupletaJuego !== 0 || g.tripletaJuego !== 0 || g.cuadrupletaJuego !== 0;
+      return [Buscar, combinaciones ? ApostarLoteria : Apostar, Historial2];
+    }
+    case 1:
+    case 5:
+      return [Buscar, ApostarTerminal, Historial2];
+    default:
+      return [Buscar, Apostar, Historial2];
+  }
+}
+
+/** The audit detail of a foreground push; a missing title or body counts as empty. */
+export function detallePushPrimerPlano(message: PushMessage | null | undefined): string {
+  return 'Primer Plano:  ' + (message?.title ?? '') + ' - ' + (message?.body ?? '');
+}
+
+// ---- The screen --------------------------------------------------------------------------------
+
+export interface MenuPantallasProps {
+  titulo: string;
+  tipoJuego: number;
+}
+
+/** Horizontal travel that turns a drag into a page change. */
+const SWIPE_PX = 50;
+
+function Glifo({ icono, tamano }: { icono: IconDefinition; tamano?: number }) {
+  const [ancho, alto, , , path] = icono.icon;
+  const px = tamano ?? 24;
+  return (
+    <svg className="pestana-icono" viewBox={`0 0 ${ancho} ${alto}`} width={px} height={px} aria-hidden="true">
+      {(Array.isArray(path) ? path : [path]).map((d, i) => (
+        <path key={i} d={d} fill="currentColor" />
+      ))}
+    </svg>
+  );
+}
+
+export class _MenuPantallasState extends State<MenuPantallasProps> {
+  _firebaseMessaging: PushMessaging | null = null;
+  /** Created with the state: `moveTab` must work as soon as a hosted screen runs. */
+  controller = new TabController(1);
+  /** The hosted screen in view, made once per visit of its page. */
+  private pagina: { index: number; element: ReactElement } | null = null;
+  private inicioArrastre: { x: number; y: number } | null = null;
+
+  override initState(): void {
+    const { tipoJuego } = this.widget;
+    this.controller = new TabController(tipoJuego === 7 ? 2 : 3, 0);
+    tabController = this.controller;
+    const controller = this.controller;
+    this.own(controller.addListener(() => this.setState()));
+    this.own(() => controller.dispose());
+
+    this._firebaseMessaging = platform.push;
+    this._firebaseMessaging.getToken().then(
+      (token) => {
+        if (this.mounted) g.tokenPush = token;
+      },
+      (error: unknown) => console.log('Sin token del dispositivo: ' + (error instanceof Error ? error.name : 'error')),
+    );
+    this.own(
+      this._firebaseMessaging.onMessage((message) => {
+        console.log('Mensaje Recibido');
+        void g.conexionApi.auditoriaApp('PUSH: Mensaje Recibido', detallePushPrimerPlano(message));
+      }),
+    );
+
+    const prefer = g.conexionPrefer;
+    prefer.mostrarusuarioGlobal().then(
+      (v) => {
+        if (this.mounted) g.usuarioActual = v;
+      },
+      () => {},
+    );
+    prefer.mostrarcontraGlobal().then(
+      (v) => {
+        if (this.mounted) g.contraActual = v;
+      },
+      () => {},
+    );
+    prefer.mostrarSaldo().then(
+      (v) => {
+        if (this.mounted) g.saldoGlobal = v;
+      },
+      () => {},
+    );
+  }
+
+  /** The page in view; a new visit of a page starts its screen afresh. */
+  paginaEnVista(): ReactElement | null {
+    const index = this.controller.index;
+    if (this.pagina?.index !== index) {
+      const Pantalla = pantallasDe(this.widget.tipoJuego)[index];
+      this.pagina = Pantalla ? { index, element: <Pantalla key={`pagina-${index}`} /> } : null;
+    }
+    return this.pagina?.element ?? null;
+  }
+
+  readonly alTocarPestana = (index: number) => this.controller.animateTo(index);
+
+  readonly alEmpezarArrastre = (e: PointerEvent) => {
+    this.inicioArrastre = { x: e.clientX, y: e.clientY };
+  };
+
+  readonly alTerminarArrastre = (e: PointerEvent) => {
+    const inicio = this.inicioArrastre;
+    this.inicioArrastre = null;
+    // The scratch cards change page only by the tab bar and moveTab.
+    if (!inicio || this.widget.tipoJuego === 6) return;
+    const dx = e.clientX - inicio.x;
+    const dy = e.clientY - inicio.y;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) <= Math.abs(dy)) return;
+    this.controller.animateTo(this.controller.index + (dx < 0 ? 1 : -1));
+  };
+
+  build() {
+    const { titulo, tipoJuego } = this.widget;
+    const fondo = cssColor(g.color1);
+    const index = this.controller.index;
+    const pestanas = pestanasDe(tipoJuego);
+    const hacia = index >= this.controller.previousIndex ? 'derecha' : 'izquierda';
+    return (
+      <>
+        <IonHeader className="ion-no-border">
+          <IonToolbar style={{ '--background': fondo, '--color': cssColor(colors.white) } as CSSProperties}>
+            <IonButtons slot="start">
+              <IonButton aria-label="Atrás" onClick={() => this.navigator.pop()}>
+                <IonIcon slot="icon-only" icon={arrowBack} style={{ color: cssColor(colors.white) }} />
+              </IonButton>
+            </IonButtons>
+            <div className="menu-pantallas-titulo">{titulo}</div>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent scrollY={false} style={{ '--background': cssColor(colors.white) } as CSSProperties}>
+          <div
+            className="menu-pantallas-paginas"
+            data-deslizable={tipoJuego !== 6}
+            onPointerDown={this.alEmpezarArrastre}
+            onPointerUp={this.alTerminarArrastre}
+            onPointerCancel={() => (this.inicioArrastre = null)}
+          >
+            <div key={index} className={`menu-pantallas-pagina entra-${hacia}`} data-pagina={index}>
+              {/* Hosted screens start after this one, so they find `tabController` set. */}
+              {this.mounted ? this.paginaEnVista() : null}
+            </div>
+          </div>
+        </IonContent>
+        <IonFooter className="ion-no-border">
+          <div className="menu-pantallas-pestanas" role="tablist" style={{ background: fondo }}>
+            {pestanas.map((p, i) => (
+              <button
+                key={p.texto}
+                type="button"
+                role="tab"
+                aria-selected={i === index}
+                className="menu-pantallas-pestana"
+                onClick={() => this.alTocarPestana(i)}
+              >
+                <Glifo icono={p.icono} tamano={p.tamano} />
+                <span>{p.texto}</span>
+              </button>
+            ))}
+            <span
+              className="menu-pantallas-indicador"
+              style={{ width: `${100 / pestanas.length}%`, transform: `translateX(${index * 100}%)` }}
+            />
+          </div>
+        </IonFooter>
+      </>
+    );
+  }
+}
+
+export function MenuPantallas(props: MenuPantallasProps) {
+  return useScreenState(() => new _MenuPantallasState(), props).build();
+}

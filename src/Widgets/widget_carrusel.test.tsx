@@ -1,0 +1,420 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { isValidElement, type ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '../../tests/fakes';
+import { MySnackBarHandler } from '../app/mySnackBarHandler';
+import { SnackBarMessenger } from '../framework/snackbar';
+import { NavStack, PageScopeContext, type NavBackend, type NavEntry } from '../framework/navStack';
+import { g, grupoJuegos, listImageID, listImagesData, resetGlobals } from '../globals';
+import { installPlatform } from '../platform';
+import { settings } from '../settings';
+import {
+  Carrusel, JUEGO_NO_DISPONIBLE, JuegoIlegibleError, RutaMenuPantallas, juegosDeFamilia, tocarJuego,
+  type FamiliaJuego, type ValoresJuego,
+} from './widget_carrusel';
+
+// The tab screen and what it hosts are not under test here.
+vi.mock('./principal_widget', () => ({ MenuPantallas: () => null }));
+
+// ---- Fixtures ------------------------------------------------------------------------------
+
+type Juego = Record<string, unknown>;
+
+function juego(tipo: number, extra: Juego = {}): Juego {
+  const base: Juego = {
+    estatus: 1,
+    tipo_juego: tipo,
+    descripcion: `GRUPO Juego ${tipo}`,
+    complemento_id: 10 + tipo,
+    taquilla_id: 3,
+    grupo_id: 20 + tipo,
+    moneda: 'Bs',
+    conver: 0,
+    tasa: 0,
+    logo: 'https://img.example/logo.png',
+    logo2: 'https://img.example/logo2.png',
+    fondo: 'https://img.example/fondo.png',
+    color1: '8C2730',
+    color2: '00FF00',
+    color3: '0000FF',
+    color4: 'FFFFFF',
+    descripcion_grupo: 'Grupo',
+    apuesta_minima: '10',
+  };
+  if (tipo === 0 || tipo === 1 || tipo === 5) {
+    Object.assign(base, {
+      tiempo: '0:5:0',
+      dupleta: 11,
+      tripleta: 12,
+      cuadrupleta: 13,
+      status_dupleta: 1,
+      status_cuadrupleta: 1,
+      valor_jugada: 0,
+    });
+  }
+  if (tipo === 6) Object.assign(base, { rango_numeros: '1-30', cantidad_elegir: 3, valor_jugada: '2.5' });
+  if (tipo === 7) Object.assign(base, { tiempo: '0:0:0', roulette_border: 'FFD700' });
+  return { ...base, ...extra };
+}
+
+function jugada(n: number, extra: Juego = {}): Juego {
+  return {
+    numero: n,
+    complemento_detalle_id: 500 + n,
+    descripcion_corta: `animal ${n}`,
+    esFin: 0,
+    bg_color: 'FF0000',
+    text_color: '000000',
+    ...extra,
+  };
+}
+
+const uno = (tipo: number, extra: Juego = {}): ValoresJuego => juegosDeFamilia([juego(tipo, extra)], familiaDe(tipo))[0];
+
+function familiaDe(tipo: number): FamiliaJuego {
+  return tipo === 1 ? 5 : (tipo as FamiliaJuego);
+}
+
+/** A navigator whose pages are only recorded. */
+function navegador() {
+  const pushed: NavEntry[] = [];
+  const backend: NavBackend = { setRoot() {}, push: (e) => pushed.push(e), pop() {}, remove() {} };
+  const nav = new NavStack(backend, <div />);
+  nav.mount();
+  return { nav, pushed };
+}
+
+const props = (e: NavEntry) => (e.element as ReactElement<{ titulo: string; tipoJuego: number }>).props;
+
+let api: {
+  listJugadas: ReturnType<typeof vi.fn>;
+  SubGamesActive: ReturnType<typeof vi.fn>;
+  SeguimientoApp: ReturnType<typeof vi.fn>;
+};
+let snack: SnackBarMessenger;
+
+beforeEach(() => {
+  resetGlobals();
+  installPlatform(createFakePlatform());
+  api = {
+    listJugadas: vi.fn(async () => [jugada(1), jugada(37, { esFin: 1 })]),
+    SubGamesActive: vi.fn(async () => [{ grupo_id: 3, descripcion: 'A', tipo_juego: 1 }]),
+    SeguimientoApp: vi.fn(),
+  };
+  vi.spyOn(g.conexionApi, 'listJugadas').mockImplementation(api.listJugadas);
+  vi.spyOn(g.conexionApi, 'SubGamesActive').mockImplementation(api.SubGamesActive);
+  vi.spyOn(g.conexionApi, 'SeguimientoApp').mockImplementation(api.SeguimientoApp);
+  snack = new SnackBarMessenger();
+  snack.attach();
+  MySnackBarHandler.scaffoldMessengerKey.current = snack;
+});
+
+afterEach(() => {
+  cleanup();
+  MySnackBarHandler.scaffoldMessengerKey.current = null;
+});
+
+// ---- Collecting ----------------------------------------------------------------------------
+
+describe('collecting a carousel', () => {
+  const lista = [
+    juego(5, { complemento_id: 1 }),
+    juego(0, { complemento_id: 2 }),
+    juego(1, { complemento_id: 3 }),
+    juego(0, { complemento_id: 4, estatus: 0 }),
+    juego(6, { complemento_id: 5 }),
+    juego(7, { complemento_id: 6 }),
+    'not a game',
+    juego(0, { complemento_id: 7, estatus: '1' }),
+  ];
+
+  it.each([
+    [0, [2]],
+    [5, [1, 3]],
+    [6, [5]],
+    [7, [6]],
+  ] as const)('family %s takes the shown games of its types, in list order', (familia, ids) => {
+    expect(juegosDeFamilia(lista, familia).map((v) => v.complemento_id)).toEqual(ids);
+  });
+
+  it('keeps the name without "GRUPO" and reads the prices', () => {
+    const v = uno(6, { descripcion: 'GRUPO RASPA GRUPO', valor_jugada: '2.5' });
+    expect(v.nombre).toBe(' RASPA ');
+    expect(v.raspadito).toEqual({ rango_numeros: '1-30', cantidad_elegir: 3, valor_jugada: 2.5 });
+    expect(uno(0, { valor_jugada: 5 }).sorteo?.valor_jugada).toBe(5);
+    expect(uno(0, { tasa: 36.5 }).tasa).toBe(36.5);
+  });
+
+  it.each([
+    ['a missing key', 0, { moneda: undefined }],
+    ['a text where an integer goes', 0, { complemento_id: '12' }],
+    ['an integer where a text goes', 5, { apuesta_minima: 10 }],
+    ['a decimal id', 0, { grupo_id: 2.5 }],
+    ['a price that is not a number text', 6, { valor_jugada: 'gratis' }],
+    ['no combination flag', 1, { status_cuadrupleta: null }],
+    ['no roulette border', 7, { roulette_border: undefined }],
+  ] as const)('a record with %s cannot be collected', (_, tipo, extra) => {
+    expect(() => juegosDeFamilia([juego(tipo, extra)], familiaDe(tipo))).toThrow(JuegoIlegibleError);
+  });
+
+  it('only checks the keys its family needs', () => {
+    expect(() => juegosDeFamilia([juego(6, { tiempo: undefined, dupleta: 'x' })], 6)).not.toThrow();
+    // A broken game of another family does not stop this one.
+    expect(juegosDeFamilia([juego(6, { moneda: 1 }), juego(0)], 0)).toHaveLength(1);
+  });
+});
+
+// ---- The tap -------------------------------------------------------------------------------
+
+describe('the game tap', () => {
+  it.each([
+    { tipo: 0, etiqueta: 'Loteria', jugadas: 2, subjuegos: 0 },
+    { tipo: 1, etiqueta: 'Loteria Triple', jugadas: 0, subjuegos: 1 },
+    { tipo: 5, etiqueta: 'Loteria Triple', jugadas: 0, subjuegos: 1 },
+    { tipo: 6, etiqueta: 'Raspadito', jugadas: 2, subjuegos: 0 },
+    { tipo: 7, etiqueta: 'Ruleta', jugadas: 2, subjuegos: 0 },
+  ])('type $tipo: sets the chosen game, reports "$etiqueta" and opens its tab screen', async ({ tipo, etiqueta, jugadas, subjuegos }) => {
+    const { nav, pushed } = navegador();
+    const v = uno(tipo);
+    await expect(tocarJuego(v, nav)).resolves.toBe('abierto');
+
+    expect(api.listJugadas).toHaveBeenCalledWith(10 + tipo);
+    expect(api.SeguimientoApp).toHaveBeenCalledExactlyOnceWith(`GRUPO Juego ${tipo}`.replace('GRUPO', ''), etiqueta);
+    expect(listImagesData).toHaveLength(jugadas);
+    expect(grupoJuegos).toHaveLength(subjuegos);
+    expect(api.SubGamesActive).toHaveBeenCalledTimes(subjuegos);
+    expect(g).toMatchObject({
+      color1: 0xff8c2730,
+      color2: 0xff00ff00,
+      color3: 0xff0000ff,
+      color4: 0xffffffff,
+      nombreJuego: ' Juego ' + tipo,
+      complementoIdJuego: 10 + tipo,
+      taquillaIdJuego: 3,
+      grupoIdJuego: 20 + tipo,
+      monedaJuego: 'Bs',
+      converJuego: 0,
+      apuestaMinimaJuego: '10',
+      tasaJuego: 0,
+      logo2Juego: 'https://img.example/logo2.png',
+      fondoJuego: 'https://img.example/fondo.png',
+      descripcionGrupoJuego: 'Grupo',
+      tipoJuegoActual: tipo,
+    });
+    expect(pushed).toHaveLength(1);
+    expect(props(pushed[0])).toEqual({ titulo: ' Juego ' + tipo, tipoJuego: tipo });
+    // The lock stays until the tab screen's page is built.
+    expect(g.carruselBloqueado).toBe(true);
+    render(pushed[0].element);
+    expect(g.carruselBloqueado).toBe(false);
+  });
+
+  it.each([
+    [0, 11, 12, 13, [0, 0, 13]],
+    [1, 11, 12, 13, [11, 12, 13]],
+    [1, 11, 12, 0, [11, 12, 0]],
+    [0, 11, 12, 0, [0, 0, 0]],
+  ])('status_dupleta %s, dupleta %s, tripleta %s, status_cuadrupleta %s give %j', async (sd, d, t, sc, esperado) => {
+    const { nav } = navegador();
+    await tocarJuego(uno(0, { status_dupleta: sd, dupleta: d, tripleta: t, status_cuadrupleta: sc, cuadrupleta: 13 }), nav);
+    expect([g.dupletaJuego, g.tripletaJuego, g.cuadrupletaJuego]).toEqual(esperado);
+    expect(g.tiempoJuego).toBe('0:5:0');
+  });
+
+  it('stores the plays as OpcionJugada entries: the end play of an animal game is "0"', async () => {
+    const { nav } = navegador();
+    await tocarJuego(uno(0), nav);
+    const carpeta = `${settings.mainSiteUrl}/juegos/taquilla/complementos/app/10/`;
+    expect(listImagesData).toEqual([
+      { image: `${carpeta}10_1.png`, imageID: 501, nombre: 'ANIMAL 1', numero: 1, esFin: 0 },
+      { image: `${carpeta}10_37.png`, imageID: 537, nombre: 'ANIMAL 37', numero: '0', esFin: 1 },
+    ]);
+    expect(Object.keys(listImagesData[0])).toEqual(['image', 'imageID', 'nombre', 'numero', 'esFin']);
+  });
+
+  it('a scratch game keeps every number, its range and one more id; a roulette gets its colours', async () => {
+    const { nav } = navegador();
+    listImageID.push('anterior');
+    await tocarJuego(uno(6, { rango_numeros: '5-40' }), nav);
+    expect(listImagesData.map((o) => o.numero)).toEqual([1, 37]);
+    expect([g.valorJugadaJuego, g.rangoMinimoJuego, g.rangoMaximoJuego, g.cantidadElegirJuego]).toEqual([2.5, 5, 40, 3]);
+    expect(listImageID).toEqual(['anterior', 501]);
+
+    g.carruselBloqueado = false;
+    await tocarJuego(uno(7), nav);
+    expect(g.borderRuleta).toBe(0xffffd700);
+    expect(listImagesData[1]).toMatchObject({ numero: '0', colors: 0xffff0000, textColors: 0xff000000 });
+    expect(Object.keys(listImagesData[1])).toEqual(['image', 'imageID', 'nombre', 'numero', 'esFin', 'colors', 'textColors']);
+  });
+
+  it('a range without "-" leaves the range as it was', async () => {
+    g.rangoMinimoJuego = 1;
+    g.rangoMaximoJuego = 9;
+    await tocarJuego(uno(6, { rango_numeros: '30' }), navegador().nav);
+    expect([g.rangoMinimoJuego, g.rangoMaximoJuego]).toEqual([1, 9]);
+  });
+
+  it('a scratch game with cantidad_elegir 0 opens with no plays and one more id', async () => {
+    const { nav, pushed } = navegador();
+    await expect(tocarJuego(uno(6, { cantidad_elegir: 0 }), nav)).resolves.toBe('abierto');
+    expect(listImagesData).toEqual([]);
+    expect(listImageID).toEqual([501]);
+    expect(pushed).toHaveLength(1);
+  });
+
+  it('what a type does not set keeps the earlier game\u2019s value', async () => {
+    const { nav } = navegador();
+    await tocarJuego(uno(0, { cuadrupleta: 44 }), nav);
+    g.carruselBloqueado = false;
+    grupoJuegos.push({ grupo_id: 9 });
+    await tocarJuego(uno(6), nav);
+    expect(g.cuadrupletaJuego).toBe(44);
+    expect(g.tiempoJuego).toBe('0:5:0');
+    expect(grupoJuegos).toEqual([{ grupo_id: 9 }]);
+  });
+
+  it('a failed sub-game request still opens a triples game', async () => {
+    api.SubGamesActive.mockResolvedValue([]);
+    api.listJugadas.mockResolvedValue(undefined);
+    grupoJuegos.push({ grupo_id: 1 });
+    const { nav, pushed } = navegador();
+    await expect(tocarJuego(uno(5), nav)).resolves.toBe('abierto');
+    expect(grupoJuegos).toEqual([]);
+    expect(pushed).toHaveLength(1);
+  });
+});
+
+describe('the lock', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  const fallos: [string, number, Juego, () => void][] = [
+    ['the plays request fails', 0, {}, () => api.listJugadas.mockRejectedValue(new Error('Failed host lookup'))],
+    ['no plays come (animal)', 0, {}, () => api.listJugadas.mockResolvedValue(undefined)],
+    ['no plays come (scratch)', 6, {}, () => api.listJugadas.mockResolvedValue(undefined)],
+    ['no plays come (roulette)', 7, {}, () => api.listJugadas.mockResolvedValue(undefined)],
+    ['a play is not a record', 0, {}, () => api.listJugadas.mockResolvedValue([3])],
+    ['a scratch game has no plays', 6, {}, () => api.listJugadas.mockResolvedValue([])],
+    ['a game colour is not hexadecimal', 0, { color3: 'azul' }, () => {}],
+    ['the roulette border is empty', 7, { roulette_border: '' }, () => {}],
+    ['a roulette play has no colour', 7, {}, () => api.listJugadas.mockResolvedValue([jugada(1, { bg_color: '' })])],
+    ['the range is not two integers', 6, { rango_numeros: 'a-b' }, () => {}],
+  ];
+
+  it.each(fallos)('is released and nothing opens when %s', async (_, tipo, extra, preparar) => {
+    preparar();
+    const { nav, pushed } = navegador();
+    await expect(tocarJuego(uno(tipo, extra), nav)).resolves.toBe('fallido');
+    expect(g.carruselBloqueado).toBe(false);
+    expect(pushed).toHaveLength(0);
+    expect(snack.current).toBeNull();
+  });
+
+  it('a failed plays request leaves the new colours in place', async () => {
+    api.listJugadas.mockRejectedValue(new Error('offline'));
+    await tocarJuego(uno(0, { color1: '123456' }), navegador().nav);
+    expect(g.color1).toBe(0xff123456);
+  });
+
+  it('a scratch game priced below 1 is refused with a bar, no report and no tab screen; the next tap works', async () => {
+    const { nav, pushed } = navegador();
+    await expect(tocarJuego(uno(6, { valor_jugada: 0 }), nav)).resolves.toBe('rechazado');
+    expect(snack.current?.bar).toMatchObject({ text: JUEGO_NO_DISPONIBLE, durationMs: 4000 });
+    expect(api.SeguimientoApp).not.toHaveBeenCalled();
+    expect(pushed).toHaveLength(0);
+    expect(g.carruselBloqueado).toBe(false);
+    await expect(tocarJuego(uno(6, { valor_jugada: '0.99' }), nav)).resolves.toBe('rechazado');
+    await expect(tocarJuego(uno(0), nav)).resolves.toBe('abierto');
+  });
+
+  it('two taps in quick succession open one tab screen', async () => {
+    const { nav, pushed } = navegador();
+    const [a, b] = await Promise.all([tocarJuego(uno(0), nav), tocarJuego(uno(6), nav)]);
+    expect([a, b]).toEqual(['abierto', 'bloqueado']);
+    expect(pushed).toHaveLength(1);
+    expect(api.listJugadas).toHaveBeenCalledTimes(1);
+  });
+
+  it('a navigator that has gone opens nothing and frees the lock', async () => {
+    const { nav, pushed } = navegador();
+    nav.unmount();
+    await expect(tocarJuego(uno(0), nav)).resolves.toBe('fallido');
+    expect(pushed).toHaveLength(0);
+    expect(g.carruselBloqueado).toBe(false);
+  });
+
+  it('the tab screen\u2019s route frees it when built', () => {
+    g.carruselBloqueado = true;
+    const ruta = <RutaMenuPantallas titulo="X" tipoJuego={0} />;
+    expect(isValidElement(ruta)).toBe(true);
+    render(ruta);
+    expect(g.carruselBloqueado).toBe(false);
+  });
+});
+
+// ---- The carousel --------------------------------------------------------------------------
+
+describe('Carrusel', () => {
+  function mostrar(juegos: unknown[], familia: FamiliaJuego, titulo = 'Animalitos') {
+    const { nav, pushed } = navegador();
+    const vista = render(
+      <PageScopeContext.Provider value={{ navigator: nav, entry: nav.top }}>
+        <Carrusel juegos={juegos} familia={familia} titulo={titulo} />
+      </PageScopeContext.Provider>,
+    );
+    const swiperEl = vista.container.querySelector('.swiper') as HTMLElement & {
+      swiper: { params: { loop: boolean }; activeIndex: number; realIndex: number };
+    };
+    return { pushed, vista, swiper: swiperEl.swiper };
+  }
+
+  it('shows the title and one cache-busted logo per game of the family', () => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 7, 10, 0), toFake: ['Date'] });
+    try {
+      const { vista } = mostrar([juego(1, { complemento_id: 3 }), juego(5, { complemento_id: 4 }), juego(0)], 5, 'Triples y Terminales');
+      expect(screen.getByRole('heading', { name: 'Triples y Terminales' })).toBeTruthy();
+      const srcs = [...vista.container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+      const carpeta = `${settings.mainSiteUrl}/juegos/taquilla/complementos/app/`;
+      expect(srcs).toEqual([`${carpeta}3/logo.png?cache_buster=20260307`, `${carpeta}4/logo.png?cache_buster=20260307`]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    [1, false, 1, 0],
+    [2, false, 2, 1],
+    [3, true, 6, 0],
+    [6, true, 6, 0],
+  ])('with %s games: wraps %s, %s slides, starts on tile %s', (n, wraps, slides, inicio) => {
+    const juegos = Array.from({ length: n }, (_, i) => juego(0, { complemento_id: 100 + i }));
+    const { vista, swiper } = mostrar(juegos, 0);
+    expect(vista.container.querySelectorAll('.swiper-slide')).toHaveLength(slides);
+    expect(swiper.params.loop).toBe(wraps);
+    expect(wraps ? swiper.realIndex : Math.min(swiper.activeIndex, n - 1)).toBe(inicio);
+  });
+
+  it('a tap on a tile opens that game', async () => {
+    const { pushed, vista } = mostrar([juego(0, { complemento_id: 1 }), juego(0, { complemento_id: 2, descripcion: 'Lotto' })], 0);
+    await act(async () => {
+      fireEvent.click(vista.container.querySelectorAll('.carrusel-tile')[1]);
+    });
+    expect(pushed.map(props)).toEqual([{ titulo: 'Lotto', tipoJuego: 0 }]);
+  });
+
+  it('a game that cannot be read leaves the title without tiles', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { vista } = mostrar([juego(0), juego(0, { tasa: 'mucho' })], 0);
+    expect(screen.getByRole('heading', { name: 'Animalitos' })).toBeTruthy();
+    expect(vista.container.querySelectorAll('img')).toHaveLength(0);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('"tasa" is not a number'));
+  });
+
+  it('a picture that fails shows the error mark', () => {
+    const { vista } = mostrar([juego(0)], 0);
+    fireEvent.error(vista.container.querySelector('img')!);
+    expect(screen.getByRole('img', { name: 'error' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,458 @@
+// The menu's game carousels (one per game family) and the game tap.
+//
+// Usage, in the menu's page (each build, with the whole decoded game list):
+//   <Carrusel juegos={lista} familia={0} titulo="Animalitos" />
+//   <Carrusel juegos={lista} familia={5} titulo="Triples y Terminales" />   // takes types 5 and 1
+//   <Carrusel juegos={lista} familia={6} titulo="Raspaditos" />
+// Props:
+//   juegos   any iterable of game records (operation 40), in the server's order;
+//   familia  0, 5 (with 1), 6 or 7: which games the carousel takes;
+//   titulo   the heading shown above the tiles.
+// A tap on a tile makes it the chosen game (the chosen-game globals of globals.ts) and pushes
+// `MenuPantallas` on the navigator of the page that holds the carousel. Taps are exclusive across
+// all carousels (`g.carruselBloqueado`).
+import { IonSpinner } from '@ionic/react';
+import { useState, type ReactElement } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperClass } from 'swiper/types';
+import 'swiper/css';
+import { MySnackBarHandler } from '../app/mySnackBarHandler';
+import { useNavigator, type NavStack } from '../framework/navigator';
+import { brandColor, colors, cssColor } from '../framework/theme';
+import {
+  colorDesdeTexto, g, grupoJuegos, imagenJugada, listImageID, listImagesData, logoJuego,
+  type OpcionJugada,
+} from '../globals';
+import { leerDecimal } from '../models/apis';
+import { MenuPantallas } from './principal_widget';
+import './widget_carrusel.css';
+
+export type FamiliaJuego = 0 | 5 | 6 | 7;
+
+/** What a tile keeps of its game record, checked when the carousel is built. */
+export interface ValoresJuego {
+  moneda: string;
+  conver: number;
+  tasa: number;
+  logo: string;
+  logo2: string;
+  /** `descripcion` without "GRUPO". */
+  nombre: string;
+  complemento_id: number;
+  taquilla_id: number;
+  grupo_id: number;
+  color1: string;
+  color2: string;
+  color3: string;
+  color4: string;
+  fondo: string;
+  tipo_juego: number;
+  descripcion_grupo: string;
+  apuesta_minima: string;
+  /** Types 0, 1 and 5. */
+  sorteo?: {
+    tiempo: string;
+    dupleta: number;
+    status_dupleta: number;
+    tripleta: number;
+    /** The tripleta has no flag of its own: it follows "status_dupleta". */
+    status_tripleta: number;
+    cuadrupleta: number;
+    status_cuadrupleta: number;
+    valor_jugada: number;
+  };
+  /** Type 6. */
+  raspadito?: { rango_numeros: string; cantidad_elegir: number; valor_jugada: number };
+  /** Type 7. */
+  ruleta?: { tiempo: string; roulette_border: string };
+}
+
+/** A game record that cannot be collected: a key is missing or has another kind of value. */
+export class JuegoIlegibleError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JuegoIlegibleError';
+  }
+}
+
+const TIPOS_DE_FAMILIA: Record<FamiliaJuego, readonly number[]> = { 0: [0], 5: [5, 1], 6: [6], 7: [7] };
+
+type Registro = Record<string, unknown>;
+
+function texto(r: Registro, key: string): string {
+  const v = r[key];
+  if (typeof v !== 'string') throw new JuegoIlegibleError(`"${key}" is not a text`);
+  return v;
+}
+
+function entero(r: Registro, key: string): number {
+  const v = r[key];
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JuegoIlegibleError(`"${key}" is not an integer`);
+  return v;
+}
+
+function numero(r: Registro, key: string): number {
+  const v = r[key];
+  // JSON.parse cannot tell 36.0 from 36: any finite number is taken.
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new JuegoIlegibleError(`"${key}" is not a number`);
+  return v;
+}
+
+/** 0 stays 0; anything else is read from its text form. */
+function valorJugada(r: Registro): number {
+  const v = r.valor_jugada;
+  if (v === 0) return 0;
+  if (typeof v !== 'number' && typeof v !== 'string') throw new JuegoIlegibleError('"valor_jugada" is not a number');
+  try {
+    return leerDecimal(String(v));
+  } catch {
+    throw new JuegoIlegibleError('"valor_jugada" is not a number text');
+  }
+}
+
+function valoresDe(r: Registro): ValoresJuego {
+  const tipo = entero(r, 'tipo_juego');
+  const v: ValoresJuego = {
+    moneda: texto(r, 'moneda'),
+    conver: entero(r, 'conver'),
+    tasa: numero(r, 'tasa'),
+    logo: texto(r, 'logo'),
+    logo2: texto(r, 'logo2'),
+    nombre: texto(r, 'descripcion').replaceAll('GRUPO', ''),
+    complemento_id: entero(r, 'complemento_id'),
+    taquilla_id: entero(r, 'taquilla_id'),
+    grupo_id: entero(r, 'grupo_id'),
+    color1: texto(r, 'color1'),
+    color2: texto(r, 'color2'),
+    color3: texto(r, 'color3'),
+    color4: texto(r, 'color4'),
+    fondo: texto(r, 'fondo'),
+    tipo_juego: tipo,
+    descripcion_grupo: texto(r, 'descripcion_grupo'),
+    apuesta_minima: texto(r, 'apuesta_minima'),
+  };
+  if (tipo === 0 || tipo === 1 || tipo === 5) {
+    v.sorteo = {
+      tiempo: texto(r, 'tiempo'),
+      dupleta: entero(r, 'dupleta'),
+      status_dupleta: entero(r, 'status_dupleta'),
+      tripleta: entero(r, 'tripleta'),
+      status_tripleta: entero(r, 'status_dupleta'),
+      cuadrupleta: entero(r, 'cuadrupleta'),
+      status_cuadrupleta: entero(r, 'status_cuadrupleta'),
+      valor_jugada: valorJugada(r),
+    };
+  } else if (tipo === 6) {
+    v.raspadito = {
+      rango_numeros: texto(r, 'rango_numeros'),
+      cantidad_elegir: entero(r, 'cantidad_elegir'),
+      valor_jugada: valorJugada(r),
+    };
+  } else if (tipo === 7) {
+    v.ruleta = { tiempo: texto(r, 'tiempo'), roulette_border: texto(r, 'roulette_border') };
+  }
+  return v;
+}
+
+/**
+ * The games of one family, in list order: those with `estatus` 1 and a `tipo_juego` of the
+ * family. Throws `JuegoIlegibleError` when a taken record lacks a key or has a value of another kind.
+ */
+export function juegosDeFamilia(juegos: Iterable<unknown>, familia: FamiliaJuego): ValoresJuego[] {
+  const tipos = TIPOS_DE_FAMILIA[familia];
+  const out: ValoresJuego[] = [];
+  for (const juego of juegos) {
+    // An entry that is not a record belongs to no family.
+    if (typeof juego !== 'object' || juego === null || Array.isArray(juego)) continue;
+    const r = juego as Registro;
+    if (r.estatus !== 1 || typeof r.tipo_juego !== 'number' || !tipos.includes(r.tipo_juego)) continue;
+    try {
+      out.push(valoresDe(r));
+    } catch (error) {
+      const nombre = typeof r.descripcion === 'string' ? r.descripcion : '?';
+      throw new JuegoIlegibleError(`${nombre}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+  return out;
+}
+
+// ---- The game tap ------------------------------------------------------------------------------
+
+export const USO_LOTERIA = 'Loteria';
+export const USO_TRIPLE = 'Loteria Triple';
+export const USO_RASPADITO = 'Raspadito';
+export const USO_RULETA = 'Ruleta';
+export const JUEGO_NO_DISPONIBLE = 'Juego no Disponible, intenté más tarde.';
+
+/** How the tap ended; only "abierto" leaves the lock to the tab screen's page. */
+export type FinDelToque = 'abierto' | 'bloqueado' | 'rechazado' | 'fallido';
+
+function registroDeJugada(j: unknown): Registro {
+  if (typeof j !== 'object' || j === null || Array.isArray(j)) throw new TypeError('A play is not a JSON object');
+  return j as Registro;
+}
+
+function opcionJugada(v: ValoresJuego, jugada: unknown, conColores: boolean): OpcionJugada {
+  const j = registroDeJugada(jugada);
+  const corta = j.descripcion_corta;
+  if (typeof corta !== 'string') throw new TypeError('descripcion_corta is not a text');
+  // The scratch cards keep every number as received; the draw games show the end play as "0".
+  const numero = v.tipo_juego !== 6 && j.esFin === 1 ? '0' : j.numero;
+  const o: OpcionJugada = {
+    image: imagenJugada(v.complemento_id, j.numero),
+    imageID: j.complemento_detalle_id,
+    nombre: corta.toUpperCase(),
+    numero,
+    esFin: j.esFin,
+  };
+  if (conColores) {
+    o.colors = colorDesdeTexto(j.bg_color);
+    o.textColors = colorDesdeTexto(j.text_color);
+  }
+  return o;
+}
+
+function listaDeJugadas(jugadas: unknown[] | undefined): unknown[] {
+  if (!Array.isArray(jugadas)) throw new TypeError('The play list did not come');
+  return jugadas;
+}
+
+function mostrarNoDisponible(): void {
+  MySnackBarHandler.scaffoldMessengerKey.current?.show({
+    text: JUEGO_NO_DISPONIBLE,
+    textColor: colors.white,
+    background: brandColor,
+    durationMs: 4000,
+  });
+}
+
+/**
+ * Makes the tile's game the chosen one and opens its tab screen on `nav`. Ignored while another
+ * tap is under way; the lock is released here on every way out but the opening, where the tab
+ * screen's page releases it when it is built.
+ */
+export async function tocarJuego(v: ValoresJuego, nav: NavStack): Promise<FinDelToque> {
+  if (g.carruselBloqueado) return 'bloqueado';
+  g.carruselBloqueado = true;
+  // Back swipes are off app-wide (initToolkit), so no navigation gesture can be under way here.
+  try {
+    const fin = await elegirJuego(v, nav);
+    if (fin !== 'abierto') g.carruselBloqueado = false;
+    return fin;
+  } catch (error) {
+    g.carruselBloqueado = false;
+    console.log('No se pudo abrir el juego: ' + (error instanceof Error ? error.message : String(error)));
+    return 'fallido';
+  }
+}
+
+async function elegirJuego(v: ValoresJuego, nav: NavStack): Promise<FinDelToque> {
+  const api = g.conexionApi;
+  const nuevos = [v.color1, v.color2, v.color3, v.color4].map(colorDesdeTexto);
+  [g.color1, g.color2, g.color3, g.color4] = nuevos;
+
+  const jugadas = await api.listJugadas(v.complemento_id);
+  listImagesData.length = 0;
+
+  g.nombreJuego = v.nombre;
+  g.complementoIdJuego = v.complemento_id;
+  g.taquillaIdJuego = v.taquilla_id;
+  g.grupoIdJuego = v.grupo_id;
+  g.monedaJuego = v.moneda;
+  g.converJuego = v.conver;
+  g.apuestaMinimaJuego = v.apuesta_minima;
+  g.tasaJuego = v.tasa;
+  g.logo2Juego = v.logo2;
+  g.fondoJuego = v.fondo;
+  g.descripcionGrupoJuego = v.descripcion_grupo;
+  g.tipoJuegoActual = v.tipo_juego;
+
+  if (v.sorteo) {
+    const s = v.sorteo;
+    g.tiempoJuego = s.tiempo;
+    g.dupletaJuego = s.status_dupleta !== 0 ? s.dupleta : 0;
+    g.tripletaJuego = s.status_tripleta !== 0 ? s.tripleta : 0;
+    g.cuadrupletaJuego = s.status_cuadrupleta !== 0 ? s.cuadrupleta : 0;
+  }
+
+  switch (v.tipo_juego) {
+    case 0: {
+      const opciones = listaDeJugadas(jugadas).map((j) => opcionJugada(v, j, false));
+      listImagesData.push(...opciones);
+      api.SeguimientoApp(v.nombre, USO_LOTERIA);
+      break;
+    }
+    case 1:
+    case 5: {
+      api.SeguimientoApp(v.nombre, USO_TRIPLE);
+      const subjuegos = await api.SubGamesActive(v.complemento_id);
+      grupoJuegos.length = 0;
+      grupoJuegos.push(...subjuegos);
+      break;
+    }
+    case 6: {
+      const r = v.raspadito!;
+      g.valorJugadaJuego = r.valor_jugada;
+      const rango = r.rango_numeros.split('-');
+      if (rango.length >= 2) {
+        const [min, max] = [enteroDeTexto(rango[0]), enteroDeTexto(rango[1])];
+        g.rangoMinimoJuego = min;
+        g.rangoMaximoJuego = max;
+      }
+      g.cantidadElegirJuego = r.cantidad_elegir;
+      if (g.valorJugadaJuego < 1) {
+        mostrarNoDisponible();
+        return 'rechazado';
+      }
+      const lista = listaDeJugadas(jugadas);
+      if (r.cantidad_elegir !== 0) listImagesData.push(...lista.map((j) => opcionJugada(v, j, false)));
+      api.SeguimientoApp(v.nombre, USO_RASPADITO);
+      if (lista.length === 0) throw new RangeError('The scratch game has no plays');
+      listImageID.push(registroDeJugada(lista[0]).complemento_detalle_id);
+      break;
+    }
+    case 7: {
+      const border = colorDesdeTexto(v.ruleta!.roulette_border);
+      g.borderRuleta = border;
+      const opciones = listaDeJugadas(jugadas).map((j) => opcionJugada(v, j, true));
+      listImagesData.push(...opciones);
+      api.SeguimientoApp(v.nombre, USO_RULETA);
+      break;
+    }
+    default:
+      break;
+  }
+
+  if (!nav.mounted) return 'fallido';
+  void nav.push(<RutaMenuPantallas titulo={v.nombre} tipoJuego={v.tipo_juego} />);
+  return 'abierto';
+}
+
+const ENTERO = /^\s*[+-]?\d+\s*$/;
+
+function enteroDeTexto(t: string): number {
+  const n = Number(t);
+  if (!ENTERO.test(t) || !Number.isSafeInteger(n)) throw new TypeError(`Not an integer: ${JSON.stringify(t)}`);
+  return n;
+}
+
+/** The tab screen's page: building it frees the game taps again. */
+export function RutaMenuPantallas({ titulo, tipoJuego }: { titulo: string; tipoJuego: number }) {
+  g.carruselBloqueado = false;
+  return <MenuPantallas titulo={titulo} tipoJuego={tipoJuego} />;
+}
+
+// ---- The carousel ------------------------------------------------------------------------------
+
+/** The spinner of a tile picture that is still loading. */
+const SPINNER = 0xccdcb20d;
+/** The tiles beside the centre one are scaled down by this much. */
+const ENCOGER = 0.3;
+/** Fewest slides the wrap-around can run on with 2.5 tiles in view. */
+const MINIMO_CIRCULAR = 5;
+
+function Tile({ src, onTap }: { src: string; onTap: () => void }) {
+  const [estado, setEstado] = useState<{ src: string; fase: 'cargando' | 'listo' | 'error' }>({ src, fase: 'cargando' });
+  const fase = estado.src === src ? estado.fase : 'cargando';
+  return (
+    <button type="button" className="carrusel-tile" onClick={onTap}>
+      {fase === 'error' ? (
+        <span className="carrusel-tile-error" role="img" aria-label="error">
+          ⚠
+        </span>
+      ) : (
+        <img
+          src={src}
+          alt=""
+          draggable={false}
+          style={{ visibility: fase === 'listo' ? 'visible' : 'hidden' }}
+          onLoad={() => setEstado({ src, fase: 'listo' })}
+          onError={() => setEstado({ src, fase: 'error' })}
+        />
+      )}
+      {fase === 'cargando' && <IonSpinner className="carrusel-tile-spinner" style={{ color: cssColor(SPINNER) }} />}
+    </button>
+  );
+}
+
+/** The tiles of one carousel, each tapping its own game; `fecha` names the day of the pictures. */
+export function imageSliders(
+  valores: readonly ValoresJuego[],
+  fecha: Date,
+  tocar: (v: ValoresJuego) => void,
+): ReactElement[] {
+  return valores.map((v, i) => (
+    <Tile key={`${i}-${v.complemento_id}`} src={logoJuego(v.complemento_id, fecha)} onTap={() => tocar(v)} />
+  ));
+}
+
+// The centre tile full size, the others smaller the further they sit from it.
+function escalar(swiper: SwiperClass): void {
+  for (const slide of swiper.slides) {
+    const progreso = Math.min(Math.abs((slide as HTMLElement & { progress?: number }).progress ?? 0), 1);
+    const tile = slide.firstElementChild as HTMLElement | null;
+    if (tile) tile.style.transform = `scale(${1 - ENCOGER * progreso})`;
+  }
+}
+
+function transicion(swiper: SwiperClass, ms: number): void {
+  for (const slide of swiper.slides) {
+    const tile = slide.firstElementChild as HTMLElement | null;
+    if (tile) tile.style.transitionDuration = `${ms}ms`;
+  }
+}
+
+const yaDicho = new Set<string>();
+
+export interface CarruselProps {
+  juegos: Iterable<unknown>;
+  familia: FamiliaJuego;
+  titulo: string;
+}
+
+/** The titled carousel of one game family. */
+export function Carrusel({ juegos, familia, titulo }: CarruselProps) {
+  const nav = useNavigator();
+  let valores: ValoresJuego[] = [];
+  try {
+    valores = juegosDeFamilia(juegos, familia);
+  } catch (error) {
+    // A game that cannot be read leaves its carousel without tiles.
+    const texto = `Carrusel ${titulo}: ${error instanceof Error ? error.message : String(error)}`;
+    if (!yaDicho.has(texto)) {
+      yaDicho.add(texto);
+      console.log(texto);
+    }
+  }
+  const tiles = imageSliders(valores, new Date(), (v) => void tocarJuego(v, nav));
+  const circular = tiles.length >= 3;
+  // The wrap-around needs a few slides beyond those in view: repeat the tiles until there are.
+  const slides: ReactElement[] = [];
+  if (circular) {
+    for (let vuelta = 0; slides.length < MINIMO_CIRCULAR; vuelta++) {
+      for (const t of tiles) slides.push(<SwiperSlide key={`${vuelta}:${t.key}`}>{t}</SwiperSlide>);
+    }
+  } else {
+    for (const t of tiles) slides.push(<SwiperSlide key={t.key}>{t}</SwiperSlide>);
+  }
+  return (
+    <section className="carrusel" data-familia={familia} aria-label={titulo}>
+      <h2 className="carrusel-titulo">{titulo}</h2>
+      <Swiper
+        // A change of wrap-around needs a new carousel; otherwise it keeps its page across builds.
+        key={circular ? 'circular' : 'lineal'}
+        className="carrusel-swiper"
+        slidesPerView={2.5}
+        centeredSlides
+        loop={circular}
+        initialSlide={circular ? 0 : 1}
+        watchSlidesProgress
+        onSetTranslate={escalar}
+        onSetTransition={transicion}
+        onSlidesUpdated={escalar}
+      >
+        {slides}
+      </Swiper>
+    </section>
+  );
+}
