@@ -45,10 +45,10 @@ export function leerSorteo(elemento: unknown): SorteoDisponible {
 
 /**
  * Sends operation 32 for a game and gives the answer's list, not yet read element by element.
- * Two parts give an empty list (after the silent re-login when the token was stale); one part,
- * or a payload that is not a JSON list, is a failure.
+ * Two parts give null, after the silent re-login when the token was stale: the screen then
+ * yields no hours and changes nothing. One part, or a payload that is not a JSON list, fails.
  */
-export async function pedirSorteos(complementoId: unknown): Promise<unknown[]> {
+export async function pedirSorteos(complementoId: unknown): Promise<unknown[] | null> {
   const r = await send(OP.drawList, {
     tokenSolicitud: TOKEN,
     codigoSistemaWeb: CODIGO_SISTEMA,
@@ -57,7 +57,7 @@ export async function pedirSorteos(complementoId: unknown): Promise<unknown[]> {
   if (r.partes.length < 2) throw new FormatError('the draw list answer has a single part');
   if (r.partes.length === 2) {
     if (r.tokenIncorrecto) await g.conexionApi.iniciarSesionErrorToken();
-    return [];
+    return null;
   }
   const lista = r.json<unknown>();
   if (!Array.isArray(lista)) throw new FormatError('the draw list is not a JSON list');

@@ -1,0 +1,377 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../../../tests/fakes';
+import { MySnackBarHandler } from '../../app/mySnackBarHandler';
+import { mountState } from '../../framework/state';
+import type { SnackBarMessenger } from '../../framework/snackbar';
+import { g, listImagesData, resetGlobals } from '../../globals';
+import { base64DecodeStrict, base64Encode, latin1ToBytes, utf8DecodeStrict } from '../../models/backend/codec';
+import { HostLookupError, installPlatform, type HttpRequest, type HttpResponse } from '../../platform';
+import { settings } from '../../settings';
+import * as pantalla from './apostar_loteria';
+import { _ApostarState, RECARGA_SORTEOS_MS } from './apostar_loteria';
+import type { ShakeWidgetState } from './api_recarga';
+
+// ---- a fake main site ------------------------------------------------------------------------
+
+type Answer = HttpResponse | Error | Promise<HttpResponse>;
+const frame = (...parts: string[]): HttpResponse => ({ status: 200, body: base64Encode(latin1ToBytes(parts.join('%%'))) });
+const wire = (r: HttpRequest) => utf8DecodeStrict(base64DecodeStrict(r.body ?? ''));
+const MAIN_HOST = new URL(settings.mainSiteUrl).hostname;
+
+const DRAWS = [
+  { descripcion: 'Sorteo 9:00 AM', sorteo_id: '1201', grupo_id: 1 },
+  { descripcion: '1:00 PM', sorteo_id: '1205', grupo_id: 1 },
+];
+
+let fake: FakePlatform;
+let sorteosAnswer: () => Answer;
+let ticketAnswer: () => Answer;
+const requests = (numero: number) => fake.http.requests.filter((r) => JSON.parse(wire(r)).numeroReferencia === numero);
+
+let snacks: string[];
+let audits: [string, string][];
+let relogin: ReturnType<typeof vi.fn<() => Promise<void>>>;
+
+beforeEach(() => {
+  resetGlobals();
+  pantalla.resetApostarFlags();
+  fake = createFakePlatform();
+  installPlatform(fake);
+  sorteosAnswer = () => frame('1', JSON.stringify(DRAWS), '');
+  ticketAnswer = () => frame('1', '{"correlativo":7}', 'NUEVO');
+  fake.http.handler = (r) => {
+    const answer = JSON.parse(wire(r)).numeroReferencia === 32 ? sorteosAnswer() : ticketAnswer();
+    if (answer instanceof Error) throw answer;
+    return answer;
+  };
+  Object.assign(g, {
+    complementoIdJuego: 12, grupoIdJuego: 3, taquillaIdJuego: 7, converJuego: 0, tasaJuego: 0,
+    idUsuarioGlobal: '1042', tokenSesion: 'TOK', saldoGlobal: 500,
+  });
+  listImagesData.push(
+    { image: 'https://x/12_5.png', imageID: 901, nombre: 'LEON', numero: '5', esFin: 0 },
+    { image: 'https://x/12_37.png', imageID: 937, nombre: 'BALLENA', numero: '37', esFin: 1 },
+    { image: 'https://x/12_8.png', imageID: 908, nombre: 'RATON', numero: '8', esFin: 0 },
+  );
+  void fake.preferences.setString('token', 'TOK');
+  void fake.preferences.setString('id', '1042');
+  snacks = [];
+  MySnackBarHandler.scaffoldMessengerKey.current = { show: (b: { text: string }) => snacks.push(b.text) } as unknown as SnackBarMessenger;
+  audits = [];
+  vi.spyOn(g.conexionApi, 'auditoriaApp').mockImplementation(async (a, d) => {
+    audits.push([a, d]);
+  });
+  vi.spyOn(g.conexionApi, 'ApiConsultaSaldo').mockImplementation(() => {});
+  relogin = vi.fn<() => Promise<void>>(async () => {});
+  vi.spyOn(g.conexionApi, 'iniciarSesionErrorToken').mockImplementation(relogin);
+});
+
+afterEach(() => {
+  MySnackBarHandler.scaffoldMessengerKey.current = null;
+  vi.useRealTimers();
+});
+
+/** A mounted screen whose first load has ended; dialogs and the shake are watched. */
+async function abrir() {
+  const state = new _ApostarState();
+  const dialogs = {
+    modal400: vi.spyOn(state, 'modal400').mockImplementation(() => {}),
+    ticket2: vi.spyOn(state, 'DialogTypeTicket2').mockImplementation(() => {}),
+    ticket3: vi.spyOn(state, 'DialogTypeTicket3').mockImplementation(() => {}),
+    sello: vi.spyOn(state, 'selloTicket').mockResolvedValue(undefined),
+  };
+  const shake = vi.fn();
+  state.shakeKey.current = { shake } as unknown as ShakeWidgetState;
+  const unmount = mountState(state, {});
+  await state.futureHorarios.future;
+  return { state, dialogs, shake, unmount };
+}
+
+function anotar(state: _ApostarState, indice: number, monto: string) {
+  state.indiceAnimal = indice;
+  state.cambiarMonto(monto);
+  state.agregar();
+}
+
+// ---- the draw list -----------------------------------------------------------------------------
+
+describe('the draw list', () => {
+  it('labels the draws, chooses the first hour and keeps the pairs of every load', async () => {
+    const { state } = await abrir();
+    expect(state.futureHorarios.snapshot.data).toEqual(['9:00 AM', '1:00 PM']);
+    expect(state.horaSeleccionada).toBe('9:00 AM');
+    state.horaSeleccionada = '1:00 PM';
+    await state.apiSorteos();
+    expect(state.horaSeleccionada).toBe('9:00 AM');
+    expect(state.listSorteos).toEqual([['9:00 AM', '1201'], ['1:00 PM', '1205'], ['9:00 AM', '1201'], ['1:00 PM', '1205']]);
+    expect(pantalla.sinSorteos).toBe(false);
+  });
+
+  it('sets sinSorteos on an empty list, keeping the hour, and clears it at the next load with draws', async () => {
+    const { state } = await abrir();
+    state.horaSeleccionada = '1:00 PM';
+    sorteosAnswer = () => frame('1', '[]', '');
+    expect(await state.apiSorteos()).toEqual([]);
+    expect(pantalla.sinSorteos).toBe(true);
+    expect(state.horaSeleccionada).toBe('1:00 PM');
+    sorteosAnswer = () => frame('1', JSON.stringify(DRAWS), '');
+    await state.apiSorteos();
+    expect(pantalla.sinSorteos).toBe(false);
+    expect(state.horaSeleccionada).toBe('9:00 AM');
+  });
+
+  it.each([
+    ['no connection', () => new HostLookupError(MAIN_HOST), ['Sin conexión a internet.'], 0],
+    ['a single part', () => frame('nada'), [], 0],
+    ['a payload that is not a list', () => frame('1', '{"a":1}', ''), [], 0],
+    ['a description that is not text', () => frame('1', JSON.stringify([DRAWS[0], { descripcion: 9, sorteo_id: '3' }]), ''), [], 1],
+  ])('on %s yields no hours, reports and keeps the flag and the hour', async (_name, answer, bars, pares) => {
+    const { state } = await abrir();
+    state.listSorteos.length = 0;
+    sorteosAnswer = answer;
+    expect(await state.apiSorteos()).toEqual([]);
+    expect(snacks).toEqual(bars);
+    expect(audits).toEqual([['API sorteos', expect.stringMatching(/^Problema capturado API sorteos: /)]]);
+    expect(state.listSorteos).toHaveLength(pares);
+    expect(state.horaSeleccionada).toBe('9:00 AM');
+    expect(pantalla.sinSorteos).toBe(false);
+  });
+
+  it.each([
+    ['the stale-token text', 'El token de datos es incorrecto.', 1],
+    ['another text', 'No existen los datos.', 0],
+  ])('with two parts and %s yields no hours, re-logging in %i times', async (_name, text, relogins) => {
+    sorteosAnswer = () => frame('0', text);
+    const { state } = await abrir();
+    expect(state.futureHorarios.snapshot.data).toEqual([]);
+    expect(relogin).toHaveBeenCalledTimes(relogins);
+    expect(audits).toEqual([]);
+  });
+
+  it('reloads every 180 seconds while shown and never after', async () => {
+    vi.useFakeTimers();
+    const { unmount } = await abrir();
+    expect(requests(32)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(RECARGA_SORTEOS_MS * 2);
+    expect(requests(32)).toHaveLength(3);
+    unmount();
+    await vi.advanceTimersByTimeAsync(RECARGA_SORTEOS_MS * 3);
+    expect(requests(32)).toHaveLength(3);
+  });
+
+  it.each([
+    [1, 0, true],
+    [1, 36.5, false],
+    [0, 0, false],
+  ])('opens with conver %i and rate %f setting tasaNoDisponible to %s', async (conver, tasa, flag) => {
+    Object.assign(g, { converJuego: conver, tasaJuego: tasa });
+    await abrir();
+    expect(pantalla.tasaNoDisponible).toBe(flag);
+  });
+});
+
+// ---- composing ---------------------------------------------------------------------------------
+
+describe('the add rule', () => {
+  it.each([
+    ['an empty amount', 0, '', { shake: 1, red: true }],
+    ['the amount 0', 0, '0', { shake: 1, red: true }],
+    ['no animal picked', -1, '5', { bar: 'Jugada inválida.' }],
+  ] as [string, number, string, { shake?: number; red?: boolean; bar?: string }][])('refuses %s', async (_name, indice, monto, expected) => {
+    const { state, shake } = await abrir();
+    anotar(state, indice, monto);
+    expect(state.listApuestas).toEqual([]);
+    expect(shake).toHaveBeenCalledTimes(expected.shake ?? 0);
+    expect(state.colorBorde).toBe(expected.red ? 0xfff44336 : 0xffffffff);
+    expect(snacks).toEqual(expected.bar ? [expected.bar] : []);
+  });
+
+  it('refuses every bet while there are no draws and no rate', async () => {
+    Object.assign(g, { converJuego: 1, tasaJuego: 0 });
+    sorteosAnswer = () => frame('1', '[]', '');
+    const { state, shake } = await abrir();
+    anotar(state, 0, '5');
+    expect(snacks).toEqual(['No se pueden realizar apuestas en estos momentos.']);
+    expect(shake).not.toHaveBeenCalled();
+    expect(state.listApuestas).toEqual([]);
+  });
+
+  it('adds nothing and says nothing for a converted game without a rate, keeping amount and animal', async () => {
+    Object.assign(g, { converJuego: 1, tasaJuego: 0 });
+    const { state } = await abrir();
+    anotar(state, 2, '5');
+    expect(state.listApuestas).toEqual([]);
+    expect(snacks).toEqual([]);
+    expect([state.indiceAnimal, state.montoController.text]).toEqual([2, '5']);
+  });
+
+  it('adds lines, converting at the rate, with the end play as "0", and clears the pick', async () => {
+    Object.assign(g, { converJuego: 1, tasaJuego: 36.5 });
+    const { state } = await abrir();
+    anotar(state, 1, '3');
+    state.horaSeleccionada = '1:00 PM';
+    anotar(state, 0, '1');
+    expect(state.listApuestas).toEqual([['0', 'BALLENA', '9:00 AM', 109.5, 937], ['5', 'LEON', '1:00 PM', 36.5, 901]]);
+    expect(state.listResumen).toEqual([['0', 'BALLENA', '9:00 AM'], ['5', 'LEON', '1:00 PM']]);
+    expect(state.listMontosApuesta).toEqual(['109.5', '36.5']);
+    expect(state.listImagenesApuesta).toEqual(['https://x/12_37.png', 'https://x/12_5.png']);
+    expect(state.totalApuesta).toBe(146);
+    expect([state.indiceAnimal, state.montoController.text, state.colorBorde]).toEqual([-1, '', 0xffffffff]);
+  });
+
+  it('keeps only the digits typed', async () => {
+    const { state } = await abrir();
+    state.cambiarMonto('1,5e2');
+    expect(state.montoController.text).toBe('152');
+  });
+
+  it('deletes the middle row of three and lowers the total by its amount', async () => {
+    const { state } = await abrir();
+    anotar(state, 0, '150');
+    anotar(state, 1, '20');
+    anotar(state, 2, '7');
+    state.borrar(1);
+    expect(state.listResumen).toEqual([['5', 'LEON', '9:00 AM'], ['8', 'RATON', '9:00 AM']]);
+    expect(state.listApuestas.map((l) => l[3])).toEqual([150, 7]);
+    expect(state.listMontosApuesta).toEqual(['150.0', '7.0']);
+    expect(state.listHorasApuesta).toHaveLength(2);
+    expect(state.listImagenesApuesta).toEqual(['https://x/12_5.png', 'https://x/12_8.png']);
+    expect(state.totalApuesta).toBe(157);
+  });
+});
+
+describe('"Enviar Jugada"', () => {
+  it.each([
+    ['no lines', [], 'No hay apuesta para enviar.', 0],
+    ['a total above the balance', ['400', '101'], 'Saldo Insuficiente.', 0],
+    ['a total equal to the balance', ['400', '100'], undefined, 1],
+  ])('with %s', async (_name, montos, bar, dialogos) => {
+    const { state, dialogs } = await abrir();
+    montos.forEach((m) => anotar(state, 0, m));
+    state.enviarJugada();
+    expect(snacks).toEqual(bar ? [bar] : []);
+    expect(dialogs.sello).toHaveBeenCalledTimes(dialogos);
+    expect(state.enviando).toBe(false);
+  });
+});
+
+// ---- sealing -----------------------------------------------------------------------------------
+
+async function conLineas() {
+  const abierto = await abrir();
+  anotar(abierto.state, 0, '100');
+  abierto.state.horaSeleccionada = '1:00 PM';
+  anotar(abierto.state, 2, '50');
+  return abierto;
+}
+
+describe('sellarTicket', () => {
+  it('seals the lines as typed, lowers and stores the balance, reports and empties the ticket', async () => {
+    const { state, dialogs } = await conLineas();
+    const close = vi.fn();
+    await state.sellarTicket(close);
+    expect(close).toHaveBeenCalledOnce();
+    const [req] = requests(8);
+    expect(req.url).toBe(`${settings.mainSiteUrl}/virtual/procesos/registrar.php`);
+    expect(wire(req)).toMatch(
+      /^\{"numeroReferencia":8,"arrayJugadas":\[\{"grupoId":3,"animalJugada":12,"complementoIdAnimal":901,"sorteoId":1201,"montoJugada":100\.0\},\{"grupoId":3,"animalJugada":12,"complementoIdAnimal":908,"sorteoId":1205,"montoJugada":50\.0\}\],"modeloTaquilla":"1","tokenSolicitud":"TOK","codigoSistemaWeb":"[^"]+","idUsuario":"1042","grupoSeleccionado":3,"idTaquilla":7,"horaJugada":"\d{1,2}:\d{1,2}:\d{1,2}"\}$/,
+    );
+    expect(g.saldoGlobal).toBe(350);
+    await vi.waitFor(() => expect(fake.preferences.values.get('saldoUsuario')?.value).toBe(350));
+    expect(fake.preferences.values.get('token')?.value).toBe('TOK');
+    expect(audits).toEqual([['Jugada Realizada', expect.stringMatching(/^Body: \[.*\], Resp: \[1, \{"correlativo":7\}\]$/)]]);
+    expect(dialogs.ticket2).toHaveBeenCalledOnce();
+    expect([state.listApuestas, state.listResumen, state.listMontosApuesta, state.totalApuesta]).toEqual([[], [], [], 0]);
+    expect(state.enviando).toBe(false);
+  });
+
+  it.each([
+    ['two parts', ['0', 'El token de datos es incorrecto.'], 'Jugada Rechazada', 'modal400', 'Intente de nuevo.'],
+    ['correlativo "0"', ['1', '{"correlativo":"0"}', 'T'], 'Jugada Rechazada', 'ticket3', undefined],
+    ['correlativo 0', ['1', '{"correlativo":0}', 'T'], 'Jugada Rechazada', 'ticket3', undefined],
+    ['a refusal with its message', ['0', 'Sorteo cerrado.', 'T'], 'Jugada Negada', 'modal400', 'Sorteo cerrado.'],
+  ] as const)('on %s reports, shows its dialog and empties the ticket, keeping the balance', async (_n, parts, accion, dialog, texto) => {
+    ticketAnswer = () => frame(...parts);
+    const { state, dialogs } = await conLineas();
+    await state.sellarTicket(() => {});
+    expect(audits.map((a) => a[0])).toEqual([accion]);
+    expect(dialogs[dialog]).toHaveBeenCalledOnce();
+    if (texto) expect(dialogs.modal400).toHaveBeenCalledWith(texto);
+    expect(state.listApuestas).toEqual([]);
+    expect(g.saldoGlobal).toBe(500);
+    expect(relogin).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no connection', () => new HostLookupError(MAIN_HOST), [], 'Sin conexión a internet'],
+    ['an answer that is not Base64', () => ({ status: 200, body: '%%%' }), ['Jugada Negada'], 'No se pudo procesar la jugada'],
+    ['an accepted answer that is not JSON', () => frame('1', 'ok', 'T'), [], 'No se pudo procesar la jugada'],
+  ])('on %s raises the app-wide bar and keeps the lines', async (_n, answer, reports, bar) => {
+    ticketAnswer = answer;
+    const { state } = await conLineas();
+    await state.sellarTicket(() => {});
+    expect(audits.map((a) => a[0])).toEqual([...reports, 'API enviar jugada']);
+    expect(audits.at(-1)?.[1]).toMatch(/^Excepción capturada en la APP: /);
+    expect(snacks).toEqual([bar]);
+    expect(state.listApuestas).toHaveLength(2);
+    expect(g.saldoGlobal).toBe(500);
+    expect(state.enviando).toBe(false);
+  });
+
+  it('fails before sending when the matching draw id is not a whole number', async () => {
+    sorteosAnswer = () => frame('1', JSON.stringify([{ descripcion: '9:00 AM', sorteo_id: 1201 }]), '');
+    const { state } = await conLineas();
+    await state.sellarTicket(() => {});
+    expect(requests(8)).toEqual([]);
+    expect(snacks).toEqual(['No se pudo procesar la jugada']);
+    expect(state.listApuestas).toHaveLength(2);
+  });
+
+  it('sends a line whose hour matches no draw with sorteoId 0', async () => {
+    const { state } = await abrir();
+    state.horaSeleccionada = '';
+    anotar(state, 0, '10');
+    await state.sellarTicket(() => {});
+    expect(wire(requests(8)[0])).toContain('"sorteoId":0,');
+  });
+
+  it('refuses to seal while the last re-login failed, sending nothing and keeping the lines', async () => {
+    g.tokenSesion = 'no';
+    const { state, dialogs } = await conLineas();
+    await state.sellarTicket(() => {});
+    expect(requests(8)).toEqual([]);
+    expect(dialogs.modal400).toHaveBeenCalledWith('Parece que no hemos podido procesar su jugada, intente luego.');
+    expect(state.listApuestas).toHaveLength(2);
+    expect(state.enviando).toBe(false);
+  });
+
+  it.each([
+    ['gives a new token', 'NUEVO', 1],
+    ['leaves the token empty', '', 0],
+  ])('with an empty stored token re-logs in once; when that %s it sends %i tickets', async (_n, nuevo, enviados) => {
+    await fake.preferences.setString('token', '');
+    relogin.mockImplementation(async () => {
+      // As the re-login does: the token is written without waiting.
+      void Promise.resolve().then(() => fake.preferences.setString('token', nuevo));
+    });
+    const { state, dialogs } = await conLineas();
+    await state.sellarTicket(() => {});
+    expect(relogin).toHaveBeenCalledOnce();
+    expect(requests(8)).toHaveLength(enviados);
+    if (enviados) expect(JSON.parse(wire(requests(8)[0])).tokenSolicitud).toBe('NUEVO');
+    else expect(dialogs.modal400).toHaveBeenCalledWith('Parece que no hemos podido procesar su jugada, intente luego.');
+  });
+
+  it('does nothing at a second tap while a sealing runs', async () => {
+    let answer!: (r: HttpResponse) => void;
+    ticketAnswer = () => new Promise((resolve) => { answer = resolve; });
+    const { state, dialogs } = await conLineas();
+    const first = state.sellarTicket(() => {});
+    await vi.waitFor(() => expect(requests(8)).toHaveLength(1));
+    await state.sellarTicket(() => {});
+    answer(frame('1', '{"correlativo":1}', 'T'));
+    await first;
+    expect(requests(8)).toHaveLength(1);
+    expect(dialogs.ticket2).toHaveBeenCalledOnce();
+  });
+});

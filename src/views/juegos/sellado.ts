@@ -1,0 +1,135 @@
+// The ticket request (operation 8 on "registrar.php") that every betting screen sends, and how
+// the animal screens read its answer. Screens with items of their own build them from the pieces
+// here and hand them to `enviarTicket`.
+import { g } from '../../globals';
+import {
+  CODIGO_SISTEMA, double, FormatError, isHostLookupOf, OP, send, TOKEN,
+  type JsonValue, type KeyValue, type RespuestaBackend,
+} from '../../models/backend';
+import { encodeJson } from '../../models/backend/codec';
+import type { ParSorteo } from './sorteos';
+
+/** One bet line: number text, play text, hour label, amount, the play's imageID. */
+export type LineaApuesta = [string, string, string, number, unknown];
+
+/** The local time as "H:M:S" without leading zeros (9:05:07 is "9:5:7"). */
+export function horaJugada(ahora: Date = new Date()): string {
+  return `${ahora.getHours()}:${ahora.getMinutes()}:${ahora.getSeconds()}`;
+}
+
+const ENTERO = /^\s*[+-]?\d+\s*$/;
+
+/**
+ * The draw id of the first pair whose label is `hora`, 0 when none is. A matching id that is
+ * not a text holding a whole number fails the sealing.
+ */
+export function sorteoIdDe(listSorteos: readonly ParSorteo[], hora: string): number {
+  const par = listSorteos.find((p) => p[0] === hora);
+  if (!par) return 0;
+  const id = par[1];
+  if (typeof id !== 'string' || !ENTERO.test(id)) {
+    throw new FormatError(`sorteo_id is not a whole number: ${typeof id === 'string' ? JSON.stringify(id) : typeof id}`);
+  }
+  const n = Number(id.trim());
+  if (!Number.isSafeInteger(n)) throw new FormatError('sorteo_id is out of range');
+  return n;
+}
+
+/** The five keys of a ticket item, in order. */
+export function jugadaTicket(
+  linea: LineaApuesta,
+  listSorteos: readonly ParSorteo[],
+  grupoId: unknown = g.grupoIdJuego,
+): Map<string, JsonValue> {
+  return new Map<string, JsonValue>([
+    ['grupoId', grupoId as JsonValue],
+    ['animalJugada', g.complementoIdJuego as JsonValue],
+    ['complementoIdAnimal', linea[4] as JsonValue],
+    ['sorteoId', sorteoIdDe(listSorteos, linea[2])],
+    ['montoJugada', double(linea[3])],
+  ]);
+}
+
+/** The keys of `PeticionSellado` after "numeroReferencia"; the token is the one given to `send`. */
+export function peticionSellado(arrayJugadas: readonly JsonValue[], ahora: Date = new Date()): Map<string, KeyValue> {
+  return new Map<string, KeyValue>([
+    ['arrayJugadas', [...arrayJugadas]],
+    ['modeloTaquilla', '1'],
+    ['tokenSolicitud', TOKEN],
+    ['codigoSistemaWeb', CODIGO_SISTEMA],
+    ['idUsuario', g.idUsuarioGlobal],
+    ['grupoSeleccionado', g.grupoIdJuego as JsonValue],
+    ['idTaquilla', g.taquillaIdJuego as JsonValue],
+    ['horaJugada', horaJugada(ahora)],
+  ]);
+}
+
+/** Sends the ticket with the token the sealing read; "horaJugada" is taken now. */
+export function enviarTicket(arrayJugadas: readonly JsonValue[], token: string): Promise<RespuestaBackend> {
+  return send(OP.ticket, peticionSellado(arrayJugadas), { token });
+}
+
+/** The ticket items as the audit details show them. */
+export function itemsAuditoria(items: readonly JsonValue[]): string {
+  return encodeJson([...items]);
+}
+
+export type ResultadoSellado =
+  | { tipo: 'rechazada' | 'noProcesada' | 'realizada'; accion: string; detalle: string }
+  /** `mensaje` is absent when the answer had a single part. */
+  | { tipo: 'negada'; accion: string; detalle: string; mensaje: string | undefined };
+
+function correlativoCero(r: RespuestaBackend): boolean {
+  const payload = r.json<unknown>();
+  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
+    throw new FormatError('the ticket answer is not a JSON object');
+  }
+  const c = (payload as Record<string, unknown>).correlativo;
+  return c === '0' || c === 0;
+}
+
+/** The row of the outcome table that fits the answer. A "1" answer without a JSON object throws. */
+export function resultadoSellado(r: RespuestaBackend, items: readonly JsonValue[]): ResultadoSellado {
+  const body = itemsAuditoria(items);
+  if (r.partes.length === 2) {
+    return { tipo: 'rechazada', accion: 'Jugada Rechazada', detalle: `Respuesta de la Api: ${r.partesAuditoria}. Body: ${body}` };
+  }
+  if (r.exito) {
+    const detalle = `Body: ${body}, Resp: ${r.partesAuditoria}`;
+    return correlativoCero(r)
+      ? { tipo: 'noProcesada', accion: 'Jugada Rechazada', detalle }
+      : { tipo: 'realizada', accion: 'Jugada Realizada', detalle };
+  }
+  return {
+    tipo: 'negada',
+    accion: 'Jugada Negada',
+    detalle: `Respuesta de la Api: ${r.partesAuditoria}. Body: ${body}`,
+    mensaje: r.partes.length > 1 ? r.partes[1] : undefined,
+  };
+}
+
+export const SIN_CONEXION_JUGADA = 'Sin conexión a internet';
+export const JUGADA_NO_PROCESADA = 'No se pudo procesar la jugada';
+
+/** The text of a failure for an audit detail. */
+export function textoError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * A failed sealing: the audit report, then the app-wide bar. `showSnackBar` is passed in so that
+ * this module does not reach into the app root.
+ */
+export function avisarFalloSellado(error: unknown, showSnackBar: (text: string) => void): void {
+  void g.conexionApi.auditoriaApp('API enviar jugada', 'Excepción capturada en la APP: ' + textoError(error));
+  showSnackBar(isHostLookupOf(error, 'main') ? SIN_CONEXION_JUGADA : JUGADA_NO_PROCESADA);
+}
+
+/** The denial text when the session cannot be used. */
+export const SESION_NO_DISPONIBLE = 'Parece que no hemos podido procesar su jugada, intente luego.';
+
+/** An amount in its shortest decimal form, with ".0" after a whole number (150 is "150.0"). */
+export function textoMonto(monto: number): string {
+  const s = String(monto);
+  return Number.isInteger(monto) && !/[e.]/.test(s) ? `${s}.0` : s;
+}
