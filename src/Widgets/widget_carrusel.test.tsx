@@ -87,24 +87,25 @@ function navegador() {
 
 const props = (e: NavEntry) => (e.element as ReactElement<{ titulo: string; tipoJuego: number }>).props;
 
-let api: {
-  listJugadas: ReturnType<typeof vi.fn>;
-  SubGamesActive: ReturnType<typeof vi.fn>;
-  SeguimientoApp: ReturnType<typeof vi.fn>;
-};
+function espiarApi() {
+  return {
+    listJugadas: vi
+      .spyOn(g.conexionApi, 'listJugadas')
+      .mockImplementation(async () => [jugada(1), jugada(37, { esFin: 1 })]),
+    SubGamesActive: vi
+      .spyOn(g.conexionApi, 'SubGamesActive')
+      .mockImplementation(async () => [{ grupo_id: 3, descripcion: 'A', tipo_juego: 1 }]),
+    SeguimientoApp: vi.spyOn(g.conexionApi, 'SeguimientoApp').mockImplementation(() => {}),
+  };
+}
+
+let api: ReturnType<typeof espiarApi>;
 let snack: SnackBarMessenger;
 
 beforeEach(() => {
   resetGlobals();
   installPlatform(createFakePlatform());
-  api = {
-    listJugadas: vi.fn(async () => [jugada(1), jugada(37, { esFin: 1 })]),
-    SubGamesActive: vi.fn(async () => [{ grupo_id: 3, descripcion: 'A', tipo_juego: 1 }]),
-    SeguimientoApp: vi.fn(),
-  };
-  vi.spyOn(g.conexionApi, 'listJugadas').mockImplementation(api.listJugadas);
-  vi.spyOn(g.conexionApi, 'SubGamesActive').mockImplementation(api.SubGamesActive);
-  vi.spyOn(g.conexionApi, 'SeguimientoApp').mockImplementation(api.SeguimientoApp);
+  api = espiarApi();
   snack = new SnackBarMessenger();
   snack.attach();
   MySnackBarHandler.scaffoldMessengerKey.current = snack;
