@@ -312,7 +312,6 @@ const COLUMNA: CSSProperties = {
 };
 const CAJA: CSSProperties = {
   width: '100%',
-  maxWidth: 420,
   boxSizing: 'border-box',
   padding: '6px 20px',
   borderRadius: 30,
@@ -345,13 +344,15 @@ const TEXTO_BOTON: CSSProperties = {
 /** A labelled field in the rounded brand-colour box, with its error text under it. */
 function Campo({ id, etiqueta, error, children }: { id: string; etiqueta: string; error: string | null; children: ReactNode }) {
   return (
-    <div style={CAJA}>
-      <label htmlFor={id} style={{ display: 'block', fontSize: 12, opacity: 0.85 }}>
-        {etiqueta}
-      </label>
-      {children}
+    <div style={{ width: '100%', maxWidth: 420 }}>
+      <div style={CAJA}>
+        <label htmlFor={id} style={{ display: 'block', fontSize: 12, opacity: 0.85 }}>
+          {etiqueta}
+        </label>
+        {children}
+      </div>
       {error ? (
-        <div role="alert" style={{ color: '#ffffff', fontSize: 12, paddingBottom: 4 }}>
+        <div role="alert" style={{ color: '#ffffff', fontSize: 12, padding: '4px 20px 0' }}>
           {error}
         </div>
       ) : null}
