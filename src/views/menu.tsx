@@ -1,15 +1,511 @@
-// Main menu. A stand-in that names the screen until the screen itself is built.
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+// Main menu of a logged-in player: the balance in the app bar, the game carousels and the
+// advertisements in the body, and the drawer with the account screens, help, support, share
+// and logout.
+import { createRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  book,
+  card,
+  cash,
+  chatbubbles,
+  informationCircle,
+  link,
+  logOut,
+  menu as menuIcon,
+  person,
+  shareSocial,
+  time,
+  timer,
+} from 'ionicons/icons';
+import { MySnackBarHandler } from '../app/mySnackBarHandler';
+import { showDialog } from '../framework/dialogs';
+import type { Page } from '../framework/navigator';
+import { State, useScreenState } from '../framework/state';
+import { brandColor, colors, cssColor, type Argb } from '../framework/theme';
+import { g } from '../globals';
+import { platform, type PushMessaging, type Rect } from '../platform';
+import { settings } from '../settings';
+import { AnimationType, TransitionCustomer } from '../transition_customer';
+import { HistorialRecarga } from './historial_recargas';
+import { HistorialRetiro } from './historial_retiros';
+import { Info } from './infoapp';
+import { Sesion } from './inicioSesion';
+import { Movimiento } from './movimientos';
+import { Perfil } from './perfil';
+import { Recarga } from './recarga';
+import { Retiros } from './retiros';
+import { Carrusel } from '../Widgets/widget_carrusel';
 
-export function Menu() {
+export const TITULO_MENU = 'Lotería de Torvena';
+export const SIN_JUEGOS = 'La aplicación no está disponible en estos momentos.';
+export const SALUDO_SOPORTE = 'Hola, vengo de la App Lotería de Torvena. <Colocar mensaje aqui>';
+export const TEXTO_COMPARTIR =
+  'Descarga la APP Lotería de Torvena, te comparto para que disfrutes de la mejor experiencia de jugar y ganar de forma legal, contribuyendo al crecimiento de la Beneficencia Pública y Asistencia Social.';
+export const ASUNTO_COMPARTIR = 'Descarga la App de la Lotería de Torvena.';
+export const WHATSAPP_NO_INSTALADO = 'Whatsapp no instalado.';
+export const WHATSAPP_NO_DISPONIBLE = 'Whatsapp no disponible.';
+
+/** How often the stored balance is read again. */
+export const RELECTURA_SALDO_MS = 5000;
+const SNACK_MS = 4000;
+const FADE_MS = 300;
+const VERDE: Argb = 0xff248436;
+const ROJO: Argb = 0xfff44336;
+const PANEL_DRAWER: Argb = 0xe4ffffff;
+
+const FONDO3 = 'assets/images/fondo3.png';
+const LOGOS = 'assets/images/logos.png';
+const asset = (path: string) => `${import.meta.env.BASE_URL ?? '/'}${path}`;
+
+// Characters a URI path keeps as they are: unreserved, sub-delimiters, ":", "@" and "/".
+const PATH_CHAR = /[A-Za-z0-9\-._~!$&'()*+,;=:@/]/;
+
+/** `text` percent-escaped as a URI path: UTF-8 bytes as upper-case %XX, path characters kept. */
+export function escaparComoRuta(text: string): string {
+  let out = '';
+  for (const ch of text) {
+    if (PATH_CHAR.test(ch)) {
+      out += ch;
+      continue;
+    }
+    for (const byte of new TextEncoder().encode(ch)) out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+  }
+  return out;
+}
+
+/** The support chat link with its greeting. */
+export function enlaceSoporte(numero: string = settings.supportPhone): string {
+  return 'whatsapp://send?phone=' + numero + '&text=' + escaparComoRuta(SALUDO_SOPORTE);
+}
+
+/** The outcome of the game-list requests as the body shows it. */
+export interface EstadoJuegos {
+  /** The last list that arrived; null before the first and after a failure. */
+  lista: unknown[] | null;
+  /** The newest request is still out. */
+  pendiente: boolean;
+  /** The newest request that finished failed. */
+  fallo: boolean;
+}
+
+/**
+ * The game-list requests of the menu's redraws. Each redraw starts one; only the newest one's
+ * outcome counts, and the last list stays while a newer request is out.
+ */
+export class PeticionesJuegos {
+  private vigente = 0;
+  private cerrado = false;
+  private estadoActual: EstadoJuegos = { lista: null, pendiente: false, fallo: false };
+  private readonly oyentes = new Set<() => void>();
+
+  get estado(): EstadoJuegos {
+    return this.estadoActual;
+  }
+
+  pedir(peticion: () => Promise<unknown[]>): void {
+    if (this.cerrado) return;
+    const id = ++this.vigente;
+    this.estadoActual = { ...this.estadoActual, pendiente: true };
+    let promesa: Promise<unknown[]>;
+    try {
+      promesa = peticion();
+    } catch (error) {
+      promesa = Promise.reject(error);
+    }
+    promesa.then(
+      (lista) => this.llego(id, { lista: Array.isArray(lista) ? lista : null, pendiente: false, fallo: !Array.isArray(lista) }),
+      () => this.llego(id, { lista: null, pendiente: false, fallo: true }),
+    );
+  }
+
+  /** Later arrivals are dropped. */
+  cerrar(): void {
+    this.cerrado = true;
+    this.oyentes.clear();
+  }
+
+  readonly subscribe = (oyente: () => void) => {
+    this.oyentes.add(oyente);
+    return () => {
+      this.oyentes.delete(oyente);
+    };
+  };
+
+  readonly snapshot = () => this.estadoActual;
+
+  private llego(id: number, estado: EstadoJuegos): void {
+    if (this.cerrado || id !== this.vigente) return;
+    this.estadoActual = estado;
+    for (const o of [...this.oyentes]) o();
+  }
+}
+
+/** Kinds of link `_launchUrl` opens: the support chat, or a web page. */
+export type TipoEnlace = 'ws' | 'web';
+
+/** One drawer entry. */
+export interface EntradaDrawer {
+  etiqueta: string;
+  icono: string;
+  accion: () => void;
+}
+
+// Work started and not awaited: its failure is handled where it happens or does not matter here.
+function sinEsperar(trabajo: () => unknown): void {
+  try {
+    void Promise.resolve(trabajo()).catch(() => {});
+  } catch {
+    // a synchronous failure counts the same
+  }
+}
+
+let siguienteMenu = 1;
+
+export class StateMenu extends State<object> {
+  /** Opens and closes the drawer (the page scaffold's key). */
+  readonly drawerKey = createRef<HTMLIonMenuElement>();
+  /** The page's own box, for the share sheet's origin. */
+  readonly paginaKey = createRef<HTMLDivElement>();
+  /** The advertisement entries; empty until they arrive. */
+  publicidad: unknown[] = [];
+  /** Cancels the balance re-read. */
+  t: (() => void) | null = null;
+  _firebaseMessaging: PushMessaging | null = null;
+  keyFirebase: string | null = null;
+  readonly juegos = new PeticionesJuegos();
+  private readonly contenidoId = `menu-contenido-${siguienteMenu++}`;
+
+  override initState(): void {
+    const prefer = g.conexionPrefer;
+    const api = g.conexionApi;
+    // Each value, when it arrives, goes into its global only while the menu is still shown.
+    const leer = <T,>(lectura: () => Promise<T>, poner: (v: T) => void) =>
+      sinEsperar(() =>
+        lectura().then((v) => {
+          if (this.mounted) this.setState(() => poner(v));
+        }),
+      );
+
+    sinEsperar(() => g.conexionFunction.versionApp());
+    sinEsperar(() => api.ApiConsultaSaldo());
+    leer(() => prefer.mostrarLink1(), (v) => (g.linkAyuda = v));
+    leer(() => prefer.mostrarusuarioGlobal(), (v) => (g.usuarioActual = v));
+    leer(() => prefer.mostrarcontraGlobal(), (v) => (g.contraActual = v));
+    leer(() => prefer.mostrarCedula(), (v) => (g.cedulaGlobal = v));
+    leer(() => prefer.mostrarCorreo(), (v) => (g.correoGlobal = v));
+    leer(() => prefer.mostrarNombre(), (v) => (g.nombreGlobal = v));
+    leer(() => prefer.mostrarTelefono(), (v) => (g.telefonoGlobal = v));
+    this.t = this.periodic(RELECTURA_SALDO_MS, () => {
+      leer(() => prefer.mostrarSaldo(), (v) => (g.saldoGlobal = v));
+      if (!this.mounted) this.t?.();
+    });
+    sinEsperar(() =>
+      prefer.mostrarID().then((id) => {
+        if (this.mounted) this.setState(() => (g.idUsuarioGlobal = id));
+        api.ProfileDate(g.idUsuarioGlobal);
+      }),
+    );
+    sinEsperar(() =>
+      api.advertising().then((lista) => {
+        if (this.mounted && Array.isArray(lista)) this.setState(() => (this.publicidad = lista));
+      }),
+    );
+    this._firebaseMessaging = platform.push;
+    sinEsperar(() =>
+      platform.push.getToken().then((token) => {
+        this.keyFirebase = token;
+        sinEsperar(() => api.firebaseToken(token));
+        sinEsperar(() => platform.push.subscribeToTopic('all_users'));
+      }),
+    );
+    sinEsperar(() => api.SystemConfigure());
+  }
+
+  override dispose(): void {
+    this.t?.();
+    this.juegos.cerrar();
+  }
+
+  // ---- Actions -----------------------------------------------------------------------------
+
+  private abrir(page: Page): void {
+    new TransitionCustomer(this.navigator, page, AnimationType.fadeIn, FADE_MS);
+  }
+
+  private snack(text: string): void {
+    MySnackBarHandler.scaffoldMessengerKey.current?.show({
+      text,
+      textColor: colors.white,
+      background: brandColor,
+      durationMs: SNACK_MS,
+    });
+  }
+
+  /** The drawer's entries, in order; each closes the drawer first. */
+  entradas(): EntradaDrawer[] {
+    const entrada = (etiqueta: string, icono: string, accion: () => void): EntradaDrawer => ({
+      etiqueta,
+      icono,
+      accion: () => {
+        void this.drawerKey.current?.close();
+        accion();
+      },
+    });
+    return [
+      entrada('Mi Perfil', person, () =>
+        this.abrir(
+          <Perfil nombre={g.nombreGlobal} correo={g.correoGlobal} celular={g.telefonoGlobal} cedula={g.cedulaGlobal} />,
+        ),
+      ),
+      entrada('Movimientos', book, () => this.abrir(Movimiento)),
+      entrada('Retiro', cash, () => this.abrir(Retiros)),
+      entrada('Historial de Retiros', time, () => this.abrir(HistorialRetiro)),
+      entrada('Recargar', card, () => {
+        if (g.telefonoGlobal !== '') this.abrir(Recarga);
+        else void this.DialogTypeMobileError();
+      }),
+      entrada('Historial de Recargas', timer, () => this.abrir(HistorialRecarga)),
+      entrada('¿Cómo Jugar?', link, () => void this._launchUrl(g.linkAyuda, 'web')),
+      entrada('Soporte Técnico', chatbubbles, () => void this.openwhatsapp()),
+      entrada('Versión de la aplicación', informationCircle, () => this.abrir(Info)),
+      entrada('Compartir Aplicación', shareSocial, () => this.compartir()),
+      entrada('Cerrar Sesión', logOut, () => void this.DialogTypeSesion()),
+    ];
+  }
+
+  /** Asks for a phone number before the top-up instructions. */
+  DialogTypeMobileError(): Promise<void> {
+    return showDialog<void>(
+      (close) => (
+        <div className="fw-alert" role="alertdialog" aria-modal="true">
+          <h2 className="fw-alert-title" style={{ color: cssColor(brandColor), fontSize: 22, fontWeight: 'bold', textAlign: 'center' }}>
+            ¡Importante!
+          </h2>
+          <div className="fw-alert-content" style={{ fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: '#000000' }}>
+            {"Para acceder, necesitamos que actualices tu número de teléfono en 'Mi Perfil'."}
+            <br />
+            {' ¡Es fácil y rápido! ¡Gracias!'}
+          </div>
+          <div className="fw-alert-actions">
+            <button
+              type="button"
+              className="fw-alert-action"
+              style={{ color: cssColor(brandColor), fontWeight: 'bold' }}
+              onClick={() => close()}
+            >
+              Entendido
+            </button>
+          </div>
+        </div>
+      ),
+      { barrierDismissible: false },
+    ).then(() => {});
+  }
+
+  /** The logout confirmation. */
+  DialogTypeSesion(): Promise<void> {
+    return showDialog<void>(
+      (close) => (
+        <div className="fw-alert" role="alertdialog" aria-modal="true">
+          <h2 className="fw-alert-title" style={{ color: cssColor(VERDE), fontSize: 22, fontWeight: 'bold', textAlign: 'center' }}>
+            ¡Cierre de Sesión!
+          </h2>
+          <div className="fw-alert-content" style={{ fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: '#000000' }}>
+            ¿Está seguro que desea cerrar la sesión?
+          </div>
+          <div className="fw-alert-actions" style={{ justifyContent: 'center' }}>
+            <button
+              type="button"
+              className="fw-alert-action"
+              style={{ color: cssColor(ROJO), fontWeight: 'bold' }}
+              onClick={() => close()}
+            >
+              Cancelar
+            </button>
+            <button
+              type="button"
+              className="fw-alert-action"
+              style={{ color: cssColor(VERDE), fontWeight: 'bold' }}
+              onClick={() => {
+                close();
+                this.cerrarSesion();
+              }}
+            >
+              Cerrar Sesión
+            </button>
+          </div>
+        </div>
+      ),
+      { barrierDismissible: false },
+    ).then(() => {});
+  }
+
+  /** Clears the stored session and leaves the login screen as the only page. */
+  cerrarSesion(): void {
+    const prefer = g.conexionPrefer;
+    sinEsperar(() => prefer.guardar_datos('', '', '', 0));
+    sinEsperar(() => prefer.guardarStatus());
+    sinEsperar(() => prefer.guardar_credenciales('', ''));
+    void this.navigator.pushAndRemoveAll(Sesion);
+  }
+
+  /** Opens the support chat with its greeting. */
+  openwhatsapp(): Promise<void> {
+    return this._launchUrl(enlaceSoporte(), 'ws');
+  }
+
+  /** Opens `url` in an external app; the chat link tells when it cannot. */
+  async _launchUrl(url: string, tipo: TipoEnlace): Promise<void> {
+    console.log(url);
+    try {
+      const abierto = await platform.urlLauncher.launch(url, 'externalApplication');
+      if (!abierto) {
+        if (tipo === 'ws') this.snack(WHATSAPP_NO_INSTALADO);
+        throw new Error('Could not launch ' + url);
+      }
+    } catch (error) {
+      console.log('Excepcion capturada: ' + String(error));
+      if (tipo === 'ws') this.snack(WHATSAPP_NO_DISPONIBLE);
+    }
+  }
+
+  /** The invitation through the share sheet, anchored on the menu's page. */
+  compartir(): void {
+    const box = this.paginaKey.current?.getBoundingClientRect();
+    const origen: Rect | undefined = box ? { left: box.left, top: box.top, width: box.width, height: box.height } : undefined;
+    sinEsperar(() => platform.share.share(TEXTO_COMPARTIR + ' ' + settings.storeLink, ASUNTO_COMPARTIR, origen));
+  }
+
+  // ---- Page --------------------------------------------------------------------------------
+
+  build(): ReactNode {
+    // Every redraw asks for the game list again.
+    this.juegos.pedir(() => g.conexionApi.gameActive());
+    const blanco = cssColor(colors.white);
+    const marca = cssColor(brandColor);
+    return (
+      <>
+        <IonMenu ref={this.drawerKey} contentId={this.contenidoId} side="start" type="overlay">
+          <IonContent style={{ '--background': cssColor(PANEL_DRAWER) } as CSSProperties}>
+            <div style={{ background: marca, padding: '32px 16px 16px', color: blanco }}>
+              <img src={asset(LOGOS)} alt="" style={{ width: 80, height: 'auto', display: 'block' }} />
+              <div style={{ fontSize: 18, marginTop: 8 }}>{g.nombreGlobal}</div>
+              <div style={{ fontSize: 15, marginTop: 4 }}>{g.correoGlobal}</div>
+            </div>
+            <IonList lines="none" style={{ background: 'transparent' }}>
+              {this.entradas().map((e) => (
+                <IonItem
+                  key={e.etiqueta}
+                  button
+                  detail={false}
+                  onClick={e.accion}
+                  style={{ '--background': 'transparent', marginBottom: 2 } as CSSProperties}
+                >
+                  <IonIcon
+                    slot="start"
+                    icon={e.icono}
+                    style={{ color: marca, fontSize: e.etiqueta === 'Soporte Técnico' ? 24 : 28 }}
+                  />
+                  <IonLabel style={{ color: marca, fontSize: 16 }}>{e.etiqueta}</IonLabel>
+                </IonItem>
+              ))}
+            </IonList>
+          </IonContent>
+        </IonMenu>
+        <div
+          ref={this.paginaKey}
+          id={this.contenidoId}
+          className="ion-page menu-page"
+          style={{ background: `url("${asset(FONDO3)}") 0 0 / 100% 100% no-repeat` }}
+        >
+          <IonHeader className="ion-no-border" style={{ boxShadow: 'none' }}>
+            <IonToolbar style={{ '--background': marca, '--color': blanco } as CSSProperties}>
+              <IonButtons slot="start">
+                <IonButton aria-label="Abrir el menú" onClick={() => void this.drawerKey.current?.open()}>
+                  <IonIcon slot="icon-only" icon={menuIcon} style={{ color: blanco }} />
+                </IonButton>
+              </IonButtons>
+              <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', width: '100%', padding: '0 12px 0 4px', boxSizing: 'border-box' }}>
+                <span style={{ color: blanco, fontWeight: 'bold', fontSize: 18 }}>{TITULO_MENU}</span>
+                <span style={{ color: blanco, fontWeight: 'bold', fontSize: 18 }}>
+                  {g.conexionFunction.formatearSaldo(g.saldoGlobal) + ' Bs'}
+                </span>
+              </div>
+            </IonToolbar>
+          </IonHeader>
+          <IonContent fullscreen style={{ '--background': 'transparent' } as CSSProperties}>
+            <CuerpoMenu juegos={this.juegos} carruseles={(lista) => this.carruseles(lista)} />
+            <div
+              slot="fixed"
+              data-testid="caja-publicidad"
+              style={{ top: 0, left: 0, width: '100vw', height: 'calc(100vh / 3.8)', pointerEvents: 'none' }}
+            >
+              {this.publicidad.length > 0 ? (
+                <div style={{ pointerEvents: 'auto', height: '100%' }}>{_carruselPublicidadPendiente(this.publicidad)}</div>
+              ) : null}
+            </div>
+          </IonContent>
+        </div>
+      </>
+    );
+  }
+
+  /** The body's column for a list: the three game carousels, the video games and a gap. */
+  private carruseles(lista: unknown[]): ReactNode {
+    return (
+      <div style={{ paddingTop: 'calc(100vh / 7)' }}>
+        <Carrusel juegos={lista} familia={0} titulo="Animalitos" />
+        <Carrusel juegos={lista} familia={5} titulo="Triples y Terminales" />
+        <Carrusel juegos={lista} familia={6} titulo="Raspaditos" />
+        {_carruselVideojuegosPendiente()}
+        <div style={{ height: 10 }} />
+      </div>
+    );
+  }
+}
+
+/** The body: spinner, failure text or the carousels, from the newest game-list outcome. */
+function CuerpoMenu({ juegos, carruseles }: { juegos: PeticionesJuegos; carruseles: (lista: unknown[]) => ReactNode }) {
+  const estado = useSyncExternalStore(juegos.subscribe, juegos.snapshot, juegos.snapshot);
+  const centro: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', textAlign: 'center' };
+  if (estado.lista) return <>{carruseles(estado.lista)}</>;
+  if (estado.pendiente || !estado.fallo) {
+    return (
+      <div style={centro}>
+        <IonSpinner name="crescent" style={{ color: cssColor(colors.white) }} aria-label="Cargando" />
+      </div>
+    );
+  }
   return (
-    <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Menu</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </>
+    <div style={centro}>
+      <span style={{ color: cssColor(colors.white), padding: 16 }}>{SIN_JUEGOS}</span>
+    </div>
   );
+}
+
+// ---- Slots for the video-game and advertisement carousels, built later -------------------
+
+function _carruselVideojuegosPendiente(): ReactNode {
+  return null;
+}
+
+function _carruselPublicidadPendiente(_publicidad: unknown[]): ReactNode {
+  return null;
+}
+
+/** The main menu. */
+export function Menu() {
+  return useScreenState(() => new StateMenu(), {}).build();
 }
