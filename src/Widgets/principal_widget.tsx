@@ -227,7 +227,7 @@ export class _MenuPantallasState extends State<MenuPantallasProps> {
         <IonHeader className="ion-no-border">
           <IonToolbar style={{ '--background': fondo, '--color': cssColor(colors.white) } as CSSProperties}>
             <IonButtons slot="start">
-              <IonButton aria-label="Atrás" onClick={() => this.navigator.pop()}>
+              <IonButton className="menu-pantallas-atras" aria-label="Atrás" onClick={() => this.navigator.pop()}>
                 <IonIcon slot="icon-only" icon={arrowBack} style={{ color: cssColor(colors.white) }} />
               </IonButton>
             </IonButtons>
