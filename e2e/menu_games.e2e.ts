@@ -1,0 +1,88 @@
+// The game tiles of the menu: a tap opens the game's tab screen with its tabs and title, and a
+// push that arrives while that screen is open is reported exactly once.
+import { expect, test, type Page } from '@playwright/test';
+import { ID } from '../sim/demo';
+import type { AuditRecord, UsageRecord } from '../sim/records';
+import { DEMO_LOGIN } from '../sim/world';
+import { pantalla, resetSimulator, sim, watchErrors } from './app';
+
+const control = `${sim.accountServiceUrl}/__sim`;
+
+async function ingresar(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(pantalla(page, 'Sesion')).toBeVisible();
+  await expect(pantalla(page, 'Inicio')).toHaveCount(0);
+  await page.getByLabel('Correo').fill(DEMO_LOGIN.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_LOGIN.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(pantalla(page, 'Menu')).toBeVisible();
+}
+
+/** Taps the tile of a game in the carousel of its family. */
+async function tocar(page: Page, familia: number, complementoId: number): Promise<void> {
+  const tile = page
+    .locator(`section.carrusel[data-familia="${familia}"] .carrusel-tile`)
+    .filter({ has: page.locator(`img[src*="/${complementoId}/logo.png?cache_buster="]`) })
+    .filter({ visible: true })
+    .first();
+  await tile.click();
+}
+
+const titulo = (page: Page) => page.locator('.menu-pantallas-titulo');
+const pestanas = (page: Page) => page.getByRole('tab');
+
+async function registros(page: Page): Promise<{ audits: AuditRecord[]; usage: UsageRecord[] }> {
+  return (await (await page.request.get(`${control}/records`)).json()) as { audits: AuditRecord[]; usage: UsageRecord[] };
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetSimulator(request);
+});
+
+const casos = [
+  { familia: 0, id: ID.granja, nombre: 'La Granja Torvena', uso: 'Loteria' },
+  { familia: 0, id: ID.animalitos, nombre: 'Lotto Torvena', uso: 'Loteria' },
+  { familia: 5, id: ID.triple, nombre: 'Triple Torvena', uso: 'Loteria Triple' },
+  { familia: 5, id: ID.zodiacal, nombre: 'Terminal Zodiacal', uso: 'Loteria Triple' },
+  { familia: 6, id: ID.raspadito, nombre: 'Raspadito Torvena', uso: 'Raspadito' },
+];
+
+test('each game tile opens its tab screen with its title and tabs, and the back arrow returns to the menu', async ({ page }) => {
+  const errors = watchErrors(page);
+  await ingresar(page);
+  for (const c of casos) {
+    await tocar(page, c.familia, c.id);
+    await expect(titulo(page)).toHaveText(c.nombre);
+    await expect(pestanas(page)).toHaveText(['Buscar', 'Jugar', 'Historial']);
+    await expect(pestanas(page).first()).toHaveAttribute('aria-selected', 'true');
+    await page.locator('.menu-pantallas-atras').click();
+    await expect(titulo(page)).toHaveCount(0);
+    await expect(pantalla(page, 'Menu')).toBeVisible();
+  }
+  const usos = (await registros(page)).usage.map((u) => u.descripcion);
+  expect(usos).toEqual(casos.map((c) => `${c.uso}: ${c.nombre}`));
+  expect(errors).toEqual([]);
+});
+
+test('one push sent while a tab screen is open gives exactly one audit report', async ({ page }) => {
+  await ingresar(page);
+  await tocar(page, 0, ID.granja);
+  await expect(titulo(page)).toHaveText('La Granja Torvena');
+
+  // The device's message stream may still be connecting: send once it takes the message.
+  await expect
+    .poll(async () => {
+      const r = await page.request.post(`${control}/push`, { data: { title: 'Sorteo', body: 'Ya salieron los resultados' } });
+      return ((await r.json()) as { delivered: number }).delivered;
+    })
+    .toBeGreaterThan(0);
+
+  const push = async () => (await registros(page)).audits.filter((a) => a.action === 'PUSH: Mensaje Recibido');
+  await expect.poll(async () => (await push()).length).toBe(1);
+  // Nothing else reports it a moment later either.
+  await page.waitForTimeout(1500);
+  const audits = await push();
+  expect(audits).toHaveLength(1);
+  expect(audits[0].details).toMatch(/: Primer Plano: {2}Sorteo - Ya salieron los resultados$/);
+});
