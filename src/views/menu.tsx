@@ -424,12 +424,8 @@ export class StateMenu extends State<object> {
             </IonList>
           </IonContent>
         </IonMenu>
-        <div
-          ref={this.paginaKey}
-          id={this.contenidoId}
-          className="ion-page menu-page"
-          style={{ background: `url("${asset(FONDO3)}") 0 0 / 100% 100% no-repeat` }}
-        >
+        {/* The drawer takes over this element's inline style: the page's own looks go inside. */}
+        <div ref={this.paginaKey} id={this.contenidoId} className="ion-page menu-page">
           <IonHeader className="ion-no-border" style={{ boxShadow: 'none' }}>
             <IonToolbar style={{ '--background': marca, '--color': blanco } as CSSProperties}>
               <IonButtons slot="start">
@@ -445,7 +441,10 @@ export class StateMenu extends State<object> {
               </div>
             </IonToolbar>
           </IonHeader>
-          <IonContent fullscreen style={{ '--background': 'transparent' } as CSSProperties}>
+          <IonContent
+            fullscreen
+            style={{ '--background': `transparent url("${asset(FONDO3)}") 0 0 / 100% 100% no-repeat` } as CSSProperties}
+          >
             <CuerpoMenu juegos={this.juegos} carruseles={(lista) => this.carruseles(lista)} />
             <div
               slot="fixed"
