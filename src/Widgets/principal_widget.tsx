@@ -143,7 +143,7 @@ export class _MenuPantallasState extends State<MenuPantallasProps> {
   /** Created with the state: `moveTab` must work as soon as a hosted screen runs. */
   controller = new TabController(1);
   /** The hosted screen in view, made once per visit of its page. */
-  private pagina: { index: number; element: ReactElement } | null = null;
+  private pagina: { index: number; element: ReactElement; entra: 'derecha' | 'izquierda' | null } | null = null;
   private inicioArrastre: { x: number; y: number } | null = null;
 
   override initState(): void {
@@ -190,13 +190,15 @@ export class _MenuPantallasState extends State<MenuPantallasProps> {
   }
 
   /** The page in view; a new visit of a page starts its screen afresh. */
-  paginaEnVista(): ReactElement | null {
+  paginaEnVista(): { element: ReactElement; entra: 'derecha' | 'izquierda' | null } | null {
     const index = this.controller.index;
     if (this.pagina?.index !== index) {
       const Pantalla = pantallasDe(this.widget.tipoJuego)[index];
-      this.pagina = Pantalla ? { index, element: <Pantalla key={`pagina-${index}`} /> } : null;
+      // The first page comes in with the screen itself; later ones slide in from their side.
+      const entra = this.pagina === null ? null : index > this.pagina.index ? 'derecha' : 'izquierda';
+      this.pagina = Pantalla ? { index, element: <Pantalla key={`pagina-${index}`} />, entra } : null;
     }
-    return this.pagina?.element ?? null;
+    return this.pagina;
   }
 
   readonly alTocarPestana = (index: number) => this.controller.animateTo(index);
@@ -221,7 +223,8 @@ export class _MenuPantallasState extends State<MenuPantallasProps> {
     const fondo = cssColor(g.color1);
     const index = this.controller.index;
     const pestanas = pestanasDe(tipoJuego);
-    const hacia = index >= this.controller.previousIndex ? 'derecha' : 'izquierda';
+    // Hosted screens start after this one, so they find `tabController` set.
+    const pagina = this.mounted ? this.paginaEnVista() : null;
     return (
       <>
         <IonHeader className="ion-no-border">
@@ -242,9 +245,12 @@ export class _MenuPantallasState extends State<MenuPantallasProps> {
             onPointerUp={this.alTerminarArrastre}
             onPointerCancel={() => (this.inicioArrastre = null)}
           >
-            <div key={index} className={`menu-pantallas-pagina entra-${hacia}`} data-pagina={index}>
-              {/* Hosted screens start after this one, so they find `tabController` set. */}
-              {this.mounted ? this.paginaEnVista() : null}
+            <div
+              key={index}
+              className={`menu-pantallas-pagina${pagina?.entra ? ` entra-${pagina.entra}` : ''}`}
+              data-pagina={index}
+            >
+              {pagina?.element}
             </div>
           </div>
         </IonContent>
