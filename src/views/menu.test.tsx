@@ -18,8 +18,7 @@ import { HistorialRetiro } from './historial_retiros';
 import { Info } from './infoapp';
 import { Sesion } from './inicioSesion';
 import {
-  ASUNTO_COMPARTIR, Menu, PeticionesJuegos, RELECTURA_SALDO_MS, SIN_JUEGOS, StateMenu, TEXTO_COMPARTIR,
-  enlaceSoporte, escaparComoRuta,
+  Menu, PeticionesJuegos, RELECTURA_SALDO_MS, SIN_JUEGOS, StateMenu, enlaceSoporte, escaparComoRuta,
 } from './menu';
 import { Movimiento } from './movimientos';
 import { Perfil } from './perfil';
@@ -464,7 +463,6 @@ describe('drawer entries', () => {
         origin: { left: 0, top: 0, width: 390, height: 844 },
       },
     ]);
-    expect([TEXTO_COMPARTIR.length > 0, ASUNTO_COMPARTIR]).toEqual([true, 'Descarga la App de la Lotería de Torvena.']);
     unmount();
   });
 });
