@@ -65,6 +65,24 @@ test('each game tile opens its tab screen with its title and tabs, and the back 
   expect(errors).toEqual([]);
 });
 
+test('a carousel keeps the page it was moved to across the menu\'s redraws', async ({ page }) => {
+  await ingresar(page);
+  const animalitos = page.locator('section.carrusel[data-familia="0"]');
+  const centro = animalitos.locator('.swiper-slide-active img');
+  // Two games: it starts centred on the second one.
+  await expect(centro).toHaveAttribute('src', new RegExp(`/${ID.granja}/logo\\.png`));
+  const caja = (await animalitos.locator('.swiper').boundingBox())!;
+  const y = caja.y + caja.height / 2;
+  await page.mouse.move(caja.x + caja.width * 0.3, y);
+  await page.mouse.down();
+  await page.mouse.move(caja.x + caja.width * 0.9, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(centro).toHaveAttribute('src', new RegExp(`/${ID.animalitos}/logo\\.png`));
+  // The balance re-read redraws the menu every 5 seconds.
+  await page.waitForTimeout(6000);
+  await expect(centro).toHaveAttribute('src', new RegExp(`/${ID.animalitos}/logo\\.png`));
+});
+
 test('one push sent while a tab screen is open gives exactly one audit report', async ({ page }) => {
   await ingresar(page);
   await tocar(page, 0, ID.granja);

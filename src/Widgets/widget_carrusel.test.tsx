@@ -397,6 +397,24 @@ describe('Carrusel', () => {
     expect(wraps ? swiper.realIndex : Math.min(swiper.activeIndex, n - 1)).toBe(inicio);
   });
 
+  it('takes the picture date again at each build', () => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 7, 23, 59), toFake: ['Date'] });
+    try {
+      const { nav } = navegador();
+      const arbol = () => (
+        <PageScopeContext.Provider value={{ navigator: nav, entry: nav.top }}>
+          <Carrusel juegos={[juego(0)]} familia={0} titulo="Animalitos" />
+        </PageScopeContext.Provider>
+      );
+      const vista = render(arbol());
+      vi.setSystemTime(new Date(2026, 2, 8, 0, 0, 5));
+      vista.rerender(arbol());
+      expect(vista.container.querySelector('img')?.getAttribute('src')).toContain('cache_buster=20260308');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a tap on a tile opens that game', async () => {
     const { pushed, vista } = mostrar([juego(0, { complemento_id: 1 }), juego(0, { complemento_id: 2, descripcion: 'Lotto' })], 0);
     await act(async () => {
