@@ -24,8 +24,8 @@ function hospedada(nombre: string) {
   return { [nombre]: Hospedada };
 }
 vi.mock('../views/juegos/buscar', () => hospedada('Buscar'));
-vi.mock('../views/juegos/apostar_loteria', () => hospedada('Apostar'));
-vi.mock('../views/juegos/apostar3', () => hospedada('ApostarLoteria'));
+vi.mock('../views/juegos/apostar3', () => hospedada('Apostar'));
+vi.mock('../views/juegos/apostar_loteria', () => hospedada('ApostarLoteria'));
 vi.mock('../views/juegos/apostar_terminal', () => hospedada('ApostarTerminal'));
 vi.mock('../views/juegos/apostar_ruleta', () => hospedada('ApostarRuleta'));
 vi.mock('../views/juegos/historial2', () => hospedada('Historial2'));

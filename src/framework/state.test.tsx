@@ -28,7 +28,7 @@ class _CounterState extends State<CounterProps> {
 
   startTimers() {
     this.periodic(100, () => this.ticks++);
-    this.timer(250, () => this.fired++);
+    this.after(250, () => this.fired++);
     this.own(() => this.released++);
   }
 
@@ -118,7 +118,7 @@ describe('owned timers and subscriptions', () => {
       build() { return null; }
       run() {
         const cancelTick = this.periodic(10, () => this.log.push('tick'));
-        this.timer(25, () => { this.log.push('once'); cancelTick(); });
+        this.after(25, () => { this.log.push('once'); cancelTick(); });
         const release = this.own(() => this.log.push('released'));
         release();
         release();

@@ -70,7 +70,7 @@ export abstract class State<W> {
   abstract build(): ReactNode;
 
   /** Calls `fn` once after `ms`, unless the state is disposed first. Returns the cancel. */
-  protected timer(ms: number, fn: () => void): () => void {
+  protected after(ms: number, fn: () => void): () => void {
     let release = () => {};
     const handle = setTimeout(() => {
       release();

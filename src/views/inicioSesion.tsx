@@ -208,7 +208,7 @@ export class _SesionState extends State<object> {
     sinEsperar(prefer.guardar_credenciales(password, email), 'guardar_credenciales');
     // The busy flag stays set: the screen goes with the history.
     const navigator = this.navigator;
-    this.timer(ESPERA_MENU_MS, () => {
+    this.after(ESPERA_MENU_MS, () => {
       void navigator.pushAndRemoveAll(Menu);
     });
   }

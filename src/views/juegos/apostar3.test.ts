@@ -7,8 +7,8 @@ import { g, listImagesData, resetGlobals } from '../../globals';
 import { base64DecodeStrict, base64Encode, latin1ToBytes, utf8DecodeStrict } from '../../models/backend/codec';
 import { HostLookupError, installPlatform, type HttpRequest, type HttpResponse } from '../../platform';
 import { settings } from '../../settings';
-import * as pantalla from './apostar_loteria';
-import { _ApostarState, RECARGA_SORTEOS_MS } from './apostar_loteria';
+import * as pantalla from './apostar3';
+import { _ApostarState, RECARGA_SORTEOS_MS } from './apostar3';
 import type { ShakeWidgetState } from './api_recarga';
 
 // ---- a fake main site ------------------------------------------------------------------------

@@ -8,7 +8,7 @@ import { SnackBarHost } from '../../framework/snackbar';
 import { g, listImagesData, resetGlobals } from '../../globals';
 import { base64DecodeStrict, base64Encode, latin1ToBytes, utf8DecodeStrict } from '../../models/backend/codec';
 import { installPlatform, type HttpRequest } from '../../platform';
-import { Apostar, resetApostarFlags } from './apostar_loteria';
+import { Apostar, resetApostarFlags } from './apostar3';
 
 const frame = (...parts: string[]) => ({ status: 200, body: base64Encode(latin1ToBytes(parts.join('%%'))) });
 const wire = (r: HttpRequest) => utf8DecodeStrict(base64DecodeStrict(r.body ?? ''));
