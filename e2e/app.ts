@@ -2,6 +2,7 @@
 // and how each first screen is recognised.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { loadSimSettings } from '../sim/settings';
+import { DEMO_LOGIN } from '../sim/world';
 
 export const sim = loadSimSettings('test');
 const control = `${sim.accountServiceUrl}/__sim`;
@@ -55,4 +56,17 @@ export function watchErrors(page: Page): string[] {
   });
   page.on('pageerror', (e) => errors.push(e.message));
   return errors;
+}
+
+/** Logs the demo player in through the welcome and login screens and waits for `Menu`. */
+export async function ingresar(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(pantalla(page, 'Sesion')).toBeVisible();
+  // The welcome screen, with its own "Iniciar sesión", has gone.
+  await expect(pantalla(page, 'Inicio')).toHaveCount(0);
+  await page.getByLabel('Correo').fill(DEMO_LOGIN.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_LOGIN.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(pantalla(page, 'Menu')).toBeVisible();
 }

@@ -5,22 +5,11 @@ import { base64DecodeStrict, utf8DecodeStrict } from '../src/models/backend/code
 import type { SimTicket } from '../sim/apuestas';
 import { ID } from '../sim/demo';
 import type { RequestRecord } from '../sim/records';
-import { DEMO_LOGIN } from '../sim/world';
-import { pantalla, resetSimulator, sim, watchErrors } from './app';
+import { ingresar, resetSimulator, sim, watchErrors } from './app';
 
 const control = `${sim.accountServiceUrl}/__sim`;
 const GRANJA = ID.granja;
 
-async function ingresar(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(pantalla(page, 'Sesion')).toBeVisible();
-  await expect(pantalla(page, 'Inicio')).toHaveCount(0);
-  await page.getByLabel('Correo').fill(DEMO_LOGIN.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_LOGIN.password);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(pantalla(page, 'Menu')).toBeVisible();
-}
 
 /** Opens "La Granja Torvena", an animal lottery without combinations, on its "Jugar" tab. */
 async function abrirJugar(page: Page): Promise<void> {

@@ -1,18 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_LOGIN } from '../sim/world';
-import { pantalla, resetSimulator, watchErrors } from './app';
+import { ingresar, pantalla, resetSimulator, watchErrors } from './app';
 
-async function login(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(pantalla(page, 'Sesion')).toBeVisible();
-  // The welcome screen, with its own "Iniciar sesión", has gone.
-  await expect(pantalla(page, 'Inicio')).toHaveCount(0);
-  await page.getByLabel('Correo').fill(DEMO_LOGIN.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_LOGIN.password);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page.getByText('Lotería de Torvena', { exact: true })).toBeVisible();
-}
 
 const carrusel = (page: Page, titulo: string) => page.locator(`section.carrusel[aria-label="${titulo}"]`);
 // Pages IonNav holds; a removed page leaves the DOM.
@@ -24,7 +12,7 @@ test.beforeEach(async ({ request }) => {
 
 test('after login the menu shows the balance and the three carousels of the simulator\'s games', async ({ page }) => {
   const errors = watchErrors(page);
-  await login(page);
+  await ingresar(page);
   // The demo player's balance, as the balance query of the opening brings it.
   await expect(page.getByText('1.500,50 Bs', { exact: true })).toBeVisible();
   // Two animal games, one triples and one terminals game, one scratch game; the inactive game
@@ -37,7 +25,7 @@ test('after login the menu shows the balance and the three carousels of the simu
 });
 
 test('a stored balance changed behind the menu shows within 5 seconds', async ({ page }) => {
-  await login(page);
+  await ingresar(page);
   await expect(page.getByText('1.500,50 Bs', { exact: true })).toBeVisible();
   // A sealed ticket writes the lowered balance to the preference store; the menu re-reads it.
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.saldoUsuario', 'd:1375.25'));
@@ -47,7 +35,7 @@ test('a stored balance changed behind the menu shows within 5 seconds', async ({
 });
 
 test('"Cerrar Sesión" then confirm leaves the login screen as the only page; a reload shows Inicio', async ({ page }) => {
-  await login(page);
+  await ingresar(page);
   await page.getByRole('button', { name: 'Abrir el menú' }).click();
   const drawer = page.locator('ion-menu');
   await expect(drawer.getByText('Daniela Pérez')).toBeVisible();

@@ -3,21 +3,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ID } from '../sim/demo';
 import type { AuditRecord, UsageRecord } from '../sim/records';
-import { DEMO_LOGIN } from '../sim/world';
-import { pantalla, resetSimulator, sim, watchErrors } from './app';
+import { ingresar, pantalla, resetSimulator, sim, watchErrors } from './app';
 
 const control = `${sim.accountServiceUrl}/__sim`;
 
-async function ingresar(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(pantalla(page, 'Sesion')).toBeVisible();
-  await expect(pantalla(page, 'Inicio')).toHaveCount(0);
-  await page.getByLabel('Correo').fill(DEMO_LOGIN.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_LOGIN.password);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(pantalla(page, 'Menu')).toBeVisible();
-}
 
 /** Taps the tile of a game in the carousel of its family. */
 async function tocar(page: Page, familia: number, complementoId: number): Promise<void> {

@@ -1,7 +1,6 @@
 // Stand-in page until the screen itself is built: the four values it is opened with and a way back.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { useNavigator } from '../framework/navigator';
+import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { PaginaProvisional } from './provisional';
 
 export interface PerfilProps {
   nombre: string;
@@ -11,7 +10,6 @@ export interface PerfilProps {
 }
 
 export function Perfil({ nombre, correo, celular, cedula }: PerfilProps) {
-  const nav = useNavigator();
   const rows: [string, string][] = [
     ['Nombre', nombre],
     ['Cédula', cedula],
@@ -19,28 +17,17 @@ export function Perfil({ nombre, correo, celular, cedula }: PerfilProps) {
     ['Correo', correo],
   ];
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Atrás" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <IonList>
-          {rows.map(([label, value]) => (
-            <IonItem key={label}>
-              <IonLabel>
-                <p>{label}</p>
-                <h2>{value}</h2>
-              </IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonContent>
-    </>
+    <PaginaProvisional>
+      <IonList>
+        {rows.map(([label, value]) => (
+          <IonItem key={label}>
+            <IonLabel>
+              <p>{label}</p>
+              <h2>{value}</h2>
+            </IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </PaginaProvisional>
   );
 }

@@ -1,15 +1,6 @@
-// Password recovery screen. A stand-in that names the screen until the screen itself is built.
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+// Stand-in until the screen itself is built.
+import { PaginaProvisional } from './provisional';
 
 export function RecuperarContra() {
-  return (
-    <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Recuperar contraseña</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </>
-  );
+  return <PaginaProvisional titulo="Recuperar contraseña" atras={false} />;
 }

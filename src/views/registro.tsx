@@ -1,15 +1,6 @@
-// Registration screen. A stand-in that names the screen until the screen itself is built.
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+// Stand-in until the screen itself is built.
+import { PaginaProvisional } from './provisional';
 
 export function registro() {
-  return (
-    <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Registro</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </>
-  );
+  return <PaginaProvisional titulo="Registro" atras={false} />;
 }
