@@ -3,8 +3,8 @@
 import http from 'node:http';
 import https from 'node:https';
 import zlib from 'node:zlib';
-import { HostLookupError, HttpError } from './types';
-import type { HttpClient, HttpRequest, HttpResponse } from './types';
+import { HostLookupError, HttpError } from './types.ts';
+import type { HttpClient, HttpRequest, HttpResponse } from './types.ts';
 
 export interface NodeHttpLimits {
   /** From the start of the request until the TCP connection stands. */

@@ -1,12 +1,13 @@
+// Loaded by Vite's config loader too: its own imports carry their extensions.
 // The browser cannot send a GET with a body nor a Cookie header, so the dev and preview servers
 // relay the app's requests: POST /__relay {method, url, headers, body} -> the real request on
 // Node's sockets -> {ok, status, body} or {ok: false, kind, host}. Only the operator's own
 // addresses are reachable through it.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
-import { nodeHttp } from './nodeHttp';
-import { HostLookupError, HttpError } from './types';
-import type { HttpClient, HttpMethod } from './types';
+import { nodeHttp } from './nodeHttp.ts';
+import { HostLookupError, HttpError } from './types.ts';
+import type { HttpClient, HttpMethod } from './types.ts';
 
 export const RELAY_PATH = '/__relay';
 export const RELAY_MAX_BYTES = 1024 * 1024;
