@@ -339,6 +339,16 @@ describe('ProfileDate', () => {
     expect(audits()).toEqual([]);
   });
 
+  it('a help link that is not a text is reported, and the profile texts and the rotated token are still stored', async () => {
+    routes[PROFILE] = ok(b64(`1%%${PERFIL.replace('"https://ayuda.test/"', 'null')}%%${NEW_TOKEN}`));
+    api.ProfileDate('1042');
+    await trabajosPendientes();
+    const v = (k: string) => fake.preferences.values.get(k)?.value;
+    expect(['nombre', 'token', 'link1'].map(v)).toEqual(['Daniela Pérez', NEW_TOKEN, undefined]);
+    expect(audits()).toMatchObject([{ action: 'API ProdileDate' }]);
+    expect(audits()[0].details.startsWith(detail('Excepcion capturada en la APP - ProdileDate: '))).toBe(true);
+  });
+
   it('sends nothing and reports nothing without a stored token', async () => {
     fake.preferences.values.delete('token');
     api.ProfileDate('1042');

@@ -280,11 +280,12 @@ export class ApiloteriaDeTorvena {
       const lista = comoLista(leerJson(r.mensaje, 'The profile'), 'The profile');
       if (lista.length === 0) throw new TypeError('The profile list is empty');
       const perfil = comoObjeto(lista[0], 'The profile entry');
+      sinEsperar(() => this.prefer.guardar_datos2(perfil.cedula, perfil.correo, perfil.celular, perfil.nombre), 'guardar_datos2');
+      // The server has rotated the token: keep it even when the help link turns out to be bad.
       const nuevo = r.nuevoToken;
+      sinEsperar(() => this.prefer.actualizarToken(nuevo), 'actualizarToken');
       const link = perfil.linkHelp;
       if (typeof link !== 'string') throw new TypeError('linkHelp is not a text');
-      sinEsperar(() => this.prefer.guardar_datos2(perfil.cedula, perfil.correo, perfil.celular, perfil.nombre), 'guardar_datos2');
-      sinEsperar(() => this.prefer.actualizarToken(nuevo), 'actualizarToken');
       sinEsperar(() => this.prefer.guardar_datos3(link), 'guardar_datos3');
     } catch (error) {
       enSegundoPlano(this.auditoriaApp(ACCION, 'Excepcion capturada en la APP - ProdileDate: ' + textoError(error)));
