@@ -115,10 +115,13 @@ function doubleText(n: number): string {
 
 /**
  * Compact JSON in key insertion order, non-ASCII written as itself. Maps keep keys that look
- * like integers in their place too (plain objects would move them first).
+ * like integers in their place too (plain objects would move them first). An undefined value is
+ * written as null, in objects and lists alike.
  */
 export function encodeJson(value: JsonValue): string {
   if (value instanceof JsonDouble) return doubleText(value.value);
+  // A field missing from a server record goes out as null, never as the bare word undefined.
+  if (value === undefined) return 'null';
   if (value === null || typeof value !== 'object') {
     if (typeof value === 'number' && !Number.isFinite(value)) throw new FormatError('Not a finite number');
     return JSON.stringify(value);

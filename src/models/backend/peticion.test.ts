@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { inspect } from 'node:util';
-import { double } from './codec';
+import { double, type JsonValue } from './codec';
 import { CODIGO_SISTEMA, PeticionBackend, TOKEN, type KeyValue } from './peticion';
 
 describe('PeticionBackend', () => {
@@ -41,6 +41,13 @@ describe('PeticionBackend', () => {
     ]);
     const p = new PeticionBackend(6, keys, 'PrimerEnvio', 'S');
     expect(p.toJson()).toBe('{"numeroReferencia":6,"datos":{"email":"a"},"tokenSolicitud":"PrimerEnvio","codigoSistemaWeb":"S"}');
+  });
+
+  it('a value missing from a server record goes as null, so the body stays JSON', () => {
+    const missing = ({} as Record<string, JsonValue>).complemento_id;
+    const p = new PeticionBackend(33, { complementoId: missing, datos: { lista: [missing, 1] } }, '', '');
+    expect(p.toJson()).toBe('{"numeroReferencia":33,"complementoId":null,"datos":{"lista":[null,1]}}');
+    expect(JSON.parse(p.toJson())).toEqual({ numeroReferencia: 33, complementoId: null, datos: { lista: [null, 1] } });
   });
 
   it('refuses a second numeroReferencia', () => {
