@@ -219,6 +219,19 @@ describe('the add rule', () => {
     expect([state.indiceAnimal, state.montoController.text, state.colorBorde]).toEqual([-1, '', 0xffffffff]);
   });
 
+  it('keeps the total equal to the lines shown at a rate with cents, also after a delete', async () => {
+    Object.assign(g, { converJuego: 1, tasaJuego: 36.47 });
+    const { state } = await abrir();
+    anotar(state, 0, '1');
+    anotar(state, 1, '10');
+    expect(state.listMontosApuesta).toEqual(['36.47', '364.7']);
+    expect(state.totalApuesta).toBe(401.17);
+    state.borrar(0);
+    expect(state.totalApuesta).toBe(364.7);
+    state.borrar(0);
+    expect(state.totalApuesta).toBe(0);
+  });
+
   it('keeps only the digits typed', async () => {
     const { state } = await abrir();
     state.cambiarMonto('1,5e2');

@@ -10,7 +10,7 @@ import { isHostLookupOf, MissingPartError } from '../../models/backend';
 import { createShakeKey, ShakeWidget } from './api_recarga';
 import { ETIQUETA, HoraDropdown } from './hora_dropdown';
 import {
-  avisarFalloSellado, enviarTicket, jugadaTicket, resultadoSellado, SESION_NO_DISPONIBLE, textoError, textoMonto,
+  avisarFalloSellado, enviarTicket, jugadaTicket, resultadoSellado, SESION_NO_DISPONIBLE, sumarMontos, textoError, textoMonto,
   type LineaApuesta,
 } from './sellado';
 import { calcularTasaNoDisponible, extraerHora, Futuro, leerSorteo, pedirSorteos, type ParSorteo } from './sorteos';
@@ -197,7 +197,7 @@ export class _ApostarState extends State<object> {
       jugada.imageID,
     ];
     this.listApuestas.push(linea);
-    this.totalApuesta += monto;
+    this.totalApuesta = this.sumaLineas();
     this.listResumen = this.listApuestas.map((l) => [l[0], l[1], l[2]]);
     this.setState(() => {
       this.listImagenesApuesta.push(this.listAnimales[this.indiceAnimal]);
@@ -214,13 +214,18 @@ export class _ApostarState extends State<object> {
   borrar(indice: number): void {
     if (indice < 0 || indice >= this.listApuestas.length) return;
     this.setState(() => {
-      this.totalApuesta -= Number(this.listMontosApuesta[indice]);
       this.listApuestas.splice(indice, 1);
       this.listResumen.splice(indice, 1);
       this.listImagenesApuesta.splice(indice, 1);
       this.listHorasApuesta.splice(indice, 1);
       this.listMontosApuesta.splice(indice, 1);
+      // Taken again from the lines left: subtracting doubles would leave a residue.
+      this.totalApuesta = this.sumaLineas();
     });
+  }
+
+  private sumaLineas(): number {
+    return sumarMontos(this.listApuestas.map((l) => l[3]));
   }
 
   private vaciarLineas(): void {

@@ -3,7 +3,7 @@ import { g, resetGlobals } from '../../globals';
 import { PeticionBackend, RespuestaBackend } from '../../models/backend';
 import { encodeJson } from '../../models/backend/codec';
 import {
-  horaJugada, jugadaTicket, peticionSellado, resultadoSellado, sorteoIdDe, textoMonto, type LineaApuesta,
+  horaJugada, jugadaTicket, peticionSellado, resultadoSellado, sorteoIdDe, sumarMontos, textoMonto, type LineaApuesta,
 } from './sellado';
 import type { ParSorteo } from './sorteos';
 
@@ -105,5 +105,18 @@ describe('textoMonto', () => {
     [0.1 + 0.2, '0.30000000000000004'],
   ])('%j is %j', (n, texto) => {
     expect(textoMonto(n)).toBe(texto);
+  });
+});
+
+describe('sumarMontos', () => {
+  it.each([
+    [[], 0],
+    [[150, 7], 157],
+    [[109.5, 36.5], 146],
+    [[36.47, 364.7], 401.17],
+    [[0.1, 0.2], 0.3],
+    [[1e21, 1], 1e21 + 1],
+  ])('%j add up to %j', (montos, total) => {
+    expect(sumarMontos(montos)).toBe(total);
   });
 });

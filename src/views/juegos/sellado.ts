@@ -133,3 +133,25 @@ export function textoMonto(monto: number): string {
   const s = String(monto);
   return Number.isInteger(monto) && !/[e.]/.test(s) ? `${s}.0` : s;
 }
+
+/**
+ * The total of the lines: their amounts added as the decimals they show, so that 36.47 and 364.7
+ * make 401.17 and no line left makes 0, where adding doubles would leave a residue in view.
+ */
+export function sumarMontos(montos: readonly number[]): number {
+  const textos = montos.map((m) => String(m));
+  // Exponent forms (or anything not finite) are past any real amount: plain addition then.
+  if (textos.some((t) => !/^-?\d+(\.\d+)?$/.test(t))) return montos.reduce((s, m) => s + m, 0);
+  const decimales = Math.max(0, ...textos.map((t) => (t.split('.')[1] ?? '').length));
+  let suma = 0n;
+  for (const t of textos) {
+    const [entero, fraccion = ''] = t.split('.');
+    const negativo = entero.startsWith('-');
+    const cifras = BigInt((negativo ? entero.slice(1) : entero) + fraccion.padEnd(decimales, '0'));
+    suma += negativo ? -cifras : cifras;
+  }
+  const negativo = suma < 0n;
+  const cifras = (negativo ? -suma : suma).toString().padStart(decimales + 1, '0');
+  const texto = decimales > 0 ? `${cifras.slice(0, -decimales)}.${cifras.slice(-decimales)}` : cifras;
+  return Number((negativo ? '-' : '') + texto);
+}
