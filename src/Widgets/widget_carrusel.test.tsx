@@ -368,7 +368,7 @@ describe('Carrusel', () => {
     const swiperEl = vista.container.querySelector('.swiper') as HTMLElement & {
       swiper: { params: { loop: boolean }; activeIndex: number; realIndex: number };
     };
-    return { pushed, vista, swiper: swiperEl.swiper };
+    return { nav, pushed, vista, swiper: swiperEl.swiper };
   }
 
   it('shows the title and one cache-busted logo per game of the family', () => {
@@ -421,6 +421,20 @@ describe('Carrusel', () => {
       fireEvent.click(vista.container.querySelectorAll('.carrusel-tile')[1]);
     });
     expect(pushed.map(props)).toEqual([{ titulo: 'Lotto', tipoJuego: 0 }]);
+  });
+
+  it('a tap whose plays arrive after the menu has left its navigator opens nothing and frees the lock', async () => {
+    let llegar!: (jugadas: unknown[]) => void;
+    api.listJugadas.mockImplementation(() => new Promise((r) => (llegar = r)));
+    const { nav, pushed, vista } = mostrar([juego(0)], 0);
+    await act(async () => {
+      fireEvent.click(vista.container.querySelector('.carrusel-tile')!);
+    });
+    // The logout: the login screen becomes the only page.
+    void nav.pushAndRemoveAll(<p>Sesion</p>);
+    await act(async () => llegar([jugada(1)]));
+    expect(pushed).toHaveLength(1);
+    expect(g.carruselBloqueado).toBe(false);
   });
 
   it('a game that cannot be read leaves the title without tiles', () => {

@@ -12,12 +12,12 @@
 // `MenuPantallas` on the navigator of the page that holds the carousel. Taps are exclusive across
 // all carousels (`g.carruselBloqueado`).
 import { IonSpinner } from '@ionic/react';
-import { useState, type ReactElement } from 'react';
+import { useContext, useState, type ReactElement } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import { MySnackBarHandler } from '../app/mySnackBarHandler';
-import { useNavigator, type NavStack } from '../framework/navigator';
+import { PageScopeContext, useNavigator, type NavEntry, type NavStack } from '../framework/navigator';
 import { brandColor, colors, cssColor } from '../framework/theme';
 import {
   colorDesdeTexto, g, grupoJuegos, imagenJugada, listImageID, listImagesData, logoJuego,
@@ -229,14 +229,15 @@ function mostrarNoDisponible(): void {
 /**
  * Makes the tile's game the chosen one and opens its tab screen on `nav`. Ignored while another
  * tap is under way; the lock is released here on every way out but the opening, where the tab
- * screen's page releases it when it is built.
+ * screen's page releases it when it is built. `pagina` is the page that holds the carousel: once
+ * it has left `nav` (a logout while the plays were on their way) nothing opens.
  */
-export async function tocarJuego(v: ValoresJuego, nav: NavStack): Promise<FinDelToque> {
+export async function tocarJuego(v: ValoresJuego, nav: NavStack, pagina?: NavEntry): Promise<FinDelToque> {
   if (g.carruselBloqueado) return 'bloqueado';
   g.carruselBloqueado = true;
   // Back swipes are off app-wide (initToolkit), so no navigation gesture can be under way here.
   try {
-    const fin = await elegirJuego(v, nav);
+    const fin = await elegirJuego(v, nav, pagina);
     if (fin !== 'abierto') g.carruselBloqueado = false;
     return fin;
   } catch (error) {
@@ -246,7 +247,7 @@ export async function tocarJuego(v: ValoresJuego, nav: NavStack): Promise<FinDel
   }
 }
 
-async function elegirJuego(v: ValoresJuego, nav: NavStack): Promise<FinDelToque> {
+async function elegirJuego(v: ValoresJuego, nav: NavStack, pagina: NavEntry | undefined): Promise<FinDelToque> {
   const api = g.conexionApi;
   const nuevos = [v.color1, v.color2, v.color3, v.color4].map(colorDesdeTexto);
   [g.color1, g.color2, g.color3, g.color4] = nuevos;
@@ -323,7 +324,7 @@ async function elegirJuego(v: ValoresJuego, nav: NavStack): Promise<FinDelToque>
       break;
   }
 
-  if (!nav.mounted) return 'fallido';
+  if (!nav.mounted || (pagina && !nav.pages.includes(pagina))) return 'fallido';
   void nav.push(<RutaMenuPantallas titulo={v.nombre} tipoJuego={v.tipo_juego} />);
   return 'abierto';
 }
@@ -413,6 +414,7 @@ export interface CarruselProps {
 /** The titled carousel of one game family. */
 export function Carrusel({ juegos, familia, titulo }: CarruselProps) {
   const nav = useNavigator();
+  const pagina = useContext(PageScopeContext)?.entry;
   let valores: ValoresJuego[] = [];
   try {
     valores = juegosDeFamilia(juegos, familia);
@@ -424,7 +426,7 @@ export function Carrusel({ juegos, familia, titulo }: CarruselProps) {
       console.log(texto);
     }
   }
-  const tiles = imageSliders(valores, new Date(), (v) => void tocarJuego(v, nav));
+  const tiles = imageSliders(valores, new Date(), (v) => void tocarJuego(v, nav, pagina));
   const circular = tiles.length >= 3;
   // The wrap-around needs a few slides beyond those in view: repeat the tiles until there are.
   const slides: ReactElement[] = [];
