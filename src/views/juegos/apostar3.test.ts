@@ -387,4 +387,17 @@ describe('sellarTicket', () => {
     expect(requests(8)).toHaveLength(1);
     expect(dialogs.ticket2).toHaveBeenCalledOnce();
   });
+
+  it('lowers the balance by the ticket sent when a line is deleted while the answer is awaited', async () => {
+    let answer!: (r: HttpResponse) => void;
+    ticketAnswer = () => new Promise((resolve) => { answer = resolve; });
+    const { state } = await conLineas();
+    const sellado = state.sellarTicket(() => {});
+    await vi.waitFor(() => expect(requests(8)).toHaveLength(1));
+    state.borrar(0);
+    answer(frame('1', '{"correlativo":1}', 'T'));
+    await sellado;
+    expect(g.saldoGlobal).toBe(350);
+    await vi.waitFor(() => expect(fake.preferences.values.get('saldoUsuario')?.value).toBe(350));
+  });
 });

@@ -280,10 +280,12 @@ export class _ApostarState extends State<object> {
         token = await g.conexionPrefer.mostrarToken();
       }
       const items = this.listApuestas.map((l) => jugadaTicket(l, this.listSorteos));
+      // The bin stays usable while the answer is awaited: the balance goes down by what was sent.
+      const totalEnviado = this.totalApuesta;
       const respuesta = await enviarTicket(items, token);
       const resultado = resultadoSellado(respuesta, items);
       if (resultado.tipo === 'realizada') {
-        g.saldoGlobal -= this.totalApuesta;
+        g.saldoGlobal -= totalEnviado;
         const saldo = g.saldoGlobal;
         // The ticket is sealed whatever becomes of this write.
         g.conexionPrefer.guardar_datos(token, g.idUsuarioGlobal, 1, saldo).catch((error: unknown) => {
