@@ -196,8 +196,8 @@ describe('the add rule', () => {
     expect(state.listApuestas).toEqual([]);
   });
 
-  it('adds nothing and says nothing for a converted game without a rate, keeping amount and animal', async () => {
-    Object.assign(g, { converJuego: 1, tasaJuego: 0 });
+  it.each([[0], [-36.5]])('adds nothing and says nothing for a converted game with the rate %f, keeping amount and animal', async (tasa) => {
+    Object.assign(g, { converJuego: 1, tasaJuego: tasa });
     const { state } = await abrir();
     anotar(state, 2, '5');
     expect(state.listApuestas).toEqual([]);

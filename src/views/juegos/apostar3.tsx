@@ -185,7 +185,8 @@ export class _ApostarState extends State<object> {
     }
     let monto = Number(this.montoController.text);
     if (g.converJuego === 1) {
-      if (g.tasaJuego === 0) return;
+      // A rate below 0 is no rate either: it would make bets of negative amounts.
+      if (g.tasaJuego <= 0) return;
       monto = g.tasaJuego * monto;
     }
     const jugada = listImagesData[this.indiceAnimal];
