@@ -331,6 +331,22 @@ describe('sellarTicket', () => {
     expect(state.enviando).toBe(false);
   });
 
+  it.each([
+    ['an acceptance', () => frame('1', '{"correlativo":7}', 'NUEVO')],
+    ['a refusal', () => frame('0', 'Sorteo cerrado.', 'NUEVO')],
+    ['no connection', () => new HostLookupError(MAIN_HOST)],
+  ])('on %s prints and reports no token, cookie or system code', async (_n, answer) => {
+    ticketAnswer = answer;
+    const log = vi.spyOn(console, 'log');
+    const { state } = await conLineas();
+    await state.sellarTicket(() => {});
+    const textos = [...log.mock.calls.flat(), ...audits.flat()].map(String);
+    log.mockRestore();
+    for (const secreto of ['TOK', 'NUEVO', settings.systemCode, settings.generalCookie]) {
+      expect(textos.filter((t) => t.includes(secreto))).toEqual([]);
+    }
+  });
+
   it('fails before sending when the matching draw id is not a whole number', async () => {
     sorteosAnswer = () => frame('1', JSON.stringify([{ descripcion: '9:00 AM', sorteo_id: 1201 }]), '');
     const { state } = await conLineas();
