@@ -159,6 +159,24 @@ describe('iniciarSesionErrorToken', () => {
     }
   });
 
+  it('tells when the token it got is stored, though it does not wait for the write', async () => {
+    routes[RELOGIN] = ok(b64(`1%%{"idUsuario":77}%%${NEW_TOKEN}`));
+    let release!: () => void;
+    const setString = fake.preferences.setString.bind(fake.preferences);
+    vi.spyOn(fake.preferences, 'setString').mockImplementation(async (k, v) => {
+      if (k === 'token') await new Promise<void>((resolve) => { release = resolve; });
+      return setString(k, v);
+    });
+    await api.iniciarSesionErrorToken();
+    let stored = false;
+    const guardada = api.sesionGuardada().then(() => { stored = true; });
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+    expect(stored).toBe(false);
+    release();
+    await guardada;
+    expect(fake.preferences.values.get('token')?.value).toBe(NEW_TOKEN);
+  });
+
   it('of two re-logins in flight, the one finishing last sets the token', async () => {
     const pending: ((r: HttpResponse) => void)[] = [];
     routes[RELOGIN] = () => new Promise<HttpResponse>((resolve) => pending.push(resolve));

@@ -90,17 +90,17 @@ function describirRespuesta(r: BadStatus): string {
   return `HTTP ${r.status}, cuerpo: ${cuerpo}`;
 }
 
-/** A write nobody waits for; a refused one is printed. */
-function sinEsperar(escritura: () => Promise<void>, que: string): void {
-  enSegundoPlano(
-    (async () => {
-      try {
-        await escritura();
-      } catch (error) {
-        console.log(`${que}: ${textoError(error)}`);
-      }
-    })(),
-  );
+/** A write nobody waits for; a refused one is printed. The promise settles when it has ended. */
+function sinEsperar(escritura: () => Promise<void>, que: string): Promise<void> {
+  const hecha = (async () => {
+    try {
+      await escritura();
+    } catch (error) {
+      console.log(`${que}: ${textoError(error)}`);
+    }
+  })();
+  enSegundoPlano(hecha);
+  return hecha;
 }
 
 export type ResultadoFirebase = true | false | string | undefined;
@@ -109,6 +109,13 @@ export type ResultadoTelefono = true | false | string;
 export class ApiloteriaDeTorvena {
   /** The parts of the last draw-results answer. */
   partesResultado: string[] = [];
+
+  private escrituraSesion: Promise<void> = Promise.resolve();
+
+  /** Settles once the session that the last silent re-login got is in the preference store. */
+  sesionGuardada(): Promise<void> {
+    return this.escrituraSesion;
+  }
 
   private get prefer() {
     return g.conexionPrefer;
@@ -139,7 +146,7 @@ export class ApiloteriaDeTorvena {
       g.idUsuarioGlobal = textForm(usuario.idUsuario);
       const id = g.idUsuarioGlobal;
       const saldo = g.saldoGlobal;
-      sinEsperar(() => this.prefer.guardar_datos(token, id, '', saldo), 'guardar_datos');
+      this.escrituraSesion = sinEsperar(() => this.prefer.guardar_datos(token, id, '', saldo), 'guardar_datos');
     } catch (error) {
       g.tokenSesion = 'no';
       enSegundoPlano(

@@ -379,10 +379,12 @@ describe('sellarTicket', () => {
     ['leaves the token empty', '', 0],
   ])('with an empty stored token re-logs in once; when that %s it sends %i tickets', async (_n, nuevo, enviados) => {
     await fake.preferences.setString('token', '');
+    let escritura = Promise.resolve();
     relogin.mockImplementation(async () => {
-      // As the re-login does: the token is written without waiting.
-      void Promise.resolve().then(() => fake.preferences.setString('token', nuevo));
+      // As the re-login does: the token is written without waiting, and lands a little later.
+      escritura = new Promise((resolve) => setTimeout(resolve, 20)).then(() => fake.preferences.setString('token', nuevo));
     });
+    vi.spyOn(g.conexionApi, 'sesionGuardada').mockImplementation(() => escritura);
     const { state, dialogs } = await conLineas();
     await state.sellarTicket(() => {});
     expect(relogin).toHaveBeenCalledOnce();

@@ -277,7 +277,7 @@ export class _ApostarState extends State<object> {
         reintentado = true;
         await g.conexionApi.iniciarSesionErrorToken();
         // The re-login stores its token without waiting: let that write land first.
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await g.conexionApi.sesionGuardada();
         token = await g.conexionPrefer.mostrarToken();
       }
       const items = this.listApuestas.map((l) => jugadaTicket(l, this.listSorteos));
