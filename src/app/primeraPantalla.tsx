@@ -1,21 +1,12 @@
 // The app's first page: a spinner while the stored session is read, then the chosen screen.
-import { IonContent, IonSpinner } from '@ionic/react';
 import { State, useScreenState } from '../framework/state';
 import { Inicio } from '../views/inicio';
 import { Sesion } from '../views/inicioSesion';
-import { Menu } from '../views/menu';
+import { Menu } from '../views/menu_diferido';
 import { elegirPantalla, type PantallaInicial } from './eleccion';
+import { PaginaEspera } from './paginaEspera';
 
-/** A centred circular progress indicator and nothing else. */
-export function PaginaEspera() {
-  return (
-    <IonContent>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-        <IonSpinner name="circular" color="primary" aria-label="Cargando" />
-      </div>
-    </IonContent>
-  );
-}
+export { PaginaEspera };
 
 class _PrimeraPantallaState extends State<object> {
   pantalla: PantallaInicial | null = null;

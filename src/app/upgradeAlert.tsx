@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { AlertDialog, showDialog } from '../framework/dialogs';
 import { State, useScreenState } from '../framework/state';
 import { platform } from '../platform';
-import { promptMessage, Upgrader, type UpdateOffer } from './upgrader';
+import type { Upgrader, UpdateOffer } from './upgrader';
 
 export const PROMPT_TITLE = '¿Actualizar la aplicación?';
 export const PROMPT_QUESTION = '¿Le gustaría actualizar ahora?';
@@ -14,6 +14,13 @@ export const BUTTON_LATER = 'MÁS TARDE';
 export const BUTTON_UPDATE = 'ACTUALIZAR';
 /** Highest the prompt's content grows before it scrolls. */
 export const PROMPT_CONTENT_MAX_HEIGHT = 400;
+
+export function promptMessage(appName: string, version: string): string {
+  return `¡Una nueva actualización de ${appName} está disponible! La versión ${version} ya está disponible.`;
+}
+
+// The feed reader and version rules load after the first page, in a chunk of their own.
+const crearUpgrader = () => import('./upgrader').then((m) => new m.Upgrader());
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -75,12 +82,12 @@ async function openEnclosure(url: string | undefined): Promise<void> {
 }
 
 class _UpgradeAlertState extends State<UpgradeAlertProps> {
-  private upgrader: Upgrader | null = null;
+  private upgrader: Promise<Upgrader> | null = null;
   private checking = false;
   private showing = false;
 
   override initState(): void {
-    this.upgrader = this.widget.upgrader ?? new Upgrader();
+    this.upgrader = this.widget.upgrader ? Promise.resolve(this.widget.upgrader) : crearUpgrader();
     void this.comprobar();
     this.own(platform.lifecycle.onResume(() => void this.comprobar()));
   }
@@ -88,11 +95,16 @@ class _UpgradeAlertState extends State<UpgradeAlertProps> {
   /** One check; a prompt already on screen or a check under way makes it do nothing. */
   async comprobar(): Promise<void> {
     if (this.checking || this.showing || !this.upgrader) return;
-    const upgrader = this.upgrader;
     this.checking = true;
+    let upgrader: Upgrader;
     let offer: UpdateOffer | null;
     try {
+      upgrader = await this.upgrader;
       offer = await upgrader.check();
+    } catch (e) {
+      // The feed reader could not be loaded: no prompt this time.
+      console.log(`upgrader: ${message(e)}`);
+      return;
     } finally {
       this.checking = false;
     }

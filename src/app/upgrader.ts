@@ -65,9 +65,6 @@ export interface UpdateOffer {
 }
 
 /** The prompt's message, with the app's name and the offered version. */
-export function promptMessage(appName: string, version: string): string {
-  return `¡Una nueva actualización de ${appName} está disponible! La versión ${version} ya está disponible.`;
-}
 
 function readDate(text: string | null): Date | null {
   if (text === null) return null;
