@@ -2,7 +2,7 @@
 import { State, useScreenState } from '../framework/state';
 import { Inicio } from '../views/inicio';
 import { Sesion } from '../views/inicioSesion';
-import { Menu } from '../views/menu_diferido';
+import { Menu } from '../views/menu';
 import { elegirPantalla, type PantallaInicial } from './eleccion';
 import { PaginaEspera } from './paginaEspera';
 

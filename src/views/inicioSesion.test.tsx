@@ -13,7 +13,7 @@ import { HostLookupError, HttpError, installPlatform, type HttpRequest, type Htt
 import { settings } from '../settings';
 import { Inicio } from './inicio';
 import { _SesionState, ACCION_LOGIN } from './inicioSesion';
-import { Menu } from './menu_diferido';
+import { Menu } from './menu';
 import { RecuperarContra } from './recuperarContra';
 
 const EMAIL = 'jugador@correo.test';

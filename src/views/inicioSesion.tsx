@@ -16,7 +16,7 @@ import { platform } from '../platform';
 import { settings } from '../settings';
 import { MenuInfo } from '../Widgets/menu_info';
 import { botonPantalla, Inicio } from './inicio';
-import { Menu, precargarMenu } from './menu_diferido';
+import { Menu } from './menu';
 import { assetUrl, BotonIcono, LOGOS, PantallaFondo } from './pantallaFondo';
 import { RecuperarContra } from './recuperarContra';
 
@@ -65,8 +65,6 @@ export class _SesionState extends State<object> {
   keyFirebase: string | null = null;
 
   override initState(): void {
-    // A login opens the menu: have its code at hand by then.
-    precargarMenu();
     platform.push.subscribeToTopic('all_users').catch((error: unknown) => {
       console.log('Suscripción al tema fallida: ' + (error instanceof Error ? error.name : 'error'));
     });
