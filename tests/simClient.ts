@@ -6,12 +6,16 @@ import { installPlatform } from '../src/platform';
 import { createNodeHttp } from '../src/platform/nodeHttp';
 import { settings } from '../src/settings';
 import { startSimulator, type Simulator } from '../sim/server';
+import { DEMO_LOGIN } from '../sim/world';
+import { g } from '../src/globals';
 
 export interface SimClient {
   sim: Simulator;
   platform: Omit<FakePlatform, 'http'>;
   /** Fresh fakes, globals and world; keeps the simulator running. */
   reset(): void;
+  /** The demo player's session as a login leaves it: a token the world issued, stored and in memory. */
+  sesionDemo(): string;
   close(): Promise<void>;
 }
 
@@ -28,6 +32,14 @@ export async function startSimClient(): Promise<SimClient> {
       installPlatform({ ...client.platform, http });
       resetGlobals();
       sim.reset();
+    },
+    sesionDemo() {
+      const id = String(sim.world.demo.idUsuario);
+      const token = sim.world.issueToken(sim.world.demo.idUsuario);
+      client.platform.preferences.values.set('token', { type: 'string', value: token });
+      client.platform.preferences.values.set('id', { type: 'string', value: id });
+      Object.assign(g, { tokenSesion: token, idUsuarioGlobal: id, usuarioActual: DEMO_LOGIN.email, contraActual: DEMO_LOGIN.password });
+      return token;
     },
     async close() {
       Object.assign(settings, saved);

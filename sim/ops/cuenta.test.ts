@@ -22,11 +22,7 @@ beforeEach(() => {
   c.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   api = new ApiloteriaDeTorvena();
-  const id = String(c.sim.world.demo.idUsuario);
-  token = c.sim.world.issueToken(c.sim.world.demo.idUsuario);
-  c.platform.preferences.values.set('token', { type: 'string', value: token });
-  c.platform.preferences.values.set('id', { type: 'string', value: id });
-  Object.assign(g, { tokenSesion: token, idUsuarioGlobal: id, usuarioActual: DEMO_LOGIN.email, contraActual: DEMO_LOGIN.password });
+  token = c.sesionDemo();
 });
 afterEach(async () => {
   await trabajosPendientes();

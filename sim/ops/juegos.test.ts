@@ -4,7 +4,6 @@ import { ApiloteriaDeTorvena, trabajosPendientes, type Registro } from '../../sr
 import { createNodeHttp } from '../../src/platform/nodeHttp';
 import { startSimClient, type SimClient } from '../../tests/simClient';
 import { HORAS_RESULTADO, ID, demoJuegos, resultadosAnimales, resultadosTriples } from '../demo';
-import { DEMO_LOGIN } from '../world';
 
 let c: SimClient;
 let api: ApiloteriaDeTorvena;
@@ -18,11 +17,7 @@ beforeEach(() => {
   c.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   api = new ApiloteriaDeTorvena();
-  const id = String(c.sim.world.demo.idUsuario);
-  token = c.sim.world.issueToken(c.sim.world.demo.idUsuario);
-  c.platform.preferences.values.set('token', { type: 'string', value: token });
-  c.platform.preferences.values.set('id', { type: 'string', value: id });
-  Object.assign(g, { tokenSesion: token, idUsuarioGlobal: id, usuarioActual: DEMO_LOGIN.email, contraActual: DEMO_LOGIN.password });
+  token = c.sesionDemo();
 });
 afterEach(async () => {
   await trabajosPendientes();
