@@ -1,11 +1,12 @@
 // The road of one bet: log in, open an animal-lottery game, compose a ticket of two lines and
 // seal it; the balance goes down in the app and at the operator, who got the lines as sent.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { base64DecodeStrict, utf8DecodeStrict } from '../src/models/backend/codec';
 import type { SimTicket } from '../sim/apuestas';
 import { ID } from '../sim/demo';
 import type { RequestRecord } from '../sim/records';
 import { ingresar, resetSimulator, sim, watchErrors } from './app';
+import { test } from './fixtures';
 
 const control = `${sim.accountServiceUrl}/__sim`;
 const GRANJA = ID.granja;

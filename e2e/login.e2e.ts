@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { CREDENCIALES_INVALIDAS } from '../sim/ops/sesion';
 import type { RequestRecord } from '../sim/records';
 import { DEMO_LOGIN } from '../sim/world';
 import { pantalla, resetSimulator, sim } from './app';
+import { test } from './fixtures';
 
 const control = `${sim.accountServiceUrl}/__sim`;
 

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { ingresar, pantalla, resetSimulator, watchErrors } from './app';
+import { test } from './fixtures';
 
 
 const carrusel = (page: Page, titulo: string) => page.locator(`section.carrusel[aria-label="${titulo}"]`);

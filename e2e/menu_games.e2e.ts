@@ -1,9 +1,10 @@
 // The game tiles of the menu: a tap opens the game's tab screen with its tabs and title, and a
 // push that arrives while that screen is open is reported exactly once.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { ID } from '../sim/demo';
 import type { AuditRecord, UsageRecord } from '../sim/records';
 import { ingresar, pantalla, resetSimulator, sim, watchErrors } from './app';
+import { test } from './fixtures';
 
 const control = `${sim.accountServiceUrl}/__sim`;
 

@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { appcastXml } from '../sim/static';
 import { loggedIn, pantalla, resetSimulator, setAppcast, sim, storePreferences, watchErrors } from './app';
+import { test } from './fixtures';
 
 test.beforeEach(async ({ request }) => {
   await resetSimulator(request);
