@@ -110,10 +110,13 @@ function hsl(h: number, s: number, l: number): Rgb {
   return [f(0), f(8), f(4)];
 }
 
-/** A picture for a file name: colours and shape from the name, and its number or "?" in blocks. */
-export function pictureFor(name: string): Buffer {
+/**
+ * A picture for a file name: colours and shape from `seed` (the name unless given), and its
+ * number or "?" in blocks; a logo shows the number of its game's folder.
+ */
+export function pictureFor(name: string, seed: string = name): Buffer {
   const base = name.replace(/\.[a-z0-9]+$/i, '');
-  const h = hash(base);
+  const h = hash(seed.replace(/\.[a-z0-9]+$/i, ''));
   const isLogo = /^logo$/i.test(base);
   const canvas = new Canvas(isLogo ? 240 : 128, isLogo ? 160 : 128, hsl(h % 360, 0.55, 0.35));
   const { width: w, height: ht } = canvas;
@@ -132,7 +135,8 @@ export function pictureFor(name: string): Buffer {
       canvas.fillShape((x, y) => Math.abs(x - cx) <= r && Math.abs(y - cy) <= r, accent);
   }
   const number = /_(\d+)$/.exec(base)?.[1] ?? /^(\d+)$/.exec(base)?.[1];
-  const label = /interrogante/i.test(base) ? '?' : number;
+  const folder = /^(\d+)\//.exec(seed)?.[1];
+  const label = /interrogante/i.test(base) ? '?' : isLogo ? folder : number;
   if (label) {
     const scale = Math.max(2, Math.floor((w * 0.6) / (label.length * 4)));
     drawText(canvas, label, cx, cy, Math.min(scale, 12), [255, 255, 255]);

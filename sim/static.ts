@@ -58,5 +58,6 @@ export function pictureAt(path: string): Buffer | null {
   }
   if (segments.length < 2 || segments.some((s) => !SAFE_SEGMENT.test(s) || s === '.' || s === '..')) return null;
   if (prefix === '/virtual/imagenes/' && !segments[0].startsWith('GRUPO_')) return null;
-  return pictureFor(segments[segments.length - 1]);
+  // Each game's folder gets pictures of its own, its logo too.
+  return pictureFor(segments[segments.length - 1], segments.join('/'));
 }
