@@ -4,18 +4,9 @@ import { arrowBack } from 'ionicons/icons';
 import { useNavigator } from '../framework/navigator';
 import { g } from '../globals';
 import { settings } from '../settings';
-import { assetUrl, BotonIcono, LOGOS, PantallaFondo } from './pantallaFondo';
+import { assetUrl, BotonIcono, LOGOS, PantallaFondo, COLUMNA } from './pantallaFondo';
 
-const COLUMNA: CSSProperties = {
-  minHeight: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  textAlign: 'center',
-  padding: '56px 16px 16px',
-  boxSizing: 'border-box',
-};
+const COLUMNA_CENTRADA: CSSProperties = { ...COLUMNA, textAlign: 'center' };
 const BLANCO: CSSProperties = { color: '#ffffff', fontWeight: 'bold', margin: '4px 0' };
 
 export function Info() {
@@ -24,7 +15,7 @@ export function Info() {
     <PantallaFondo
       leading={<BotonIcono icon={arrowBack} label="Atrás" onClick={() => navigator.pop()} />}
     >
-      <div style={COLUMNA}>
+      <div style={COLUMNA_CENTRADA}>
         <h1 style={{ ...BLANCO, fontSize: 28 }}>Lotería de Torvena</h1>
         <p style={BLANCO}>{'Versión ' + g.versionAppGlobal}</p>
         <img src={assetUrl(LOGOS)} alt="Lotería de Torvena" style={{ height: 240, width: 'auto', maxWidth: '100%' }} />

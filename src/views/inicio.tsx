@@ -6,17 +6,8 @@ import { brandColor, cssColor } from '../framework/theme';
 import { MenuInfo } from '../Widgets/menu_info';
 import { Sesion } from './inicioSesion';
 import { registro } from './registro';
-import { assetUrl, LOGOS, PantallaFondo } from './pantallaFondo';
+import { assetUrl, LOGOS, PantallaFondo, COLUMNA } from './pantallaFondo';
 
-const COLUMNA: CSSProperties = {
-  minHeight: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: '56px 16px 16px',
-  boxSizing: 'border-box',
-};
 
 /** A raised button 1/1.7 of the screen wide; its height is given as a fraction of the screen. */
 export function botonPantalla(color: number, fondo: number, alto: string, radio = 4): CSSProperties {

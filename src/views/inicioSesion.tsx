@@ -17,7 +17,7 @@ import { settings } from '../settings';
 import { MenuInfo } from '../Widgets/menu_info';
 import { botonPantalla, Inicio } from './inicio';
 import { Menu } from './menu';
-import { assetUrl, BotonIcono, LOGOS, PantallaFondo } from './pantallaFondo';
+import { assetUrl, BotonIcono, LOGOS, PantallaFondo, COLUMNA } from './pantallaFondo';
 import { RecuperarContra } from './recuperarContra';
 
 export const ACCION_LOGIN = 'API inicio de sesión';
@@ -229,7 +229,7 @@ export class _SesionState extends State<object> {
         leading={<BotonIcono icon={arrowBack} label="Atrás" onClick={this.volver} />}
         actions={<MenuInfo />}
       >
-        <form style={COLUMNA} noValidate onSubmit={(e) => e.preventDefault()}>
+        <form style={COLUMNA_FORM} noValidate onSubmit={(e) => e.preventDefault()}>
           <img src={assetUrl(LOGOS)} alt="Lotería de Torvena" style={{ width: 230, height: 'auto' }} />
           {this._inputUsuario('Correo', 'correo', 'email')}
           <Campo id="campo-contrasena" etiqueta="Contraseña" error={this.errores.contrasena}>
@@ -300,16 +300,7 @@ export class _SesionState extends State<object> {
 
 const sinSeleccion = (e: SyntheticEvent) => e.preventDefault();
 
-const COLUMNA: CSSProperties = {
-  minHeight: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 12,
-  padding: '56px 24px 24px',
-  boxSizing: 'border-box',
-};
+const COLUMNA_FORM: CSSProperties = { ...COLUMNA, gap: 12, padding: '56px 24px 24px' };
 const CAJA: CSSProperties = {
   width: '100%',
   boxSizing: 'border-box',

@@ -11,6 +11,17 @@ export function assetUrl(path: string): string {
 export const FONDO2 = 'assets/images/fondo2.png';
 export const LOGOS = 'assets/images/logos.png';
 
+/** The centred column these screens lay their content in, clear of the app bar. */
+export const COLUMNA: CSSProperties = {
+  minHeight: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: '56px 16px 16px',
+  boxSizing: 'border-box',
+};
+
 const BARRA: CSSProperties = { '--background': 'transparent', '--color': '#ffffff', '--border-width': '0' } as CSSProperties;
 
 export interface PantallaFondoProps {
