@@ -16,9 +16,9 @@ import { useContext, useState, type ReactElement } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
-import { MySnackBarHandler } from '../app/mySnackBarHandler';
+import { mostrarSnackBar } from '../app/mySnackBarHandler';
 import { PageScopeContext, useNavigator, type NavEntry, type NavStack } from '../framework/navigator';
-import { brandColor, colors, cssColor } from '../framework/theme';
+import { cssColor } from '../framework/theme';
 import {
   colorDesdeTexto, g, grupoJuegos, imagenJugada, listImageID, listImagesData, logoJuego,
   type OpcionJugada,
@@ -218,12 +218,7 @@ function listaDeJugadas(jugadas: unknown[] | undefined): unknown[] {
 }
 
 function mostrarNoDisponible(): void {
-  MySnackBarHandler.scaffoldMessengerKey.current?.show({
-    text: JUEGO_NO_DISPONIBLE,
-    textColor: colors.white,
-    background: brandColor,
-    durationMs: 4000,
-  });
+  mostrarSnackBar(JUEGO_NO_DISPONIBLE);
 }
 
 /**

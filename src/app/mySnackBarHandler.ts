@@ -1,6 +1,6 @@
 // Snack bars from code that has no page of its own (the sealing of the betting screens): they
 // show through the one app-wide host, over whichever page is showing.
-import { colors, type Argb } from '../framework/theme';
+import { brandColor, colors, type Argb } from '../framework/theme';
 import { createSnackBarKey, type SnackBarKey } from '../framework/snackbar';
 
 /** The red of these bars. */
@@ -20,4 +20,12 @@ export class MySnackBarHandler {
       durationMs: SNACK_BAR_MS,
     });
   }
+}
+
+/** How long the screens' own bars stay. */
+export const SCREEN_SNACK_BAR_MS = 4000;
+
+/** A screen's own bar: 4 s, white on the brand colour unless told otherwise. */
+export function mostrarSnackBar(text: string, textColor: Argb = colors.white, background: Argb = brandColor): void {
+  MySnackBarHandler.scaffoldMessengerKey.current?.show({ text, textColor, background, durationMs: SCREEN_SNACK_BAR_MS });
 }

@@ -3,7 +3,7 @@
 import type { ChangeEvent, CSSProperties, ReactNode, SyntheticEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, eye, eyeOutline } from 'ionicons/icons';
-import { MySnackBarHandler } from '../app/mySnackBarHandler';
+import { mostrarSnackBar } from '../app/mySnackBarHandler';
 import { State, useScreenState } from '../framework/state';
 import { brandColor, colors, cssColor, type Argb } from '../framework/theme';
 import { color02, g } from '../globals';
@@ -21,7 +21,6 @@ import { assetUrl, BotonIcono, LOGOS, PantallaFondo, COLUMNA } from './pantallaF
 import { RecuperarContra } from './recuperarContra';
 
 export const ACCION_LOGIN = 'API inicio de sesión';
-export const SNACK_MS = 4000;
 /** Time between a successful login and the main menu. */
 export const ESPERA_MENU_MS = 1000;
 
@@ -119,7 +118,7 @@ export class _SesionState extends State<object> {
 
   private snackBar(text: string, textColor: Argb, background: Argb): void {
     if (!this.mounted) return;
-    MySnackBarHandler.scaffoldMessengerKey.current?.show({ text, textColor, background, durationMs: SNACK_MS });
+    mostrarSnackBar(text, textColor, background);
   }
 
   private auditar(detalle: string): Promise<void> {

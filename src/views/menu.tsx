@@ -29,7 +29,7 @@ import {
   time,
   timer,
 } from 'ionicons/icons';
-import { MySnackBarHandler } from '../app/mySnackBarHandler';
+import { mostrarSnackBar } from '../app/mySnackBarHandler';
 import { showDialog } from '../framework/dialogs';
 import type { Page } from '../framework/navigator';
 import { State, useScreenState } from '../framework/state';
@@ -59,7 +59,6 @@ export const WHATSAPP_NO_DISPONIBLE = 'Whatsapp no disponible.';
 
 /** How often the stored balance is read again. */
 export const RELECTURA_SALDO_MS = 5000;
-const SNACK_MS = 4000;
 const FADE_MS = 300;
 const VERDE: Argb = 0xff248436;
 const ROJO: Argb = 0xfff44336;
@@ -245,12 +244,7 @@ export class StateMenu extends State<object> {
   }
 
   private snack(text: string): void {
-    MySnackBarHandler.scaffoldMessengerKey.current?.show({
-      text,
-      textColor: colors.white,
-      background: brandColor,
-      durationMs: SNACK_MS,
-    });
+    mostrarSnackBar(text);
   }
 
   /** The drawer's entries, in order; each closes the drawer first. */

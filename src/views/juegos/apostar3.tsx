@@ -3,8 +3,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { showDialog } from '../../framework/dialogs';
 import { State, useScreenState } from '../../framework/state';
-import { brandColor, colors, cssColor } from '../../framework/theme';
-import { MySnackBarHandler } from '../../app/mySnackBarHandler';
+import { colors, cssColor } from '../../framework/theme';
+import { MySnackBarHandler, mostrarSnackBar } from '../../app/mySnackBarHandler';
 import { carpetaJuego, g, listImagesData } from '../../globals';
 import { isHostLookupOf, MissingPartError } from '../../models/backend';
 import { createShakeKey, ShakeWidget } from './api_recarga';
@@ -31,7 +31,6 @@ export function resetApostarFlags(): void {
 
 /** The reload of the draw list. */
 export const RECARGA_SORTEOS_MS = 180_000;
-const SNACK_MS = 4000;
 const BLUE_GREY = 0xff607d8b;
 
 /** The first three items of a line: number text, play text, hour label. */
@@ -137,12 +136,7 @@ export class _ApostarState extends State<object> {
 
   /** This screen's own bars: 4 s, white on the brand colour. */
   snackBar(text: string): void {
-    MySnackBarHandler.scaffoldMessengerKey.current?.show({
-      text,
-      textColor: colors.white,
-      background: brandColor,
-      durationMs: SNACK_MS,
-    });
+    mostrarSnackBar(text);
   }
 
   validacion(): void {
