@@ -56,7 +56,8 @@ describe('Navigator over IonNav', () => {
     await act(async () => nav.pop('listo'));
     await expect(result).resolves.toBe('listo');
     await waitFor(() => expect(shownPages()).toEqual(['Inicio']));
-    expect(disposed).toEqual(['Info']);
+    // React unmounts the page after IonNav has taken it out of the DOM.
+    await waitFor(() => expect(disposed).toEqual(['Info']));
   });
 
   it('pushAndRemoveAll leaves one page', async () => {
