@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { RespuestaTicket, SimSorteo, SimTicket } from './apuestas';
 import { demoCuenta, demoJuegos, type DemoCuenta, type DemoJuegos } from './demo';
+import { demoGeografia, type Geografia } from './ops/geografia';
 
 export const DEMO_LOGIN = { email: 'demo@torvena.test', password: 'Demo-Torvena-2024' } as const;
 
@@ -65,6 +66,10 @@ export class World {
   juegos: DemoJuegos = demoJuegos();
   /** Limits (21), the exchange rate and the help link (51). */
   cuenta: DemoCuenta = demoCuenta();
+  /** States and municipalities (25, 26). */
+  geografia: Geografia = demoGeografia();
+  /** The password service's latest mailed code per player, and whether it was checked. */
+  codigosClave = new Map<number, { codigo: string; verificado: boolean }>();
 
   // Later operations keep their data beside the players, seeded in `reset`:
   // games (op 40), plays (33), sub-games (48), draws (32), draw hours (41), results (19/42),
@@ -84,6 +89,8 @@ export class World {
     this.respuestaTicket = 'aceptar';
     this.juegos = demoJuegos();
     this.cuenta = demoCuenta();
+    this.geografia = demoGeografia();
+    this.codigosClave = new Map();
   }
 
   get demo(): Player {
@@ -99,6 +106,14 @@ export class World {
 
   player(id: number | string): Player | undefined {
     return this.players.get(Number(id));
+  }
+
+  /** A new player (the registration), with the next free id. */
+  addPlayer(p: Omit<Player, 'idUsuario'>): Player {
+    const idUsuario = Math.max(0, ...this.players.keys()) + 1;
+    const player = { idUsuario, ...p };
+    this.players.set(idUsuario, player);
+    return player;
   }
 
   /** A new session token for a player (the login). */
