@@ -89,3 +89,12 @@ export function leerRespuestaServicio(r: HttpResponse): unknown {
     throw new TypeError(`The service's answer (HTTP ${r.status}) is not JSON`);
   }
 }
+
+/** The `message` of a refusal as the player sees it; `soloTexto` refuses anything but a text. */
+export function mensajeRechazo(cuerpo: unknown, soloTexto: boolean): string {
+  const o = typeof cuerpo === 'object' && cuerpo !== null && !Array.isArray(cuerpo) ? (cuerpo as Record<string, unknown>) : null;
+  const message = o?.message;
+  if (typeof message === 'string') return message;
+  if (!soloTexto && (typeof message === 'number' || typeof message === 'boolean')) return String(message);
+  throw new TypeError('The refusal carries no message text');
+}

@@ -1,6 +1,6 @@
 // Login screen: e-mail and password against the main site; a success keeps the session on the
 // device and opens the main menu with the history cleared.
-import type { ChangeEvent, CSSProperties, ReactNode, SyntheticEvent } from 'react';
+import type { CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, eye, eyeOutline } from 'ionicons/icons';
 import { mostrarSnackBar } from '../app/mySnackBarHandler';
@@ -14,6 +14,7 @@ import {
 import { textForm } from '../models/prefers';
 import { platform } from '../platform';
 import { settings } from '../settings';
+import { CampoTexto } from '../Widgets/campo_formulario';
 import { MenuInfo } from '../Widgets/menu_info';
 import { botonPantalla, Inicio } from './inicio';
 import { Menu } from './menu';
@@ -231,35 +232,27 @@ export class _SesionState extends State<object> {
         <form style={COLUMNA_FORM} noValidate onSubmit={(e) => e.preventDefault()}>
           <img src={assetUrl(LOGOS)} alt="Lotería de Torvena" style={{ width: 230, height: 'auto' }} />
           {this._inputUsuario('Correo', 'correo', 'email')}
-          <Campo id="campo-contrasena" etiqueta="Contraseña" error={this.errores.contrasena}>
-            <div style={{ display: 'flex', alignItems: 'center' }}>
-              <input
-                id="campo-contrasena"
-                style={{ ...ENTRADA, flex: 1 }}
-                type={this.ocultarContrasena ? 'password' : 'text'}
-                inputMode="text"
-                autoComplete="current-password"
-                autoCapitalize="none"
-                autoCorrect="off"
-                spellCheck={false}
-                value={this.contrasena}
-                onChange={(e: ChangeEvent<HTMLInputElement>) => this.cambiarContrasena(e.target.value)}
-                onCopy={sinSeleccion}
-                onCut={sinSeleccion}
-                onPaste={sinSeleccion}
-                onContextMenu={sinSeleccion}
-              />
+          <CampoTexto
+            id="campo-contrasena"
+            etiqueta="Contraseña"
+            valor={this.contrasena}
+            error={this.errores.contrasena}
+            oculto={this.ocultarContrasena}
+            sinCopiar
+            autoComplete="current-password"
+            onCambio={this.cambiarContrasena}
+            extra={
               <button
                 type="button"
-                style={OJO}
+                className="campo-ojo"
                 aria-label={this.ocultarContrasena ? 'Mostrar contraseña' : 'Ocultar contraseña'}
                 aria-pressed={!this.ocultarContrasena}
                 onClick={this.alternarOcultar}
               >
-                <IonIcon icon={this.ocultarContrasena ? eyeOutline : eye} style={{ fontSize: 24, color: '#ffffff' }} />
+                <IonIcon icon={this.ocultarContrasena ? eyeOutline : eye} />
               </button>
-            </div>
-          </Campo>
+            }
+          />
           <button type="button" style={TEXTO_BOTON} onClick={this.olvideContrasena}>
             Olvidé mi usuario o contraseña
           </button>
@@ -279,47 +272,20 @@ export class _SesionState extends State<object> {
   /** The e-mail field. */
   _inputUsuario(label: string, campo: 'correo', keyboard: 'email') {
     return (
-      <Campo id={`campo-${campo}`} etiqueta={label} error={this.errores[campo]}>
-        <input
-          id={`campo-${campo}`}
-          style={ENTRADA}
-          type={keyboard}
-          inputMode={keyboard}
-          autoComplete="username"
-          autoCapitalize="none"
-          autoCorrect="off"
-          spellCheck={false}
-          value={this.correo}
-          onChange={(e: ChangeEvent<HTMLInputElement>) => this.cambiarCorreo(e.target.value)}
-        />
-      </Campo>
+      <CampoTexto
+        id={`campo-${campo}`}
+        etiqueta={label}
+        valor={this.correo}
+        error={this.errores[campo]}
+        teclado={keyboard}
+        autoComplete="username"
+        onCambio={this.cambiarCorreo}
+      />
     );
   }
 }
 
-const sinSeleccion = (e: SyntheticEvent) => e.preventDefault();
-
 const COLUMNA_FORM: CSSProperties = { ...COLUMNA, gap: 12, padding: '56px 24px 24px' };
-const CAJA: CSSProperties = {
-  width: '100%',
-  boxSizing: 'border-box',
-  padding: '6px 20px',
-  borderRadius: 30,
-  background: cssColor(brandColor),
-  color: '#ffffff',
-};
-const ENTRADA: CSSProperties = {
-  width: '100%',
-  boxSizing: 'border-box',
-  padding: '4px 0',
-  border: 0,
-  outline: 'none',
-  background: 'transparent',
-  color: '#ffffff',
-  fontSize: 16,
-  fontFamily: 'inherit',
-};
-const OJO: CSSProperties = { border: 0, background: 'transparent', padding: 4, cursor: 'pointer', display: 'flex' };
 const TEXTO_BOTON: CSSProperties = {
   border: 0,
   background: 'transparent',
@@ -330,25 +296,6 @@ const TEXTO_BOTON: CSSProperties = {
   padding: 8,
   cursor: 'pointer',
 };
-
-/** A labelled field in the rounded brand-colour box, with its error text under it. */
-function Campo({ id, etiqueta, error, children }: { id: string; etiqueta: string; error: string | null; children: ReactNode }) {
-  return (
-    <div style={{ width: '100%', maxWidth: 420 }}>
-      <div style={CAJA}>
-        <label htmlFor={id} style={{ display: 'block', fontSize: 12, opacity: 0.85 }}>
-          {etiqueta}
-        </label>
-        {children}
-      </div>
-      {error ? (
-        <div role="alert" style={{ color: '#ffffff', fontSize: 12, padding: '4px 20px 0' }}>
-          {error}
-        </div>
-      ) : null}
-    </div>
-  );
-}
 
 export function Sesion() {
   return useScreenState(() => new _SesionState(), {}).build();
