@@ -102,6 +102,15 @@ export function CampoTexto(p: CampoTextoProps) {
   );
 }
 
+/** The form's main button, brand-colour text on cream. */
+export function BotonFormulario({ texto, onPulsar, disabled }: { texto: string; onPulsar(): void; disabled?: boolean }) {
+  return (
+    <button type="button" className="formulario-boton" disabled={disabled} onClick={onPulsar}>
+      {texto}
+    </button>
+  );
+}
+
 // ---- Drop-down -------------------------------------------------------------------------------
 
 export interface OpcionDesplegable {

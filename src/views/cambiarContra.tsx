@@ -2,13 +2,12 @@
 import { arrowBack } from 'ionicons/icons';
 import { mostrarSnackBar } from '../app/mySnackBarHandler';
 import { State, useScreenState } from '../framework/state';
-import { brandColor, colors } from '../framework/theme';
-import { color02, g } from '../globals';
+import { colors } from '../framework/theme';
+import { g } from '../globals';
 import { cambiarContrasena, leerRespuestaServicio, mensajeRechazo } from '../models/apisCuenta';
 import { SIN_CONEXION, isHostLookupOf } from '../models/backend';
-import { CampoTexto } from '../Widgets/campo_formulario';
+import { BotonFormulario, CampoTexto } from '../Widgets/campo_formulario';
 import { MenuInfo } from '../Widgets/menu_info';
-import { botonPantalla } from './inicio';
 import { Sesion } from './inicioSesion';
 import { assetUrl, BotonIcono, LOGOS, PantallaFondo } from './pantallaFondo';
 import './cambiarContra.css';
@@ -96,14 +95,7 @@ export class _CambiarContraState extends State<CambiarContraProps> {
             autoComplete="new-password"
             onCambio={(t) => this.cambiar('confirmacion', t)}
           />
-          <button
-            type="button"
-            className="formulario-boton"
-            style={botonPantalla(brandColor, color02, '56px', 30)}
-            onClick={() => void this.reestablecer()}
-          >
-            Reestablecer
-          </button>
+          <BotonFormulario texto="Reestablecer" onPulsar={() => void this.reestablecer()} />
         </form>
       </PantallaFondo>
     );

@@ -5,14 +5,12 @@ import { arrowBack } from 'ionicons/icons';
 import { mostrarSnackBar } from '../app/mySnackBarHandler';
 import { showDialog } from '../framework/dialogs';
 import { State, useRedrawWith, useScreenState } from '../framework/state';
-import { brandColor } from '../framework/theme';
-import { color02, g } from '../globals';
+import { g } from '../globals';
 import { leerRespuestaServicio, mensajeRechazo, solicitarCodigo, verificarCodigo } from '../models/apisCuenta';
 import { SIN_CONEXION, isHostLookupOf } from '../models/backend';
-import { CampoTexto } from '../Widgets/campo_formulario';
+import { BotonFormulario, CampoTexto } from '../Widgets/campo_formulario';
 import { MenuInfo } from '../Widgets/menu_info';
 import { CambiarContra } from './cambiarContra';
-import { botonPantalla } from './inicio';
 import { Sesion } from './inicioSesion';
 import { assetUrl, BotonIcono, LOGOS, PantallaFondo } from './pantallaFondo';
 import './recuperarContra.css';
@@ -158,14 +156,7 @@ export class _RecuperarContraState extends State<object> {
             Será enviado un código de verificación a su correo para seguir con el cambio de contraseña.
           </p>
           {this._inputUsuario('Correo electrónico', 'email')}
-          <button
-            type="button"
-            className="formulario-boton"
-            style={botonPantalla(brandColor, color02, '56px', 30)}
-            onClick={() => void this.solicitarCodigo()}
-          >
-            Solicitar Código
-          </button>
+          <BotonFormulario texto="Solicitar Código" onPulsar={() => void this.solicitarCodigo()} />
         </form>
       </PantallaFondo>
     );
@@ -191,14 +182,7 @@ function DialogoCodigo({ state }: { state: _RecuperarContraState }) {
           autoFocus
           onCambio={state.cambiarCodigo}
         />
-        <button
-          type="button"
-          className="formulario-boton"
-          style={botonPantalla(brandColor, color02, '48px', 30)}
-          onClick={() => void state.validarCodigo()}
-        >
-          Validar
-        </button>
+        <BotonFormulario texto="Validar" onPulsar={() => void state.validarCodigo()} />
       </form>
     </div>
   );

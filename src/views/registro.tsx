@@ -5,13 +5,13 @@ import { arrowBack } from 'ionicons/icons';
 import { mostrarSnackBar } from '../app/mySnackBarHandler';
 import { State, useScreenState } from '../framework/state';
 import { brandColor, colors } from '../framework/theme';
-import { color02, g } from '../globals';
+import { g } from '../globals';
 import { consultarLista, registrarUsuario } from '../models/apisCuenta';
 import { OP, SIN_CONEXION, isHostLookupOf } from '../models/backend';
 import { platform } from '../platform';
-import { CampoTexto, Desplegable, type OpcionDesplegable, type Teclado } from '../Widgets/campo_formulario';
+import { BotonFormulario, CampoTexto, Desplegable, type OpcionDesplegable, type Teclado } from '../Widgets/campo_formulario';
 import { MenuInfo } from '../Widgets/menu_info';
-import { botonPantalla, Inicio } from './inicio';
+import { Inicio } from './inicio';
 import { Sesion } from './inicioSesion';
 import { assetUrl, BotonIcono, LOGOS, PantallaFondo } from './pantallaFondo';
 import './registro.css';
@@ -297,15 +297,7 @@ export class _registro extends State<object> {
           {this.texto('confirmarContrasena', 'Confirmar contraseña', 'text', { oculto: true, sinCopiar: true, autoComplete: 'new-password' })}
           <p className="registro-reglas">Incluye al menos una letra mayúscula, una minúscula y un número.</p>
           {this.texto('codigoPromocional', 'Código promocional - Opcional', 'text')}
-          <button
-            type="button"
-            className="formulario-boton"
-            style={botonPantalla(brandColor, color02, '56px', 30)}
-            disabled={this.enviando}
-            onClick={() => void this.registrarse()}
-          >
-            Registrarse
-          </button>
+          <BotonFormulario texto="Registrarse" disabled={this.enviando} onPulsar={() => void this.registrarse()} />
         </form>
       </PantallaFondo>
     );
