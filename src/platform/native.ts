@@ -1,0 +1,28 @@
+// The Android build's platform: the shared Capacitor members plus the phone's own for HTTP (the
+// app's socket plugin), push (Firebase), credentials (Keystore), app events and review.
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { InAppReview } from '@capacitor-community/in-app-review';
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { NativeAppEvents } from './appEvents';
+import { NativeCredentialStore } from './credentials';
+import { NativeHttpClient } from './nativeHttp';
+import { NativePush } from './push';
+import { NativeReview } from './review';
+import type { Platform } from './types';
+import { createSharedMembers } from './web';
+
+export function createNativePlatform(): Platform {
+  const shared = createSharedMembers();
+  // Messages that arrive while the activity is paused go to the background report.
+  let inForeground = true;
+  shared.lifecycle.onPause(() => { inForeground = false; });
+  shared.lifecycle.onResume(() => { inForeground = true; });
+  return {
+    ...shared,
+    http: new NativeHttpClient(),
+    credentials: new NativeCredentialStore(SecureStorage),
+    push: new NativePush(FirebaseMessaging, () => inForeground),
+    appEvents: new NativeAppEvents(),
+    review: new NativeReview(InAppReview, shared.urlLauncher),
+  };
+}
