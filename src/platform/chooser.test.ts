@@ -10,6 +10,7 @@ import { NativePush, WebPush } from './push';
 import { relayHttp } from './relayHttp';
 import { NativeReview, WebReview } from './review';
 import type { Platform } from './types';
+import { NativeUrlLauncher, WebUrlLauncher } from './urlLauncher';
 
 // The plugin is a proxy whose methods appear on call; a stand-in answers like an Android 14 phone.
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: vi.fn(async () => ({ osVersion: '14' })) } }));
@@ -18,6 +19,7 @@ const members: [keyof Platform, abstract new (...args: never[]) => unknown, abst
   ['credentials', NativeCredentialStore, WebCredentialStore],
   ['push', NativePush, WebPush],
   ['appEvents', NativeAppEvents, WebAppEvents],
+  ['urlLauncher', NativeUrlLauncher, WebUrlLauncher],
 ];
 
 describe('choosePlatform', () => {
