@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NativeHttpClient, type NativeHttpAnswer, type NativeHttpPlugin, type NativeHttpRequest } from './nativeHttp';
-import { HostLookupError, HttpError } from './types';
+import { HostLookupError, HTTP_TIME_LIMITS, HttpError } from './types';
 
 function plugin(answer: () => Promise<unknown>) {
   const sent: NativeHttpRequest[] = [];
@@ -14,14 +14,14 @@ const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 const url = 'https://main-site.example/virtual/procesos/consultar.php?nocache=3';
 
 describe('NativeHttpClient', () => {
-  it('hands the plugin the headers as ordered pairs and the body only when there is one', async () => {
+  it('hands the plugin the headers as ordered pairs, the body only when there is one, and the time limits', async () => {
     const { http, sent } = plugin(async () => ({ ok: true, status: 500, body: base64('Sin conexión') }));
     const headers = { 'Content-Type': 'application/json', Cookie: 'PHPSESSID=abc' };
     await expect(http.send({ method: 'GET', url, headers, body: 'eyJ9' })).resolves.toEqual({ status: 500, body: 'Sin conexión' });
     await http.send({ method: 'POST', url, headers: {} });
     expect(sent).toEqual([
-      { method: 'GET', url, headers: [['Content-Type', 'application/json'], ['Cookie', 'PHPSESSID=abc']], body: 'eyJ9' },
-      { method: 'POST', url, headers: [] },
+      { method: 'GET', url, headers: [['Content-Type', 'application/json'], ['Cookie', 'PHPSESSID=abc']], body: 'eyJ9', ...HTTP_TIME_LIMITS },
+      { method: 'POST', url, headers: [], ...HTTP_TIME_LIMITS },
     ]);
   });
 

@@ -2,7 +2,7 @@
 // SocketHttp.java) writes the request onto a socket as given, a GET with its body included, and
 // hands back the status and the answer's bytes in Base64, or the kind of failure.
 import { registerPlugin } from '@capacitor/core';
-import { HostLookupError, HttpError } from './types';
+import { HostLookupError, HTTP_TIME_LIMITS, HttpError } from './types';
 import type { HttpClient, HttpFailureKind, HttpRequest, HttpResponse } from './types';
 
 export interface NativeHttpRequest {
@@ -11,6 +11,8 @@ export interface NativeHttpRequest {
   /** Name/value pairs: the bridge carries objects as JSON, and an array keeps the order for sure. */
   headers: [string, string][];
   body?: string;
+  connectTimeoutMs: number;
+  readTimeoutMs: number;
 }
 
 export type NativeHttpAnswer =
@@ -52,6 +54,7 @@ export class NativeHttpClient implements HttpClient {
         url: request.url,
         headers: Object.entries(request.headers),
         ...(request.body !== undefined ? { body: request.body } : {}),
+        ...HTTP_TIME_LIMITS,
       });
     } catch {
       throw new HttpError('other', 'The native transport could not be reached');

@@ -25,21 +25,20 @@ import org.json.JSONException;
 @CapacitorPlugin(name = "NativeHttp")
 public class NativeHttpPlugin extends Plugin {
     private final ExecutorService executor = Executors.newCachedThreadPool();
-    private SocketHttp http;
-
-    @Override
-    public void load() {
-        // The platform's trust store and Android's own host-name check, on top of the handshake's.
-        http = new SocketHttp((SSLSocketFactory) SSLSocketFactory.getDefault(),
-                HttpsURLConnection.getDefaultHostnameVerifier());
-        http.addDecoder("br", BrotliInputStream::new);
-    }
 
     @PluginMethod
     public void send(PluginCall call) {
         String method = call.getString("method");
         String url = call.getString("url");
         String body = call.getString("body");
+        // The time limits come from the JavaScript side, which every transport shares.
+        int connectTimeoutMs = call.getInt("connectTimeoutMs", SocketHttp.DEFAULT_CONNECT_TIMEOUT_MS);
+        int readTimeoutMs = call.getInt("readTimeoutMs", SocketHttp.DEFAULT_READ_TIMEOUT_MS);
+        // The platform's trust store and Android's own host-name check, on top of the handshake's.
+        SocketHttp http = new SocketHttp((SSLSocketFactory) SSLSocketFactory.getDefault(),
+                HttpsURLConnection.getDefaultHostnameVerifier(), connectTimeoutMs, readTimeoutMs,
+                SocketHttp.DEFAULT_MAX_RESPONSE_BYTES);
+        http.addDecoder("br", BrotliInputStream::new);
         List<String[]> headers = new ArrayList<>();
         try {
             JSArray pairs = call.getArray("headers", new JSArray());
