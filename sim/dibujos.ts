@@ -334,15 +334,18 @@ function banner(ruta: string, titulo: string, subtitulo: string, glifo: string, 
 const CARPETA = CARPETA_JUEGOS.slice(1);
 const MARCA: Colores = { color1: '8C2730', color2: 'FEEAAB', color3: '5E1119', color4: 'FFFFFF' };
 
+/** The games the list shows, each with its id and colours; a hidden game shows no picture. */
+function juegosVisibles(juegos: ReturnType<typeof demoJuegos>): { j: Registro; id: number; c: Colores }[] {
+  return juegos.lista
+    .map((j) => ({ j, id: Number(j.complemento_id), c: COLORES[Number(j.complemento_id)] }))
+    .filter(({ j, c }) => c && j.estatus === 1);
+}
+
 /** Every still picture of the demo world. */
 export function dibujos(): Dibujo[] {
   const juegos = demoJuegos();
   const out: Dibujo[] = [];
-  for (const j of juegos.lista) {
-    const id = Number(j.complemento_id);
-    const c = COLORES[id];
-    // A game the list hides shows no picture.
-    if (!c || j.estatus !== 1) continue;
+  for (const { j, id, c } of juegosVisibles(juegos)) {
     const nombre = nombreDe(j);
     out.push(logo(id, nombre, c), logo2(id, nombre, c), fondo(id, c), interrogante(id, c));
     const jugadas = juegos.jugadas.get(id) ?? [];
@@ -436,10 +439,7 @@ function aleatorio(ruta: string, c: Colores, jugadas: Registro[]): Animacion {
 export function animaciones(): Animacion[] {
   const juegos = demoJuegos();
   const out: Animacion[] = [];
-  for (const j of juegos.lista) {
-    const id = Number(j.complemento_id);
-    const c = COLORES[id];
-    if (!c) continue;
+  for (const { j, id, c } of juegosVisibles(juegos)) {
     if (j.tipo_juego === 7) {
       out.push(
         ganancia(`${CARPETA}${id}/${id}_ganancia.gif`, c),
