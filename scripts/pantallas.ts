@@ -1,5 +1,5 @@
 // Screenshots of what a newcomer sees at 390 x 844 against the demo operator: the welcome,
-// information and login screens, the menu, and for every demo game its tile, its "Jugar" tab and
+// information and login screens, the menu and its carousels, and for every demo game its "Jugar" tab and
 // (animal games) the picker. Run with the test ports free: npx tsx scripts/pantallas.ts [folder]
 import { chromium, devices, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -50,8 +50,10 @@ try {
   await page.getByText(/^\d[\d.,]* Bs$/).first().waitFor();
   await page.locator('section.carrusel img').first().waitFor();
   await foto('menu');
-  await page.mouse.wheel(0, 600);
-  await foto('menu-abajo');
+  for (const carrusel of await page.locator('section.carrusel').all()) {
+    const familia = await carrusel.getAttribute('data-familia');
+    await carrusel.screenshot({ path: join(outDir, `carrusel-${familia}.png`) });
+  }
 
   // The menu builds no roulette carousel.
   for (const juego of sim.world.juegos.lista.filter((j) => j.estatus === 1 && j.tipo_juego !== 7)) {
@@ -62,7 +64,6 @@ try {
       .filter({ visible: true })
       .first();
     await tile.scrollIntoViewIfNeeded();
-    await tile.screenshot({ path: join(outDir, `${id}-tile.png`) });
     await tile.click();
     await page.locator('.menu-pantallas-titulo').waitFor();
     const jugar = page.getByRole('tab', { name: 'Jugar' });

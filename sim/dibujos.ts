@@ -144,8 +144,7 @@ function logo(id: number, nombre: string, c: Colores): Dibujo {
     emblema(id, 210, 150, 80, c) +
     `<rect x="30" y="262" width="360" height="${dos ? 118 : 86}" rx="22" fill="#${oscuro}" stroke="#${c.color2}" stroke-width="5"/>` +
     texto(uno, { x: 210, y: 316, size: 44, fill: 'ffffff', max: 330 }) +
-    (dos ? texto(dos, { x: 210, y: 360, size: 28, fill: c.color2, max: 300, family: SERIF }) : '') +
-    `<rect x="6" y="6" width="408" height="408" rx="40" fill="none" stroke="#${c.color2}" stroke-width="8"/>`;
+    (dos ? texto(dos, { x: 210, y: 360, size: 28, fill: c.color2, max: 300, family: SERIF }) : '');
   return { ruta: `${CARPETA}${id}/logo.png`, ancho: 420, alto: 420, svg: svg(420, 420, cuerpo) };
 }
 
