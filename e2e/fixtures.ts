@@ -1,22 +1,36 @@
 // Every e2e test runs with this `test`: whatever the page prints during it must carry no password,
-// session token, cookie or system code.
+// session token, cookie, system code, bearer token or mailed verification code.
 import { expect, test as base } from '@playwright/test';
-import type { RequestRecord } from '../sim/records';
+import type { MailRecord, RequestRecord } from '../sim/records';
 import { DEMO_LOGIN } from '../sim/world';
 import { sim } from './app';
 
 const control = `${sim.accountServiceUrl}/__sim`;
 
-/** The session tokens the app sent during the test, and the one it holds now. */
-async function tokensVistos(page: import('@playwright/test').Page): Promise<string[]> {
+/** Keys whose values in a request are secrets: passwords and verification codes. */
+const CLAVES_SECRETAS = ['contrasena', 'Contrasena', 'password', 'confirmPassword', 'mailCode'];
+
+/**
+ * The session tokens the app sent during the test and the one it holds now, the passwords of
+ * registrations and password changes, and the codes the simulator mailed.
+ */
+async function secretosVistos(page: import('@playwright/test').Page): Promise<string[]> {
   const seen = new Set<string>();
   const res = await page.request.get(`${control}/records`);
   if (res.ok()) {
-    const { requests } = (await res.json()) as { requests: RequestRecord[] };
+    const { requests, mails } = (await res.json()) as { requests: RequestRecord[]; mails: MailRecord[] };
     for (const r of requests) {
-      const t = (r.envelope as { tokenSolicitud?: unknown } | undefined)?.tokenSolicitud;
+      const env = (r.envelope ?? {}) as Record<string, unknown>;
+      const t = env.tokenSolicitud;
       if (typeof t === 'string' && t !== '' && t !== 'PrimerEnvio') seen.add(t);
+      for (const o of [env, env.datos as Record<string, unknown> | undefined]) {
+        for (const k of CLAVES_SECRETAS) {
+          const v = o?.[k];
+          if (typeof v === 'string' && v.trim().length >= 4) seen.add(v);
+        }
+      }
     }
+    for (const m of mails ?? []) seen.add(m.codigo);
   }
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token')).catch(() => null);
   if (stored && stored.length > 2) seen.add(stored.slice(2));
@@ -31,7 +45,8 @@ export const test = base.extend<{ consolaSinSecretos: void }>({
       page.on('pageerror', (e) => printed.push(e.message));
       await use();
       const out = printed.join('\n');
-      for (const secret of [DEMO_LOGIN.password, sim.loginCookie, sim.generalCookie, sim.systemCode, ...(await tokensVistos(page))]) {
+      const fijos = [DEMO_LOGIN.password, sim.loginCookie, sim.generalCookie, sim.systemCode, sim.auditToken, sim.passwordServiceToken];
+      for (const secret of [...fijos, ...(await secretosVistos(page))]) {
         expect(out, 'the console holds a secret').not.toContain(secret);
       }
     },

@@ -2,7 +2,7 @@
 // the rounded brand-colour box with its error text under it, and a drop-down in the same box.
 // Usage: <CampoTexto id="campo-correo" etiqueta="Correo" valor={s.correo} error={s.errores.correo}
 //          teclado="email" onCambio={s.cambiarCorreo} />
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type SyntheticEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
@@ -60,13 +60,33 @@ export interface CampoTextoProps {
 }
 
 const bloquear = (e: SyntheticEvent) => e.preventDefault();
+
+/**
+ * Gives the input the focus when its page has come into view: a page that is still sliding in
+ * refuses the focus, so it is given again once the toolkit says the page has entered.
+ */
+function useFocoAlEntrar(ref: RefObject<HTMLInputElement | null>, activo: boolean | undefined): void {
+  useEffect(() => {
+    const input = ref.current;
+    if (!activo || !input) return;
+    input.focus();
+    const pagina = input.closest('.ion-page');
+    if (!pagina) return;
+    const enfocar = () => input.focus();
+    pagina.addEventListener('ionViewDidEnter', enfocar, { once: true });
+    return () => pagina.removeEventListener('ionViewDidEnter', enfocar);
+  }, [ref, activo]);
+}
 const SIN_SELECCION: CSSProperties = { userSelect: 'none', WebkitUserSelect: 'none' };
 
 /** A text field in the brand-colour box. */
 export function CampoTexto(p: CampoTextoProps) {
   const teclado = p.teclado ?? 'text';
+  const ref = useRef<HTMLInputElement>(null);
+  useFocoAlEntrar(ref, p.autoFocus);
   const input = (
     <input
+      ref={ref}
       id={p.id}
       className="campo-entrada"
       type={p.oculto ? 'password' : teclado === 'email' ? 'email' : 'text'}
@@ -76,7 +96,6 @@ export function CampoTexto(p: CampoTextoProps) {
       autoCapitalize={teclado === 'text' && !p.oculto ? 'sentences' : 'none'}
       autoCorrect="off"
       spellCheck={false}
-      autoFocus={p.autoFocus}
       aria-invalid={p.error ? true : undefined}
       aria-describedby={p.error ? `${p.id}-error` : undefined}
       value={p.valor}
