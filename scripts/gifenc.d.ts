@@ -1,30 +1,18 @@
-// The part of gifenc that make-images uses (the package ships no types, and only a CommonJS
-// default export to Node).
+// The few calls of gifenc that scripts/make-images.ts makes (the package ships no types).
 declare module 'gifenc' {
-  export type Palette = number[][];
-  export type Format = 'rgb565' | 'rgb444' | 'rgba4444';
-  export interface FrameOptions {
-    palette?: Palette;
-    delay?: number;
-    transparent?: boolean;
-    transparentIndex?: number;
-    repeat?: number;
-    dispose?: number;
-  }
-  export interface Encoder {
-    writeFrame(index: Uint8Array, width: number, height: number, options?: FrameOptions): void;
+  type Palette = number[][];
+  interface Encoder {
+    writeFrame(
+      index: Uint8Array, width: number, height: number,
+      opts?: { palette?: Palette; delay?: number; repeat?: number; transparent?: boolean; transparentIndex?: number },
+    ): void;
     finish(): void;
     bytes(): Uint8Array;
   }
-  interface Gifenc {
-    quantize(
-      rgba: Uint8Array | Uint8ClampedArray,
-      maxColors: number,
-      options?: { format?: Format; oneBitAlpha?: boolean | number },
-    ): Palette;
-    applyPalette(rgba: Uint8Array | Uint8ClampedArray, palette: Palette, format?: Format): Uint8Array;
-    GIFEncoder(options?: { auto?: boolean; initialCapacity?: number }): Encoder;
-  }
-  const gifenc: Gifenc;
+  const gifenc: {
+    quantize(rgba: Uint8Array, maxColors: number, options?: { format?: string; oneBitAlpha?: boolean | number }): Palette;
+    applyPalette(rgba: Uint8Array, palette: Palette, format?: string): Uint8Array;
+    GIFEncoder(): Encoder;
+  };
   export default gifenc;
 }

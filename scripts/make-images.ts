@@ -1,94 +1,105 @@
-// Renders the app's own pictures (scripts/art/**/*.svg) under public/assets/images/, keeping
-// their folders: NAME.svg becomes NAME.png, and NAME.gif.svg an animated NAME.gif whose frames
-// are its groups of class "frame", shown one at a time, each for the svg's data-delay (ms).
-// Run by hand after changing a drawing: npx tsx scripts/make-images.ts
+// Renders every picture from its drawing with Debian's chromium:
+//   scripts/art/**/*.svg and scripts/art/animaciones.ts -> public/assets/images/ (the app's own)
+//   sim/dibujos.ts                                     -> sim/sitio/ (the demo operator's main site)
+// The results are committed, so neither the app nor the simulator needs this script or its fonts.
+// Run by hand after changing a drawing: npx tsx scripts/make-images.ts [app|sim]
 import { chromium, type Page } from '@playwright/test';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
-import { execFileSync } from 'node:child_process';
 import gifenc from 'gifenc';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { animacionesApp } from './art/animaciones';
+import { FUENTE_EMOJI, animaciones, dibujos, type Animacion, type Dibujo } from '../sim/dibujos';
 
-const { applyPalette, GIFEncoder, quantize } = gifenc;
+const { GIFEncoder, applyPalette, quantize } = gifenc;
+
 const artDir = 'scripts/art';
-const outDir = 'public/assets/images';
+const appDir = 'public/assets/images';
+const simDir = 'sim/sitio';
+const which = process.argv[2] ?? 'all';
 
-function svgFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const path = join(dir, e.name);
-    if (e.isDirectory()) return svgFiles(path);
-    return e.name.endsWith('.svg') ? [path] : [];
-  });
+function html(svg: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0;background:transparent">${svg}</body></html>`;
 }
 
-const size = (svg: string) => ({
-  width: Number(/width="(\d+)"/.exec(svg)?.[1]),
-  height: Number(/height="(\d+)"/.exec(svg)?.[1]),
-});
-
-async function png(page: Page, svg: string, out: string): Promise<void> {
-  const { width, height } = size(svg);
-  await page.setViewportSize({ width, height });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+async function png(page: Page, d: Dibujo, out: string): Promise<void> {
+  await page.setViewportSize({ width: d.ancho, height: d.alto });
+  await page.setContent(html(d.svg));
+  await page.evaluate(() => document.fonts.ready);
+  mkdirSync(dirname(out), { recursive: true });
+  await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: d.ancho, height: d.alto } });
 }
 
-// The RGBA pixels of each frame, drawn by the browser.
-async function frames(page: Page, svg: string): Promise<Uint8Array[]> {
-  await page.setContent('<html><body></body></html>');
-  const encoded = await page.evaluate(async (text: string) => {
-    const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
-    const root = doc.documentElement;
-    const groups = [...root.querySelectorAll('.frame')];
-    const width = Number(root.getAttribute('width'));
-    const height = Number(root.getAttribute('height'));
-    const out: string[] = [];
-    for (let i = 0; i < groups.length; i++) {
-      groups.forEach((g, j) => g.setAttribute('display', i === j ? 'inline' : 'none'));
-      const img = new Image();
-      img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(new XMLSerializer().serializeToString(root));
+/** The RGBA pixels of one frame, drawn through a canvas in the page. */
+async function rgba(page: Page, svg: string, ancho: number, alto: number): Promise<Uint8Array> {
+  const b64 = await page.evaluate(
+    async ({ svg, ancho, alto }) => {
+      const img = new Image(ancho, alto);
+      img.src = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
       await img.decode();
       const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
+      canvas.width = ancho;
+      canvas.height = alto;
       const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(img, 0, 0, width, height);
-      const data = ctx.getImageData(0, 0, width, height).data;
-      let bin = '';
-      for (let k = 0; k < data.length; k++) bin += String.fromCharCode(data[k]);
-      out.push(btoa(bin));
-    }
-    return out;
-  }, svg);
-  return encoded.map((b) => new Uint8Array(Buffer.from(b, 'base64')));
+      ctx.drawImage(img, 0, 0, ancho, alto);
+      const data = ctx.getImageData(0, 0, ancho, alto).data;
+      let s = '';
+      for (let i = 0; i < data.length; i += 0x8000) s += String.fromCharCode(...data.subarray(i, i + 0x8000));
+      return btoa(s);
+    },
+    { svg, ancho, alto },
+  );
+  return new Uint8Array(Buffer.from(b64, 'base64'));
 }
 
-async function gif(page: Page, svg: string, out: string): Promise<void> {
-  const { width, height } = size(svg);
-  const delay = Number(/data-delay="(\d+)"/.exec(svg)?.[1] ?? 100);
-  const pixels = await frames(page, svg);
-  if (pixels.length === 0) throw new Error(`${out}: no group of class "frame"`);
-  // One palette for every frame, so colours do not flicker between them.
-  const all = new Uint8Array(pixels.reduce((n, p) => n + p.length, 0));
-  pixels.reduce((at, p) => (all.set(p, at), at + p.length), 0);
-  const palette = quantize(all, 256, { format: 'rgba4444', oneBitAlpha: true });
-  const transparentIndex = Math.max(0, palette.findIndex((c) => c[3] === 0));
-  const encoder = GIFEncoder();
-  for (const p of pixels) {
-    const index = applyPalette(p, palette, 'rgba4444');
-    encoder.writeFrame(index, width, height, { palette, delay, transparent: true, transparentIndex, dispose: 2 });
+/** An endless GIF; pixels less than half opaque become its transparent colour. */
+async function gif(page: Page, a: Animacion, out: string): Promise<void> {
+  const enc = GIFEncoder();
+  for (const cuadro of a.cuadros) {
+    const data = await rgba(page, cuadro, a.ancho, a.alto);
+    const palette = quantize(data, 256, { format: 'rgba4444', oneBitAlpha: true });
+    const index = applyPalette(data, palette, 'rgba4444');
+    const transparente = palette.findIndex((c) => c[3] === 0);
+    enc.writeFrame(index, a.ancho, a.alto, {
+      palette, delay: a.demoraMs, repeat: 0, transparent: transparente >= 0, transparentIndex: Math.max(0, transparente),
+    });
   }
-  encoder.finish();
-  writeFileSync(out, encoder.bytes());
+  enc.finish();
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, enc.bytes());
+}
+
+function necesitaFuente(nombre: string): void {
+  const fuentes = execFileSync('fc-list', [':', 'family'], { encoding: 'utf8' });
+  if (!fuentes.includes(nombre)) {
+    throw new Error(`the font "${nombre}" is missing: apt-get install fonts-noto-color-emoji`);
+  }
 }
 
 const browser = await chromium.launch({ executablePath: execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() });
 const page = await browser.newPage();
-for (const file of svgFiles(artDir)) {
-  const svg = readFileSync(file, 'utf8');
-  const animated = file.endsWith('.gif.svg');
-  const out = join(outDir, relative(artDir, file).replace(animated ? /\.gif\.svg$/ : /\.svg$/, animated ? '.gif' : '.png'));
-  mkdirSync(dirname(out), { recursive: true });
-  await (animated ? gif(page, svg, out) : png(page, svg, out));
-  console.log(out);
+try {
+  if (which === 'all' || which === 'app') {
+    // Folders under scripts/art become folders under the app's images.
+    for (const file of readdirSync(artDir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.svg'))) {
+      const svg = readFileSync(join(artDir, file), 'utf8');
+      const ancho = Number(/width="(\d+)"/.exec(svg)?.[1]);
+      const alto = Number(/height="(\d+)"/.exec(svg)?.[1]);
+      await png(page, { ruta: file, ancho, alto, svg }, join(appDir, file.replace(/\.svg$/, '.png')));
+    }
+    for (const a of animacionesApp) await gif(page, a, join(appDir, a.ruta));
+    console.log(`app pictures: ${appDir}`);
+  }
+  if (which === 'all' || which === 'sim') {
+    necesitaFuente(FUENTE_EMOJI);
+    // Anew, so a picture whose drawing went does not stay behind.
+    rmSync(simDir, { recursive: true, force: true });
+    const todos = dibujos();
+    for (const d of todos) await png(page, d, join(simDir, d.ruta));
+    const animadas = animaciones();
+    for (const a of animadas) await gif(page, a, join(simDir, a.ruta));
+    console.log(`demo pictures: ${todos.length + animadas.length} under ${simDir}`);
+  }
+} finally {
+  await browser.close();
 }
-await browser.close();
