@@ -60,6 +60,8 @@ export async function main(options: StartOptions = {}): Promise<void> {
 
   const container = options.container === undefined ? document.getElementById('root') : options.container;
   if (!container) throw new Error('No element to hold the app');
+  // End-to-end tests reach the maze through this until the menu has its tile.
+  if (import.meta.env.MODE === 'test') void import('./minijuegos/pacman/entradaPrueba');
   // No StrictMode: it would run every screen's initState twice.
   createRoot(container).render(<MyApp />);
 }
