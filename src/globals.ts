@@ -3,6 +3,7 @@
 import type { Argb } from './framework/theme';
 import { ApiloteriaDeTorvena } from './models/apis';
 import { Functions } from './models/functions';
+import { instalarFuenteTokens } from './models/backend/tokens';
 import { PreferShared } from './models/prefers';
 import { settings } from './settings';
 
@@ -209,4 +210,14 @@ const appLists: unknown[][] = [listImagesData, listImages, listImageID, listNomb
 export function resetGlobals(): void {
   Object.assign(g, initialValues());
   for (const list of appLists) list.length = 0;
+}
+
+// ---- The backend's tokens --------------------------------------------------------------------
+
+/** Lets the backend read the stored token and the in-memory one; start-up calls it once. */
+export function instalarTokensDeSesion(): void {
+  instalarFuenteTokens({
+    guardado: () => g.conexionPrefer.mostrarToken(),
+    enMemoria: () => g.tokenSesion,
+  });
 }

@@ -4,7 +4,7 @@ import { g, grupoJuegos } from '../globals';
 import { platform, type PushMessage } from '../platform';
 import { settings } from '../settings';
 import {
-  BadStatus, CODIGO_SISTEMA, FormatError, DEFAULT_TEXT_CONTENT_TYPE, OP, TOKEN, TOKEN_INCORRECTO, cacheBusterQuery,
+  BadStatus, FormatError, DEFAULT_TEXT_CONTENT_TYPE, OP, TOKEN_INCORRECTO, cacheBusterQuery,
   isBadStatus, send, type JsonValue, type RespuestaBackend,
 } from './backend';
 import { encodeJson } from './backend/codec';
@@ -126,13 +126,8 @@ export class ApiloteriaDeTorvena {
   /** A new session token with the credentials in memory. Last one to finish wins. */
   async iniciarSesionErrorToken(): Promise<void> {
     try {
-      const datos = new Map<string, JsonValue>([
-        ['email', g.usuarioActual],
-        ['captcha', settings.captcha],
-        ['contrasena', g.contraActual],
-        ['firebase', g.tokenPush],
-      ]);
-      const r = await send(OP.relogin, { datos, tokenSolicitud: TOKEN, codigoSistemaWeb: CODIGO_SISTEMA });
+      const datos = { email: g.usuarioActual, captcha: settings.captcha, contrasena: g.contraActual, firebase: g.tokenPush };
+      const r = await send(OP.relogin, { datos });
       if (isBadStatus(r)) return;
       if (r.partes[0] === '') return; // the server refused the credentials: the old token stays
       if (r.partes.length < 3) {
@@ -200,12 +195,7 @@ export class ApiloteriaDeTorvena {
   private async _seguimiento(valor: string, etiqueta: string): Promise<void> {
     try {
       const id = await this.prefer.mostrarID();
-      const r = await send(OP.usageReport, {
-        tokenSolicitud: TOKEN,
-        codigoSistemaWeb: CODIGO_SISTEMA,
-        idUsuario: id,
-        datos: { descripcion: etiqueta + ': ' + valor },
-      });
+      const r = await send(OP.usageReport, { idUsuario: id, datos: { descripcion: etiqueta + ': ' + valor } });
       if (r.mensaje === TOKEN_INCORRECTO) {
         enSegundoPlano(
           this.auditoriaApp('API Seguimiento', 'Problema capturado API seguimiento de calor: El token de datos es incorrecto.'),
@@ -234,11 +224,7 @@ export class ApiloteriaDeTorvena {
       return; // no session stored: nothing to ask
     }
     try {
-      const r = await send(
-        OP.balance,
-        { tokenSolicitud: TOKEN, codigoSistemaWeb: CODIGO_SISTEMA, idUsuario: g.idUsuarioGlobal },
-        { token },
-      );
+      const r = await send(OP.balance, { idUsuario: g.idUsuarioGlobal }, { token });
       if (r.tokenIncorrecto) {
         enSegundoPlano(
           this.auditoriaApp('API consulta saldo', 'Problema capturado API consulta saldo: El token de datos es incorrecto.'),
@@ -274,7 +260,7 @@ export class ApiloteriaDeTorvena {
     }
     const ACCION = 'API ProdileDate';
     try {
-      const r = await send(OP.profile, { tokenSolicitud: TOKEN, codigoSistemaWeb: CODIGO_SISTEMA, idUsuario }, { token });
+      const r = await send(OP.profile, { idUsuario }, { token });
       if (isBadStatus(r)) {
         enSegundoPlano(this.auditoriaApp(ACCION, 'Problema capturado API ProdileDate: ' + r.body));
         return;
@@ -305,7 +291,7 @@ export class ApiloteriaDeTorvena {
   async SystemConfigure(): Promise<void> {
     const ACCION = 'Error en la api SystemConfigure';
     try {
-      const r = await send(OP.limits, { tokenSolicitud: TOKEN, codigoSistemaWeb: CODIGO_SISTEMA, complementoId: 10 });
+      const r = await send(OP.limits, { complementoId: 10 });
       if (isBadStatus(r)) {
         enSegundoPlano(this.auditoriaApp(ACCION, 'Datos: ' + describirRespuesta(r)));
         return;
@@ -355,12 +341,7 @@ export class ApiloteriaDeTorvena {
     try {
       const r = await send(
         OP.pushTokenRegistration,
-        {
-          tokenSolicitud: TOKEN,
-          datos: { firebase: tokenDispositivo, version_app: g.versionAppGlobal },
-          codigoSistemaWeb: CODIGO_SISTEMA,
-          idUsuario: g.idUsuarioPush,
-        },
+        { datos: { firebase: tokenDispositivo, version_app: g.versionAppGlobal }, idUsuario: g.idUsuarioPush },
         { token: g.tokenSesion },
       );
       if (isBadStatus(r)) {
@@ -396,11 +377,7 @@ export class ApiloteriaDeTorvena {
     const token = await this.prefer.mostrarToken();
     const ACCION = 'API UpdateProdileDate';
     try {
-      const r = await send(
-        OP.phoneUpdate,
-        { tokenSolicitud: TOKEN, datos: { celular }, codigoSistemaWeb: CODIGO_SISTEMA, idUsuario },
-        { token },
-      );
+      const r = await send(OP.phoneUpdate, { datos: { celular }, idUsuario }, { token });
       if (isBadStatus(r)) {
         enSegundoPlano(this.auditoriaApp(ACCION, 'Problema capturado API UpdateProdileDate: ' + r.body));
         return false;
@@ -431,12 +408,7 @@ export class ApiloteriaDeTorvena {
   async gameActive(): Promise<unknown[]> {
     const id = await this.prefer.mostrarID();
     const ACCION = 'Error en la api GameActive';
-    const r = await send(OP.activeGames, {
-      tokenSolicitud: TOKEN,
-      codigoSistemaWeb: CODIGO_SISTEMA,
-      complementoId: 2,
-      idUsuarioTest: id,
-    });
+    const r = await send(OP.activeGames, { complementoId: 2, idUsuarioTest: id });
     if (isBadStatus(r)) {
       enSegundoPlano(this.auditoriaApp(ACCION, 'Datos: ' + describirRespuesta(r)));
       return [];
@@ -450,7 +422,7 @@ export class ApiloteriaDeTorvena {
 
   /** The plays of a game; nothing on a bad status. Other failures reach the caller. */
   async listJugadas(complementoId: JsonValue): Promise<unknown[] | undefined> {
-    const r = await send(OP.plays, { tokenSolicitud: TOKEN, codigoSistemaWeb: CODIGO_SISTEMA, complementoId });
+    const r = await send(OP.plays, { complementoId });
     if (isBadStatus(r)) return undefined;
     return comoLista(leerJson(r.mensaje, 'The play list'), 'The play list');
   }
@@ -458,7 +430,7 @@ export class ApiloteriaDeTorvena {
   /** The sub-games of a triples game; [] on any failure. */
   async SubGamesActive(complementoId: number): Promise<GrupoJuego[]> {
     try {
-      const r = await send(OP.subGames, { tokenSolicitud: TOKEN, codigoSistemaWeb: CODIGO_SISTEMA, juegosId: complementoId });
+      const r = await send(OP.subGames, { juegosId: complementoId });
       const lista = comoLista(leerJson(r.mensaje, 'The sub-game list'), 'The sub-game list');
       return lista.map((e) => comoObjeto(e, 'A sub-game') as GrupoJuego);
     } catch (error) {
@@ -470,11 +442,7 @@ export class ApiloteriaDeTorvena {
   /** The advertisements; nothing on any failure. */
   async advertising(): Promise<unknown[] | undefined> {
     try {
-      const r: RespuestaBackend = await send(OP.advertisements, {
-        tokenSolicitud: TOKEN,
-        codigoSistemaWeb: CODIGO_SISTEMA,
-        complementoId: 2,
-      });
+      const r: RespuestaBackend = await send(OP.advertisements, { complementoId: 2 });
       return comoLista(leerJson(r.mensaje, 'The advertisement list'), 'The advertisement list');
     } catch (error) {
       console.log('Api publicidad disponibles: ' + textoError(error));
@@ -500,20 +468,16 @@ export class ApiloteriaDeTorvena {
     const grupoId: JsonValue = triple
       ? grupoJuegos.map((s) => textForm((s as GrupoJuego | null)?.grupo_id)).join(', ')
       : g.grupoIdJuego;
-    const datos = new Map<string, JsonValue>([
-      ['taquilla_id', g.taquillaIdJuego],
-      ['grupo_id', grupoId],
-      ['ver_sorto', '0'],
-      ['intervalo', '60000'],
-      ['fecha', fecha],
-      ['tiempo', hora],
-      ['tipo_juego', g.tipoJuegoActual],
-    ]);
-    const r = await send(triple ? OP.drawResultsTriple : OP.drawResults, {
-      datos,
-      tokenSolicitud: TOKEN,
-      codigoSistemaWeb: CODIGO_SISTEMA,
-    }, { token });
+    const datos = {
+      taquilla_id: g.taquillaIdJuego,
+      grupo_id: grupoId,
+      ver_sorto: '0',
+      intervalo: '60000',
+      fecha,
+      tiempo: hora,
+      tipo_juego: g.tipoJuegoActual,
+    };
+    const r = await send(triple ? OP.drawResultsTriple : OP.drawResults, { datos }, { token });
     this.partesResultado = [...r.partes];
     if (r.partes.length === 4) g.tokenSesion = r.partes[2];
     if (r.tokenIncorrecto) await this.iniciarSesionErrorToken();

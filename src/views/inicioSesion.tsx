@@ -9,7 +9,7 @@ import { brandColor, colors, cssColor, type Argb } from '../framework/theme';
 import { color02, g } from '../globals';
 import { leerDecimal } from '../models/apis';
 import {
-  CODIGO_SISTEMA, OP, SIN_CONEXION, TOKEN, TOKEN_INCORRECTO, isBadStatus, isHostLookupOf, send, type JsonValue,
+  OP, SIN_CONEXION, TOKEN_INCORRECTO, isBadStatus, isHostLookupOf, send,
 } from '../models/backend';
 import { textForm } from '../models/prefers';
 import { platform } from '../platform';
@@ -146,14 +146,8 @@ export class _SesionState extends State<object> {
     const password = this.contrasena;
     try {
       if (this.keyFirebase === null) throw new Error('The device push token is not known yet');
-      const datos = new Map<string, JsonValue>([
-        ['email', email],
-        ['captcha', settings.captcha],
-        ['contrasena', password],
-        ['firebase', this.keyFirebase],
-        ['device', 'Android'],
-      ]);
-      const r = await send(OP.login, { datos, tokenSolicitud: TOKEN, codigoSistemaWeb: CODIGO_SISTEMA });
+      const datos = { email, captcha: settings.captcha, contrasena: password, firebase: this.keyFirebase, device: 'Android' };
+      const r = await send(OP.login, { datos });
       if (isBadStatus(r)) {
         const body = r.body;
         void this.auditar('Problema en la API: body:').then(() => this.auditar('Problema en la API: ' + body));

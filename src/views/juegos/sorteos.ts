@@ -2,7 +2,7 @@
 // screen that offers draws. Each screen keeps its own pairs and flags; this module only loads
 // and labels.
 import { g } from '../../globals';
-import { CODIGO_SISTEMA, FormatError, OP, send, TOKEN, type JsonValue } from '../../models/backend';
+import { FormatError, OP, send, type JsonValue } from '../../models/backend';
 
 /** One draw of the answer; only these keys are read. */
 export interface SorteoDisponible {
@@ -49,11 +49,7 @@ export function leerSorteo(elemento: unknown): SorteoDisponible {
  * yields no hours and changes nothing. One part, or a payload that is not a JSON list, fails.
  */
 export async function pedirSorteos(complementoId: unknown): Promise<unknown[] | null> {
-  const r = await send(OP.drawList, {
-    tokenSolicitud: TOKEN,
-    codigoSistemaWeb: CODIGO_SISTEMA,
-    complementoId: complementoId as JsonValue,
-  });
+  const r = await send(OP.drawList, { complementoId: complementoId as JsonValue });
   if (r.partes.length < 2) throw new FormatError('the draw list answer has a single part');
   if (r.partes.length === 2) {
     if (r.tokenIncorrecto) await g.conexionApi.iniciarSesionErrorToken();
