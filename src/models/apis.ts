@@ -1,6 +1,6 @@
 // The backend client: the silent re-login, the audit and usage reports, the account operations
 // and the game data. Failures are values here, except where a caller shows its own failure text.
-import { g, grupoJuegos } from '../globals';
+import { grupoJuegos, sesion as g } from '../estadoSesion';
 import { platform, type PushMessage } from '../platform';
 import { settings } from '../settings';
 import {
@@ -8,7 +8,7 @@ import {
   isBadStatus, send, type JsonValue, type RespuestaBackend,
 } from './backend';
 import { encodeJson } from './backend/codec';
-import { textForm } from './prefers';
+import { conexionPrefer, textForm } from './prefers';
 
 export { partesAuditoria } from './backend';
 
@@ -118,7 +118,7 @@ export class ApiloteriaDeTorvena {
   }
 
   private get prefer() {
-    return g.conexionPrefer;
+    return conexionPrefer();
   }
 
   // ---- Silent re-login ---------------------------------------------------------------------
@@ -492,5 +492,12 @@ export async function _messageHandler(message: PushMessage): Promise<void> {
   const titulo = message?.title ?? '';
   const cuerpo = message?.body ?? '';
   console.log('Mensaje en plano: ' + cuerpo);
-  await g.conexionApi.auditoriaApp('PUSH: Mensaje Recibido', 'Segundo Plano: ' + titulo + ' - ' + cuerpo);
+  await conexionApi().auditoriaApp('PUSH: Mensaje Recibido', 'Segundo Plano: ' + titulo + ' - ' + cuerpo);
+}
+
+let instancia: ApiloteriaDeTorvena | undefined;
+
+/** The app's one backend client (`g.conexionApi`). */
+export function conexionApi(): ApiloteriaDeTorvena {
+  return (instancia ??= new ApiloteriaDeTorvena());
 }

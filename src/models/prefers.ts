@@ -170,3 +170,10 @@ export class PreferShared {
     return this.store.setString('telefono', textForm(telefono));
   }
 }
+
+let instancia: PreferShared | undefined;
+
+/** The app's one preference helper (`g.conexionPrefer`). */
+export function conexionPrefer(): PreferShared {
+  return (instancia ??= new PreferShared());
+}
