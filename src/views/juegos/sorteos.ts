@@ -3,13 +3,7 @@
 // and labels.
 import { g } from '../../globals';
 import { FormatError, OP, send, type JsonValue } from '../../models/backend';
-
-/** One draw of the answer; only these keys are read. */
-export interface SorteoDisponible {
-  descripcion: string;
-  sorteo_id: unknown;
-  grupo_id?: unknown;
-}
+export { leerSorteo, type SorteoDisponible } from '../../models/registros';
 
 /** [hour label, sorteo_id as received]; the triples screen adds the draw's grupo_id. */
 export type ParSorteo = [string, unknown] | [string, unknown, unknown];
@@ -31,16 +25,6 @@ export function extraerHora(descripcion: string): string {
 /** True when the game converts amounts but has no usable rate. */
 export function calcularTasaNoDisponible(converJuego: unknown, tasaJuego: unknown): boolean {
   return converJuego === 1 && typeof tasaJuego === 'number' && tasaJuego <= 0;
-}
-
-/** A draw read from the answer; an element without a text description fails the load. */
-export function leerSorteo(elemento: unknown): SorteoDisponible {
-  if (typeof elemento !== 'object' || elemento === null || Array.isArray(elemento)) {
-    throw new FormatError('a draw is not a JSON object');
-  }
-  const o = elemento as Record<string, unknown>;
-  if (typeof o.descripcion !== 'string') throw new FormatError('a draw has no text descripcion');
-  return { descripcion: o.descripcion, sorteo_id: o.sorteo_id, grupo_id: o.grupo_id };
 }
 
 /**
