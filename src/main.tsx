@@ -6,7 +6,7 @@ import { initToolkit } from './framework/theme';
 import { instalarTokensDeSesion } from './globals';
 import { _messageHandler } from './models/apis';
 import { installPlatform, platform, type Platform } from './platform';
-import { createWebPlatform } from './platform/web';
+import { choosePlatform } from './platform/chooser';
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -23,7 +23,7 @@ export function registerBackgroundHandler(): void {
 }
 
 export interface StartOptions {
-  /** The platform to install; the browser's by default. */
+  /** The platform to install; the phone's or the browser's by default. */
   createPlatform?: () => Platform;
   /** Where the app root goes; the page's #root by default. */
   container?: HTMLElement | null;
@@ -32,7 +32,7 @@ export interface StartOptions {
 export async function main(options: StartOptions = {}): Promise<void> {
   // 1. The UI toolkit and the platform under it.
   initToolkit();
-  installPlatform((options.createPlatform ?? createWebPlatform)());
+  installPlatform((options.createPlatform ?? choosePlatform)());
   instalarTokensDeSesion();
   installBackButton(platform.lifecycle);
 

@@ -92,6 +92,12 @@ describe('resultadoSellado', () => {
     });
   });
 
+  it('reads a sold ticket of 5 MB as sold', () => {
+    const ticket = JSON.stringify({ correlativo: 5, jugadas: 'x'.repeat(5 * 1024 * 1024) });
+    const body = Buffer.from(`1%%${ticket}%%T`, 'latin1').toString('base64');
+    expect(resultadoSellado(RespuestaBackend.decodificar(200, body, OP.ticket.text), items).tipo).toBe('realizada');
+  });
+
   it.each([['[1]'], ['no json'], ['5']])('fails on an accepted answer whose payload %j is not a JSON object', (payload) => {
     expect(() => resultadoSellado(answer('1', payload, 'T'), items)).toThrow();
   });
