@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CODIGO_SISTEMA, OP, TOKEN, send, type RespuestaBackend } from '../../src/models/backend';
+import { OP, send, type RespuestaBackend } from '../../src/models/backend';
 import {
   cambiarContrasena, consultarLista, registrarUsuario, solicitarCodigo, verificarCodigo, type DatosRegistro,
-} from '../../src/models/apisCuenta';
+} from '../../src/models/api/cuenta';
 import { createNodeHttp } from '../../src/platform/nodeHttp';
 import { settings } from '../../src/settings';
 import { startSimClient, type SimClient } from '../../tests/simClient';
@@ -31,8 +31,8 @@ const NUEVO: DatosRegistro = {
 
 /** Part 0 of the login's answer for these credentials ("1" when they are good). */
 async function entra(email: string, contrasena: string): Promise<string> {
-  const datos = new Map([['email', email], ['captcha', settings.captcha], ['contrasena', contrasena], ['firebase', 'dev-1'], ['device', 'Android']]);
-  const r = (await send(OP.login, { datos, tokenSolicitud: TOKEN, codigoSistemaWeb: CODIGO_SISTEMA })) as RespuestaBackend;
+  const datos = { email, captcha: settings.captcha, contrasena, firebase: 'dev-1', device: 'Android' };
+  const r = (await send(OP.login, { datos })) as RespuestaBackend;
   return r.partes[0];
 }
 

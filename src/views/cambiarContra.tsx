@@ -4,7 +4,7 @@ import { mostrarSnackBar } from '../app/mySnackBarHandler';
 import { State, useScreenState } from '../framework/state';
 import { colors } from '../framework/theme';
 import { g } from '../globals';
-import { cambiarContrasena, leerRespuestaServicio, mensajeRechazo } from '../models/apisCuenta';
+import { cambiarContrasena, leerRespuestaServicio, mensajeRechazo } from '../models/api/cuenta';
 import { SIN_CONEXION, isHostLookupOf } from '../models/backend';
 import { BotonFormulario, CampoTexto } from '../Widgets/campo_formulario';
 import { MenuInfo } from '../Widgets/menu_info';

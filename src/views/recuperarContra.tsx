@@ -6,7 +6,7 @@ import { mostrarSnackBar } from '../app/mySnackBarHandler';
 import { showDialog } from '../framework/dialogs';
 import { State, useRedrawWith, useScreenState } from '../framework/state';
 import { g } from '../globals';
-import { leerRespuestaServicio, mensajeRechazo, solicitarCodigo, verificarCodigo } from '../models/apisCuenta';
+import { leerRespuestaServicio, mensajeRechazo, solicitarCodigo, verificarCodigo } from '../models/api/cuenta';
 import { SIN_CONEXION, isHostLookupOf } from '../models/backend';
 import { BotonFormulario, CampoTexto } from '../Widgets/campo_formulario';
 import { MenuInfo } from '../Widgets/menu_info';

@@ -6,7 +6,7 @@ import { mostrarSnackBar } from '../app/mySnackBarHandler';
 import { State, useScreenState } from '../framework/state';
 import { brandColor, colors } from '../framework/theme';
 import { g } from '../globals';
-import { consultarLista, registrarUsuario } from '../models/apisCuenta';
+import { consultarLista, registrarUsuario } from '../models/api/cuenta';
 import { OP, SIN_CONEXION, isHostLookupOf } from '../models/backend';
 import { platform } from '../platform';
 import { BotonFormulario, CampoTexto, Desplegable, type OpcionDesplegable, type Teclado } from '../Widgets/campo_formulario';
