@@ -149,11 +149,15 @@ describe('the code dialog', () => {
     expect(cuerpo(pedidos('/mailRecoveryCheck')[0]).usuario_id).toBe('u-77');
   });
 
-  it.each<[string, () => void, string[]]>([
-    ['a mail answer without data', () => (state.responseData = { status: true }), []],
-    ['a mail answer whose data has no user id', () => (state.responseData = { data: {} }), []],
-  ])('%s fails as an exception: audited, nothing sent or shown', async (_n, preparar) => {
-    preparar();
+  it.each<[string, object]>([
+    ['a mail answer without data', { status: true, message: 'Código enviado' }],
+    ['a mail answer whose data has no user id', { data: {} }],
+  ])('%s still opens the dialog; "Validar" then fails as an exception: audited, nothing sent or shown', async (_n, respuesta) => {
+    (state as unknown as { cerrarDialogo: () => void }).cerrarDialogo();
+    await vi.waitFor(() => expect(state.dialogoAbierto).toBe(false));
+    rutas['/mailRecoveryApp'] = () => json(200, respuesta);
+    await state.solicitarCodigo();
+    expect(state.dialogoAbierto).toBe(true);
     state.cambiarCodigo(CODIGO);
     await state.validarCodigo();
     expect(pedidos('/mailRecoveryCheck')).toEqual([]);

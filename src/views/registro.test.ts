@@ -5,6 +5,7 @@ import { brandColor, colors } from '../framework/theme';
 import { base64DecodeStrict, utf8DecodeStrict } from '../models/backend/codec';
 import { HostLookupError, HttpError, type HttpRequest, type HttpResponse } from '../platform';
 import { settings } from '../settings';
+import { Inicio } from './inicio';
 import { Sesion } from './inicioSesion';
 import {
   _registro, ACCION_REGISTRO, errorCampo, filtrarCampo, REGISTRO_EXITOSO, VERIFICANDO,
@@ -159,6 +160,11 @@ describe('states and municipalities', () => {
     state.estados = [{ estado_id: 3, descripcion: 7 }, { estado_id: '4', descripcion: 'Lara' }, null, 'Zulia', { estado_id: 5, descripcion: 'Falcón' }];
     expect(state.opcionesEstados()).toEqual([{ value: '5', text: 'Falcón' }]);
   });
+});
+
+it('the back arrow opens a new welcome screen on top', () => {
+  state.volver();
+  expect(t.nav.pages.map((p) => p.element.type)).toEqual(['p', Inicio]);
 });
 
 describe('registering', () => {
