@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/myApp';
 import { installBackButton } from './framework/navigator';
 import { initToolkit } from './framework/theme';
+import { boxStore } from './minijuegos/boxStore';
+import { registerRunnerAdapters } from './minijuegos/DidiDadod/models/boxes';
 import { _messageHandler } from './models/apis';
 import { installPlatform, platform, type Platform } from './platform';
 import { createWebPlatform } from './platform/web';
@@ -12,7 +14,8 @@ const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 /** Prepares the runner game's box store in the documents directory; gives the directory. */
 export async function initBoxStore(): Promise<string> {
   const directory = await platform.files.documentsDirectory();
-  // The runner's record adapters (type ids 0 and 1) are registered here, once the directory is known.
+  boxStore.init(directory);
+  registerRunnerAdapters();
   return directory;
 }
 

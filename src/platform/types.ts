@@ -174,6 +174,11 @@ export interface AppLifecycle {
 
 // ---- Documents directory -----------------------------------------------------------------
 
+/** An exclusive lock on a file, held until released. */
+export interface FileLock {
+  release(): Promise<void>;
+}
+
 export interface DocumentsFiles {
   /** Prepares the app's documents directory and gives its path. */
   documentsDirectory(): Promise<string>;
@@ -181,6 +186,10 @@ export interface DocumentsFiles {
   write(path: string, data: Uint8Array): Promise<void>;
   append(path: string, data: Uint8Array): Promise<void>;
   delete(path: string): Promise<void>;
+  /** Gives `from` the name `to`, replacing a file there; a failure leaves `from` whole. */
+  rename(from: string, to: string): Promise<void>;
+  /** Takes the exclusive lock of `path`; fails at once when another instance of the app holds it. */
+  lock(path: string): Promise<FileLock>;
 }
 
 // ---- Audio -------------------------------------------------------------------------------
