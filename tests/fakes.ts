@@ -195,6 +195,15 @@ export class FakeSound implements Sound {
 
 export class FakeAudio implements AudioOutput {
   readonly sounds: FakeSound[] = [];
+  readonly preloaded: string[] = [];
+  readonly played: { asset: string; volume: number }[] = [];
+  /** Assets whose preload fails. */
+  readonly missing = new Set<string>();
+  async preload(asset: string) {
+    if (this.missing.has(asset)) throw new Error(`Could not load ${asset}`);
+    this.preloaded.push(asset);
+  }
+  playOnce(asset: string, volume = 1) { this.played.push({ asset, volume }); }
   load(asset: string, options?: { loop?: boolean; volume?: number }) {
     const s = new FakeSound(asset, options?.loop ?? false);
     if (options?.volume !== undefined) s.volume = options.volume;

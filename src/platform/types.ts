@@ -206,6 +206,10 @@ export interface Sound {
 export interface AudioOutput {
   /** `asset` is a path under assets/audio/. */
   load(asset: string, options?: { loop?: boolean; volume?: number }): Sound;
+  /** Fetches and decodes `asset` ahead, so that its later plays start at once. */
+  preload(asset: string): Promise<void>;
+  /** Plays `asset` once at `volume`; plays that overlap mix, and each is released when it ends. */
+  playOnce(asset: string, volume?: number): void;
 }
 
 // ---- The whole platform ------------------------------------------------------------------
