@@ -5,6 +5,7 @@ import { installBackButton } from './framework/navigator';
 import { initToolkit } from './framework/theme';
 import { boxStore } from './minijuegos/boxStore';
 import { registerRunnerAdapters } from './minijuegos/DidiDadod/models/boxes';
+import { exposeRunnerForTests } from './minijuegos/DidiDadod/entradaPruebas';
 import { _messageHandler } from './models/apis';
 import { installPlatform, platform, type Platform } from './platform';
 import { createWebPlatform } from './platform/web';
@@ -36,6 +37,7 @@ export async function main(options: StartOptions = {}): Promise<void> {
   initToolkit();
   installPlatform((options.createPlatform ?? createWebPlatform)());
   installBackButton(platform.lifecycle);
+  exposeRunnerForTests();
 
   // 2. Push messaging. Without it the app still runs; only pushes are lost.
   try {

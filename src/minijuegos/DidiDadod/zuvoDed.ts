@@ -12,7 +12,7 @@ import { IMAGENES, ImageCache, TODAS } from './imagenes';
 import { readPlayerData, readSettings } from './models/boxes';
 import type { PlayerData } from './models/playerData';
 import type { Settings } from './models/settings';
-import { OverlaySet } from './overlays';
+import { OverlaySet } from './overlaySet';
 import { parallaxLayers } from './parallax';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
@@ -36,6 +36,8 @@ export class ZuvoDed extends Engine {
   private playerDataField?: PlayerData;
   private managerField?: EnemyManager;
   private gone = false;
+  /** Whether the loop should run; the clock follows it. */
+  private running = false;
   readonly overlays = new OverlaySet(['MainMenu']);
   readonly images: ImageCache;
   private readonly random: () => number;
@@ -95,20 +97,30 @@ export class ZuvoDed extends Engine {
   }
 
   get paused(): boolean {
-    return !this.clock.isRunning;
+    return !this.running;
   }
 
   pauseEngine(): void {
+    this.running = false;
     this.clock.stop();
   }
 
+  /**
+   * The loop runs again once the caller's handler is done: the engine's clock would run a frame
+   * at once, before a reset that follows in the same handler.
+   */
   resumeEngine(): void {
-    if (this.isReady && !this.gone) this.clock.start();
+    if (!this.isReady || this.gone) return;
+    this.running = true;
+    queueMicrotask(() => {
+      if (this.running && !this.gone && !this.clock.isRunning) this.clock.start();
+    });
   }
 
   /** Loading, then the engine's start: the world moves behind the start menu. */
   async run(progress: (done: number) => void = () => {}): Promise<void> {
     await this.loadGame(progress);
+    this.running = true;
     await this.start(new DefaultLoader());
   }
 

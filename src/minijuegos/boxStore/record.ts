@@ -5,6 +5,8 @@ import { BoxError } from './errors';
 
 interface RecordHome {
   put(key: BoxKey, value: unknown): Promise<void>;
+  /** Settles when the writes asked for so far are done. */
+  flush(): Promise<void>;
   readonly isOpen: boolean;
 }
 
