@@ -50,6 +50,7 @@ export class ZuvoDed extends Engine {
       height: VIEW.height,
       displayMode: DisplayMode.FitContainer,
       pixelArt: true,
+      antialiasing: false,
       suppressPlayButton: true,
       suppressConsoleBootMessage: true,
       enableCanvasTransparency: true,
