@@ -1,7 +1,7 @@
 // The runner game on Excalibur: a 360 x 180 view, the backdrop, the overlays, the loading, and a
 // frame step that reads the stored speed factor and then advances the whole world by the frame
 // time times that factor.
-import { Color, DefaultLoader, DisplayMode, Engine, SolverStrategy, vec, type TestClock } from 'excalibur';
+import { Color, DefaultLoader, DisplayMode, Engine, Flags, SolverStrategy, vec, type TestClock } from 'excalibur';
 import { platform } from '../../platform';
 import { boxStore, type BoxStore } from '../boxStore';
 import { GamePreferShared } from '../preferSharedGame';
@@ -30,6 +30,16 @@ function late<T>(value: T | undefined, name: string): T {
   return value;
 }
 
+/**
+ * The engine draws on a 2D canvas: a dozen sprites on a 360 x 180 view need no WebGL, and where
+ * the page is composited in software a WebGL canvas is read back from the GPU side every frame.
+ * The engine takes this choice only before its first instance.
+ */
+function canvasOptions(canvas: HTMLCanvasElement): HTMLCanvasElement {
+  if (!Flags.isEnabled('use-canvas-context')) Flags.useCanvasGraphicsContext();
+  return canvas;
+}
+
 export class ZuvoDed extends Engine {
   private dinoField?: Dino;
   private settingsField?: Settings;
@@ -45,12 +55,14 @@ export class ZuvoDed extends Engine {
 
   constructor(options: ZuvoDedOptions) {
     super({
-      canvasElement: options.canvas,
+      canvasElement: canvasOptions(options.canvas),
       width: VIEW.width,
       height: VIEW.height,
       displayMode: DisplayMode.FitContainer,
       pixelArt: true,
       antialiasing: false,
+      // Drawn at the view's own 360 x 180 and scaled up by the page: pixel art, and far less to fill.
+      suppressHiDPIScaling: true,
       suppressPlayButton: true,
       suppressConsoleBootMessage: true,
       enableCanvasTransparency: true,
