@@ -11,7 +11,8 @@ import { ZuvoDed } from './zuvoDed';
 
 export const NO_CARGO = 'No se pudo cargar el juego.';
 
-function Capas({ game }: { game: ZuvoDed }) {
+/** The active overlays, in the order they were added. */
+export function Capas({ game }: { game: ZuvoDed }) {
   const active = useSyncExternalStore(game.overlays.subscribe, () => game.overlays.list);
   return (
     <>

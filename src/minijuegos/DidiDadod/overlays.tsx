@@ -177,17 +177,20 @@ function Interruptor({ label, checked, onChange }: { label: string; checked: boo
   );
 }
 
+/** The music switch: saved at once, and the music stops or starts again from its beginning. */
+export function ponerMusica(game: ZuvoDed, on: boolean): void {
+  game.settings.bgm = on;
+  if (on) audio().startBgm();
+  else audio().stopBgm();
+}
+
 export function SettingsMenu({ game }: { game: ZuvoDed }) {
   const bgm = useRecord(game.settings, (s) => s.bgm);
   const sfx = useRecord(game.settings, (s) => s.sfx);
   return (
     <div className="brisko-capa brisko-desenfoque">
       <div className="brisko-tarjeta brisko-ajustes" role="dialog" aria-label="Opciones">
-        <Interruptor label="Música" checked={bgm} onChange={(on) => {
-          game.settings.bgm = on;
-          if (on) audio().startBgm();
-          else audio().stopBgm();
-        }} />
+        <Interruptor label="Música" checked={bgm} onChange={(on) => ponerMusica(game, on)} />
         <Interruptor label="Efectos" checked={sfx} onChange={(on) => { game.settings.sfx = on; }} />
         <IonButton fill="clear" className="brisko-atras" aria-label="Volver" onClick={() => swap(game, 'SettingsMenu', 'MainMenu')}>
           <IonIcon slot="icon-only" icon={arrowBack} />

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { vec, type TestClock } from 'excalibur';
+import { vec } from 'excalibur';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeImage, installEngineDom } from '../../../tests/engineDom';
 import { createFakePlatform, type FakePlatform } from '../../../tests/fakes';
+import { RunnerTestGame } from '../../../tests/runnerGame';
 import { installPlatform } from '../../platform';
 import { BoxStore } from '../boxStore';
 import { GamePreferShared } from '../preferSharedGame';
@@ -10,49 +10,21 @@ import { AudioManager, GOLPE, MUSICA, SALTO } from './audioManager';
 import { DinoAnimationStates } from './dino';
 import { Enemy } from './enemy';
 import { enemyTable } from './enemyManager';
-import { IMAGENES, ImageCache } from './imagenes';
+import { ImageCache } from './imagenes';
 import { registerRunnerAdapters } from './models/boxes';
 import { ZuvoDed } from './zuvoDed';
 
-installEngineDom();
-
-const FRAME_MS = 20;
-const SIZES: [string, number, number][] = [
-  [IMAGENES.dino, 576, 24], [IMAGENES.angryPig, 576, 30], [IMAGENES.bat, 322, 30], [IMAGENES.rino, 312, 34],
-  ...IMAGENES.parallax.map((n): [string, number, number] => [n, 384, 180]),
-];
-
+const runner = new RunnerTestGame();
 let fake: FakePlatform;
 let game: ZuvoDed;
-let clock: TestClock;
 let random: number[];
 
 async function newGame(factor: number | null = 1.1) {
-  fake = createFakePlatform();
-  installPlatform(fake);
-  if (factor !== null) await GamePreferShared.speedBrisko(1, factor);
-  const store = new BoxStore(fake.files);
-  store.init('/documents');
-  registerRunnerAdapters(store);
-  const images = new ImageCache();
-  for (const [name, w, h] of SIZES) images.put(name, fakeImage(w, h));
-  const container = document.createElement('div');
-  const canvas = document.createElement('canvas');
-  container.append(canvas);
-  document.body.append(container);
-  random = [];
-  game = new ZuvoDed({ canvas, images, store, random: () => random.shift() ?? 0 });
-  clock = game.useTestClock();
-  await game.run();
+  await runner.start(factor);
+  ({ fake, game, random } = runner);
 }
 
-/** Runs the engine's clock for `seconds` of real time, letting each frame's factor read finish. */
-async function play(seconds: number) {
-  for (let t = 0; t < seconds * 1000 - 1e-6; t += FRAME_MS) {
-    clock.step(FRAME_MS);
-    await new Promise((r) => setTimeout(r, 0));
-  }
-}
+const play = (seconds: number) => runner.play(seconds);
 
 const enemies = () => game.currentScene.actors.filter((a): a is Enemy => a instanceof Enemy && !a.isKilled);
 const row = (name: 'AngryPig' | 'Bat' | 'Rino') => enemyTable(game.images)[['AngryPig', 'Bat', 'Rino'].indexOf(name)];
@@ -73,10 +45,7 @@ function startPlaying() {
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
-  game?.dispose();
-  document.body.innerHTML = '';
-});
+afterEach(() => runner.stop());
 
 describe('loading', () => {
   it('reads both records, starts the music, and shows the start menu over the moving backdrop with an empty world', async () => {

@@ -36,7 +36,7 @@ function late<T>(value: T | undefined, name: string): T {
  * The engine takes this choice only before its first instance.
  */
 function canvasOptions(canvas: HTMLCanvasElement): HTMLCanvasElement {
-  if (!Flags.isEnabled('use-canvas-context')) Flags.useCanvasGraphicsContext();
+  if (!Flags.isEnabled('use-canvas-context')) Flags.enable('use-canvas-context');
   return canvas;
 }
 
