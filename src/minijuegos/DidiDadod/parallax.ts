@@ -1,6 +1,7 @@
 // The backdrop: six layers, back to front, each repeated sideways, aligned to the bottom-left and
-// scaled to the view's height, moving left at 10 x 1.4^k virtual pixels per second.
-import { Actor, GraphicsGroup, Sprite, vec, type Engine, type ImageSource } from 'excalibur';
+// scaled to the view's height, moving left at 10 x 1.4^k virtual pixels per second. One actor
+// draws them all, so a frame pays the engine's cost of one drawn thing, not six.
+import { Actor, Graphic, vec, type Engine, type ExcaliburGraphicsContext, type ImageSource } from 'excalibur';
 import { VIEW } from './dino';
 
 export const BASE_VELOCITY = 10;
@@ -33,39 +34,57 @@ export function firstVisibleRow(image: ImageSource): number {
   }
 }
 
-export class ParallaxLayer extends Actor {
-  private travelled = 0;
-  private readonly tileWidth: number;
-
-  constructor(image: ImageSource, readonly layer: number) {
-    super({ anchor: vec(0, 0), z: -100 + layer, name: `plx-${layer}` });
-    const scale = VIEW.height / image.height;
-    this.tileWidth = image.width * scale;
-    const copies = Math.ceil(VIEW.width / this.tileWidth) + 1;
-    const top = Math.min(firstVisibleRow(image), image.height - 1);
-    const sprite = new Sprite({
-      image,
-      sourceView: { x: 0, y: top, width: image.width, height: image.height - top },
-      destSize: { width: this.tileWidth, height: (image.height - top) * scale },
-    });
-    this.graphics.use(new GraphicsGroup({
-      useAnchor: false,
-      members: Array.from({ length: copies }, (_, i) => ({ graphic: sprite, offset: vec(i * this.tileWidth, top * scale) })),
-    }));
-    this.pos = vec(0, 0);
-  }
-
+export class ParallaxLayer {
   /** How far the layer has moved, in virtual pixels. */
-  get moved(): number {
-    return this.travelled;
+  moved = 0;
+  readonly tileWidth: number;
+  private readonly scale: number;
+  private readonly top: number;
+
+  constructor(readonly image: ImageSource, readonly layer: number) {
+    this.scale = VIEW.height / image.height;
+    this.tileWidth = image.width * this.scale;
+    this.top = Math.min(firstVisibleRow(image), image.height - 1);
   }
 
-  override onPreUpdate(_engine: Engine, elapsedMs: number): void {
-    this.travelled += layerSpeed(this.layer) * (elapsedMs / 1000);
-    this.pos.x = -(this.travelled % this.tileWidth);
+  advance(dt: number): void {
+    this.moved += layerSpeed(this.layer) * dt;
+  }
+
+  draw(ex: ExcaliburGraphicsContext): void {
+    const { image, top, scale, tileWidth } = this;
+    const h = image.height - top;
+    for (let x = -(this.moved % tileWidth); x < VIEW.width; x += tileWidth) {
+      ex.drawImage(image.image, 0, top, image.width, h, x, top * scale, tileWidth, h * scale);
+    }
   }
 }
 
-export function parallaxLayers(images: readonly ImageSource[]): ParallaxLayer[] {
-  return images.map((image, i) => new ParallaxLayer(image, i + 1));
+class BackdropGraphic extends Graphic {
+  constructor(private readonly layers: readonly ParallaxLayer[]) {
+    super({ width: VIEW.width, height: VIEW.height });
+  }
+
+  protected _drawImage(ex: ExcaliburGraphicsContext): void {
+    for (const layer of this.layers) layer.draw(ex);
+  }
+
+  clone(): BackdropGraphic {
+    return new BackdropGraphic(this.layers);
+  }
+}
+
+/** Drawn behind everything else; the camera never moves, so it covers the view. */
+export class Backdrop extends Actor {
+  readonly layers: ParallaxLayer[];
+
+  constructor(images: readonly ImageSource[]) {
+    super({ anchor: vec(0, 0), pos: vec(0, 0), z: -100, name: 'backdrop' });
+    this.layers = images.map((image, i) => new ParallaxLayer(image, i + 1));
+    this.graphics.use(new BackdropGraphic(this.layers));
+  }
+
+  override onPreUpdate(_engine: Engine, elapsedMs: number): void {
+    for (const layer of this.layers) layer.advance(elapsedMs / 1000);
+  }
 }

@@ -11,6 +11,7 @@ import { DinoAnimationStates } from './dino';
 import { Enemy } from './enemy';
 import { enemyTable } from './enemyManager';
 import { ImageCache } from './imagenes';
+import { Backdrop } from './parallax';
 import { registerRunnerAdapters } from './models/boxes';
 import { ZuvoDed } from './zuvoDed';
 
@@ -57,10 +58,10 @@ describe('loading', () => {
     expect(fake.audio.sounds.map((s) => [s.asset, s.loop, s.volume, s.playing])).toEqual([[MUSICA, true, 0.8, true]]);
     expect(game.overlays.list).toEqual(['MainMenu']);
     expect([game.currentScene.camera.pos.x, game.currentScene.camera.pos.y]).toEqual([180, 90]);
-    const layers = game.currentScene.actors.filter((a) => a.name.startsWith('plx-'));
+    const { layers } = game.currentScene.actors.find((a): a is Backdrop => a instanceof Backdrop)!;
     await play(1);
-    // No stored speed change: 1.1 of the nominal 10 x 1.4^k per second.
-    expect(layers.map((l) => Math.round((l as unknown as { moved: number }).moved * 10) / 10))
+    // At the stored factor 1.1: 1.1 times the nominal 10 x 1.4^k per second.
+    expect(layers.map((l) => Math.round(l.moved * 10) / 10))
       .toEqual([1, 2, 3, 4, 5, 6].map((k) => Math.round(10 * 1.4 ** k * 1.1 * 10) / 10));
     expect(enemies()).toEqual([]);
     expect(() => game._dino).toThrow("Field '_dino' has not been initialized.");

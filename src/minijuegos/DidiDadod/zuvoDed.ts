@@ -13,7 +13,7 @@ import { readPlayerData, readSettings } from './models/boxes';
 import type { PlayerData } from './models/playerData';
 import type { Settings } from './models/settings';
 import { OverlaySet } from './overlaySet';
-import { parallaxLayers } from './parallax';
+import { Backdrop } from './parallax';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
@@ -147,7 +147,7 @@ export class ZuvoDed extends Engine {
     AudioManager.instance.startBgm();
     await this.images.loadAll(TODAS, progress);
     this.currentScene.camera.pos = vec(VIEW.width / 2, VIEW.height / 2);
-    for (const layer of parallaxLayers(IMAGENES.parallax.map((name) => this.images.fromCache(name)))) this.add(layer);
+    this.add(new Backdrop(IMAGENES.parallax.map((name) => this.images.fromCache(name))));
   }
 
   _readPlayerData(): Promise<PlayerData> {
