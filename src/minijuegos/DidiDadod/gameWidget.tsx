@@ -5,7 +5,7 @@ import { IonButton, IonProgressBar } from '@ionic/react';
 import { useNavigator } from '../../framework/navigator';
 import { platform } from '../../platform';
 import { exposeGameForTests } from './entradaPruebas';
-import { paginaMenu } from './menuPrincipal';
+import { salirAlMenu } from './menuPrincipal';
 import { OVERLAYS } from './overlays';
 import { ZuvoDed } from './zuvoDed';
 
@@ -26,15 +26,10 @@ export function Capas({ game }: { game: ZuvoDed }) {
 
 function Fallo() {
   const navigator = useNavigator();
-  const salir = async () => {
-    await platform.orientation.setPreferred(['portraitUp', 'portraitDown']);
-    const Menu = await paginaMenu();
-    void navigator.pushReplacement(<Menu />);
-  };
   return (
     <div className="brisko-capa brisko-centro">
       <p className="brisko-texto" role="alert">{NO_CARGO}</p>
-      <IonButton className="brisko-boton" onClick={() => void salir()}>Salir</IonButton>
+      <IonButton className="brisko-boton" onClick={() => void salirAlMenu(navigator)}>Salir</IonButton>
     </div>
   );
 }

@@ -11,7 +11,7 @@ import { Capas, GameWidget } from './gameWidget';
 import { ponerMusica } from './overlays';
 import type { ZuvoDed } from './zuvoDed';
 
-vi.mock('./menuPrincipal', () => ({ paginaMenu: async () => () => <div>Menú principal</div> }));
+vi.mock('../../views/menu', () => ({ Menu: () => <div>Menú principal</div> }));
 
 const runner = new RunnerTestGame();
 let game: ZuvoDed;

@@ -4,11 +4,10 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, typ
 import { IonButton, IonIcon, IonToggle } from '@ionic/react';
 import { arrowBack, heart, heartOutline, pause } from 'ionicons/icons';
 import { useNavigator } from '../../framework/navigator';
-import { platform } from '../../platform';
 import type { BoxRecord } from '../boxStore';
 import { GamePreferShared } from '../preferSharedGame';
 import { AudioManager } from './audioManager';
-import { paginaMenu } from './menuPrincipal';
+import { salirAlMenu } from './menuPrincipal';
 import { MAX_LIVES } from './models/playerData';
 import type { OverlayName } from './overlaySet';
 import type { ZuvoDed } from './zuvoDed';
@@ -70,18 +69,16 @@ function Boton({ size, onClick, children }: { size: number; onClick: () => void;
 
 export function MainMenu({ game }: { game: ZuvoDed }) {
   const navigator = useNavigator();
-  const salir = async () => {
+  const salir = () => {
     audio().stopBgm();
-    await platform.orientation.setPreferred(['portraitUp', 'portraitDown']);
-    const Menu = await paginaMenu();
-    void navigator.pushReplacement(<Menu />);
+    void salirAlMenu(navigator);
   };
   return (
     <MenuCard label="Brisko">
       <h1 className="brisko-texto" style={{ fontSize: 50 }}>Brisko</h1>
       <Boton size={30} onClick={() => { game.startGamePlay(); swap(game, 'MainMenu', 'Hud'); }}>Jugar</Boton>
       <Boton size={28} onClick={() => swap(game, 'MainMenu', 'SettingsMenu')}>Opciones</Boton>
-      <Boton size={28} onClick={() => void salir()}>Salir</Boton>
+      <Boton size={28} onClick={salir}>Salir</Boton>
     </MenuCard>
   );
 }
