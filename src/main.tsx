@@ -5,10 +5,10 @@ import { installBackButton } from './framework/navigator';
 import { initToolkit } from './framework/theme';
 import { boxStore } from './minijuegos/boxStore';
 import { registerRunnerAdapters } from './minijuegos/DidiDadod/models/boxes';
-import { exposeRunnerForTests } from './minijuegos/DidiDadod/entradaPruebas';
+import { instalarTokensDeSesion } from './globals';
 import { _messageHandler } from './models/apis';
 import { installPlatform, platform, type Platform } from './platform';
-import { createWebPlatform } from './platform/web';
+import { choosePlatform } from './platform/chooser';
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -26,7 +26,7 @@ export function registerBackgroundHandler(): void {
 }
 
 export interface StartOptions {
-  /** The platform to install; the browser's by default. */
+  /** The platform to install; the phone's or the browser's by default. */
   createPlatform?: () => Platform;
   /** Where the app root goes; the page's #root by default. */
   container?: HTMLElement | null;
@@ -35,9 +35,9 @@ export interface StartOptions {
 export async function main(options: StartOptions = {}): Promise<void> {
   // 1. The UI toolkit and the platform under it.
   initToolkit();
-  installPlatform((options.createPlatform ?? createWebPlatform)());
+  installPlatform((options.createPlatform ?? choosePlatform)());
+  instalarTokensDeSesion();
   installBackButton(platform.lifecycle);
-  exposeRunnerForTests();
 
   // 2. Push messaging. Without it the app still runs; only pushes are lost.
   try {
@@ -65,6 +65,9 @@ export async function main(options: StartOptions = {}): Promise<void> {
 
   const container = options.container === undefined ? document.getElementById('root') : options.container;
   if (!container) throw new Error('No element to hold the app');
+  // End-to-end tests reach the maze and the runner through these until the menu has their tiles.
+  if (import.meta.env.MODE === 'test') void import('./minijuegos/pacman/entradaPrueba');
+  if (import.meta.env.MODE === 'test') void import('./minijuegos/DidiDadod/entradaPruebas');
   // No StrictMode: it would run every screen's initState twice.
   createRoot(container).render(<MyApp />);
 }

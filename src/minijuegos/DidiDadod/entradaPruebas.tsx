@@ -1,8 +1,9 @@
-// A way into the runner for the end-to-end tests only, until the main menu has its video-game
-// tile: in a build for the tests, `window.__abrirBrisko()` does what that tile will do, and
-// `window.__briskoJuego` is the game in view, for the tests to read its state.
-import { rootNavigator } from '../../framework/navigator';
+// Test builds only: the end-to-end tests and the benchmark open the runner in place of the main
+// menu from here, as its tile will (speed factor 1.1 first), until the menu has that tile. Release
+// builds leave this file out. The game in view is `window.__briskoJuego` in those builds.
+import { currentNavigator } from '../../framework/navigator';
 import { GamePreferShared } from '../preferSharedGame';
+import { ZuvoDedAppDiferido } from '.';
 
 declare global {
   interface Window {
@@ -11,17 +12,7 @@ declare global {
   }
 }
 
-export function exposeRunnerForTests(mode: string = import.meta.env.MODE): void {
-  if (mode !== 'test' || typeof window === 'undefined') return;
-  window.__abrirBrisko = async () => {
-    await GamePreferShared.speedBrisko(1, 1.1);
-    const { ZuvoDedApp } = await import('./zuvoDedApp');
-    void rootNavigator()?.pushReplacement(<ZuvoDedApp />);
-  };
-}
-
-export function exposeGameForTests(game: unknown, mode: string = import.meta.env.MODE): void {
-  if (mode !== 'test' || typeof window === 'undefined') return;
-  if (game) window.__briskoJuego = game;
-  else delete window.__briskoJuego;
-}
+window.__abrirBrisko = async () => {
+  await GamePreferShared.speedBrisko(1, 1.1);
+  void currentNavigator()?.pushReplacement(ZuvoDedAppDiferido);
+};

@@ -4,7 +4,6 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IonButton, IonProgressBar } from '@ionic/react';
 import { useNavigator } from '../../framework/navigator';
 import { platform } from '../../platform';
-import { exposeGameForTests } from './entradaPruebas';
 import { salirAlMenu } from './menuPrincipal';
 import { OVERLAYS } from './overlays';
 import { ZuvoDed } from './zuvoDed';
@@ -52,7 +51,8 @@ export function GameWidget() {
       () => {
         if (!alive) return;
         setGame(g);
-        exposeGameForTests(g);
+        // The end-to-end tests read the game's state (test builds only).
+        if (import.meta.env.MODE === 'test') window.__briskoJuego = g;
         g.lifecycleStateChange('resumed');
       },
       (e: unknown) => {
@@ -67,7 +67,7 @@ export function GameWidget() {
       offResume();
       g.lifecycleStateChange('paused');
       g.dispose();
-      exposeGameForTests(null);
+      if (import.meta.env.MODE === 'test' && window.__briskoJuego === g) delete window.__briskoJuego;
     };
   }, []);
 
