@@ -7,6 +7,8 @@ import {
 import { settings } from '../settings';
 import { _messageHandler, ApiloteriaDeTorvena, leerDecimal, trabajosPendientes } from './apis';
 import { base64DecodeStrict, base64Encode, latin1ToBytes, utf8DecodeStrict, utf8Encode } from './backend/codec';
+import { secretosEn } from '../../tests/secretos';
+import { SIN_FORMA_DE_TEXTO } from '../../tests/valores';
 
 const STORED_TOKEN = 'stored-token-4f1c';
 const OLD_TOKEN = 'memory-token-9e2a';
@@ -70,7 +72,16 @@ beforeEach(() => {
   }
 });
 
-afterEach(() => trabajosPendientes());
+const SECRETS = () => [
+  PASSWORD, OLD_TOKEN, STORED_TOKEN, NEW_TOKEN, settings.loginCookie, settings.generalCookie, settings.systemCode,
+  settings.auditToken,
+];
+
+afterEach(async () => {
+  await trabajosPendientes();
+  // Nothing printed or audited carries a secret, in any form.
+  expect(secretosEn([...printed, ...audits().map((a) => a.details)].join('\n'), SECRETS())).toEqual([]);
+});
 
 const lookupFailure = () => new HostLookupError(new URL(settings.mainSiteUrl).hostname);
 
@@ -151,12 +162,7 @@ describe('iniciarSesionErrorToken', () => {
     await trabajosPendientes();
     const said = [...printed, ...audits().map((a) => JSON.stringify(a))].join('\n');
     expect(audits()).toHaveLength(1);
-    for (const secret of [
-      PASSWORD, OLD_TOKEN, STORED_TOKEN, NEW_TOKEN, settings.loginCookie, settings.generalCookie, settings.systemCode,
-      settings.auditToken,
-    ]) {
-      expect(said).not.toContain(secret);
-    }
+    expect(secretosEn(said, SECRETS())).toEqual([]);
   });
 
   it('tells when the token it got is stored, though it does not wait for the write', async () => {
@@ -189,6 +195,33 @@ describe('iniciarSesionErrorToken', () => {
     await first;
     expect(g.tokenSesion).toBe('token-first');
   });
+});
+
+// ---- Values of the wrong kind -------------------------------------------------------------
+
+describe('answers whose text values are of the wrong kind', () => {
+  it.each(SIN_FORMA_DE_TEXTO)('a re-login answer whose idUsuario is %s fails and stores nothing', async (_name, raw) => {
+    routes['iniciarSesion.php 6'] = ok(b64(`1%%{"idUsuario":${raw}}%%${NEW_TOKEN}`));
+    await api.iniciarSesionErrorToken();
+    await trabajosPendientes();
+    expect([g.tokenSesion, g.idUsuarioGlobal]).toEqual(['no', '1042']);
+    expect(fake.preferences.writes).toEqual([]);
+    expect(audits()).toMatchObject([{ action: 'API inicio de sesión' }]);
+    expect(audits()[0].details.startsWith(detail('Problema capturado en API inicio de sesión: '))).toBe(true);
+  });
+
+  it.each(['cedula', 'correo', 'celular', 'nombre'].flatMap((key) => SIN_FORMA_DE_TEXTO.map(([name, raw]) => [key, name, raw])))(
+    'a profile answer whose %s is %s is a failure and stores nothing',
+    async (key, _name, raw) => {
+      const perfil = JSON.stringify([{ nombre: 'Ana', cedula: 'V-1', correo: 'a@x.test', celular: '0414', linkHelp: 'https://a.test/', [key]: '@' }]);
+      routes['consultar.php 51'] = ok(b64(`1%%${perfil.replace('"@"', raw)}%%${NEW_TOKEN}`));
+      api.ProfileDate('1042');
+      await trabajosPendientes();
+      expect(fake.preferences.writes).toEqual([]);
+      expect(audits()).toMatchObject([{ action: 'API ProdileDate' }]);
+      expect(audits()[0].details.startsWith(detail('Excepcion capturada en la APP - ProdileDate: '))).toBe(true);
+    },
+  );
 });
 
 // ---- Audit report ----------------------------------------------------------------------------
