@@ -408,7 +408,7 @@ describe('ProfileDate', () => {
   });
 
   it.each<[string, Answer, string, boolean]>([
-    ['a bad status', ok('ZXJyb3I=', 503), 'Problema capturado API ProdileDate: ZXJyb3I=', false],
+    ['a bad status', ok('ZXJyb3I=', 503), 'Problema capturado API ProdileDate: [error]', false],
     ['two parts with the stale token', ok(b64('0%%El token de datos es incorrecto.')),
       'Problema capturado API ProdileDate: [0, El token de datos es incorrecto.]', true],
     ['a refusal of three parts', ok(b64(`0%%Sin datos%%${NEW_TOKEN}`)), 'Problema capturado API ProdileDate: [0, Sin datos]', false],
@@ -514,7 +514,7 @@ describe('firebaseToken', () => {
       'Problema capturado API Firebase: [0, El token de datos es incorrecto.]', true],
     ['two parts with another text', ok(b64l('0%%Error')), undefined, 'Problema capturado API Firebase: [0, Error]', false],
     ['a refusal of three parts', ok(b64l(`0%%Versión vieja%%${NEW_TOKEN}`)), 'Versión vieja', 'Problema capturado API Firebase: [0, Versión vieja]', false],
-    ['a bad status', ok('Ym9vbQ==', 502), undefined, 'Problema capturado API Firebase: Ym9vbQ==', false],
+    ['a bad status', ok('Ym9vbQ==', 502), undefined, 'Problema capturado API Firebase: [boom]', false],
     ['no connection', lookupFailure(), undefined, 'Excepcion capturada en la APP - Firebase: ', false],
   ])('%s', async (_name, answer, result, start, relogin) => {
     routes[PUSH] = answer;
@@ -544,7 +544,7 @@ describe('updateProfileDate', () => {
     ['two parts with the stale token', ok(b64l('0%%El token de datos es incorrecto.')), false,
       'Problema capturado API UpdateProdileDate: [0, El token de datos es incorrecto.]', true],
     ['two parts with another text', ok(b64l('0%%No')), false, 'Problema capturado API UpdateProdileDate: [0, No]', false],
-    ['a bad status', ok('eA==', 500), false, 'Problema capturado API UpdateProdileDate: eA==', false],
+    ['a bad status', ok('eA==', 500), false, 'Problema capturado API UpdateProdileDate: [x]', false],
     ['no connection', lookupFailure(), false, 'Excepcion capturada en la APP - UpdateProdileDate: ', false],
   ])('%s', async (_name, answer, result, start, relogin) => {
     routes[PHONE] = answer;
@@ -563,6 +563,33 @@ describe('updateProfileDate', () => {
     fake.preferences.values.delete('token');
     await expect(api.updateProfileDate('1042', '0424')).rejects.toThrow();
     expect(fake.http.requests).toEqual([]);
+  });
+});
+
+// ---- Bad status ----------------------------------------------------------------------------
+
+describe('a bad status whose body carries a token', () => {
+  const run: Record<string, () => Promise<unknown>> = {
+    'consultar.php 51': async () => api.ProfileDate('1042'),
+    'registrar.php 20': () => api.firebaseToken('device-tok'),
+    'registrar.php 11': () => api.updateProfileDate('1042', '0424'),
+    'consultarApp.php 21': () => api.SystemConfigure(),
+    'consultarApp.php 40': () => api.gameActive(),
+  };
+  it.each<[string, string, string, string, string]>([
+    ['a profile refusal', 'consultar.php 51', b64(`0%%Sin datos%%${NEW_TOKEN}`), 'Problema capturado API ProdileDate: [0, Sin datos]', 'API ProdileDate'],
+    ['a profile answer not in Base64', 'consultar.php 51', `1%%x%%${NEW_TOKEN}`, 'Problema capturado API ProdileDate: [1, x]', 'API ProdileDate'],
+    ['an error page', 'consultar.php 51', '<html>Error 502</html>', 'Problema capturado API ProdileDate: [<html>Error 502</html>]', 'API ProdileDate'],
+    ['a push-token answer in Latin-1 with a fourth part', 'registrar.php 20', b64l(`1%%año%%${NEW_TOKEN}%%más`),
+      'Problema capturado API Firebase: [1, año]', 'API Firebase'],
+    ['a phone-update answer', 'registrar.php 11', b64(`1%%ok%%${STORED_TOKEN}`), 'Problema capturado API UpdateProdileDate: [1, ok]', 'API UpdateProdileDate'],
+    ['a limits answer', 'consultarApp.php 21', b64l(`1%%{}%%${NEW_TOKEN}`), 'Datos: HTTP 500, cuerpo: [1, {}]', 'Error en la api SystemConfigure'],
+    ['a game-list answer', 'consultarApp.php 40', b64l(`1%%[]%%${NEW_TOKEN}`), 'Datos: HTTP 500, cuerpo: [1, []]', 'Error en la api GameActive'],
+  ])('%s is reported as its parts, without the token', async (_name, route, body, text, action) => {
+    routes[route] = ok(body, 500);
+    await run[route]();
+    await trabajosPendientes();
+    expect(audits()).toMatchObject([{ action, details: detail(text) }]);
   });
 });
 

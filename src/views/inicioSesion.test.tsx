@@ -170,13 +170,18 @@ describe('refusals', () => {
     expect(fake.http.requests).toHaveLength(2);
   });
 
-  it('a bad status sends the two audits in order and shows "Algo salio mal."', async () => {
-    fake.http.handler = () => ({ status: 503, body: 'Servicio no disponible' });
+  it.each([
+    ['an error page', { status: 503, body: 'Servicio no disponible' }, '[Servicio no disponible]'],
+    ['a framed answer with its token', framed(['1', JSON.stringify(USUARIO), TOKEN, 'más'], 500), `[1, ${JSON.stringify(USUARIO)}]`],
+    ['a refusal with a token', framed(['', 'Clave vencida', TOKEN], 403), '[, Clave vencida]'],
+    ['a plain-text answer with a token', { status: 502, body: `1%%x%%${TOKEN}` }, '[1, x]'],
+  ])('a bad status (%s) sends the two audits in order, the body as its parts, and shows "Algo salio mal."', async (_case, answer, parts) => {
+    fake.http.handler = () => answer;
     await state.iniciarSesion();
     await vi.waitFor(() => expect(audits).toHaveLength(2));
     expect(audits).toEqual([
       [ACCION_LOGIN, 'Problema en la API: body:'],
-      [ACCION_LOGIN, 'Problema en la API: Servicio no disponible'],
+      [ACCION_LOGIN, `Problema en la API: ${parts}`],
     ]);
     expect(lastBar()).toEqual({ text: 'Algo salio mal.', textColor: colors.white, background: brandColor, durationMs: 4000 });
     expect(state.cargando).toBe(false);

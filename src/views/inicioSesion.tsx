@@ -129,8 +129,8 @@ export class _SesionState extends State<object> {
       const datos = { email, captcha: settings.captcha, contrasena: password, firebase: this.keyFirebase, device: 'Android' };
       const r = await send(OP.login, { datos });
       if (isBadStatus(r)) {
-        const body = r.body;
-        void this.auditar('Problema en la API: body:').then(() => this.auditar('Problema en la API: ' + body));
+        const partes = r.partesAuditoria;
+        void this.auditar('Problema en la API: body:').then(() => this.auditar('Problema en la API: ' + partes));
         this.snackBar('Algo salio mal.', colors.white, brandColor);
         this.liberar();
         return;
