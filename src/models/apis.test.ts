@@ -183,17 +183,52 @@ describe('iniciarSesionErrorToken', () => {
     expect(fake.preferences.values.get('token')?.value).toBe(NEW_TOKEN);
   });
 
-  it('of two re-logins in flight, the one finishing last sets the token', async () => {
-    const pending: ((r: HttpResponse) => void)[] = [];
-    routes[RELOGIN] = () => new Promise<HttpResponse>((resolve) => pending.push(resolve));
-    const first = api.iniciarSesionErrorToken();
-    const second = api.iniciarSesionErrorToken();
-    await vi.waitFor(() => expect(pending).toHaveLength(2));
-    pending[1](ok(b64('1%%{"idUsuario":1042}%%token-second')));
-    await second;
-    pending[0](ok(b64('1%%{"idUsuario":1042}%%token-first')));
-    await first;
-    expect(g.tokenSesion).toBe('token-first');
+  it.each<[string, Answer, string, string[]]>([
+    ['a success', ok(b64(`1%%{"idUsuario":1042}%%${NEW_TOKEN}`)), NEW_TOKEN, []],
+    ['no connection', lookupFailure(), 'no', ['API inicio de sesión']],
+    ['refused credentials', ok(b64('%%Usuario o contraseña inválidos.')), OLD_TOKEN, []],
+  ])('callers during a re-login share it and all see its outcome (%s)', async (_name, answer, token, reportes) => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => { release = resolve; });
+    routes[RELOGIN] = async () => {
+      await gate;
+      if (answer instanceof Error) throw answer;
+      return answer as HttpResponse;
+    };
+    const seen: string[] = [];
+    const callers = [1, 2, 3].map(() => api.iniciarSesionErrorToken().then(() => seen.push(g.tokenSesion)));
+    await vi.waitFor(() => expect(sentTo(RELOGIN).length).toBeGreaterThan(0));
+    await new Promise((r) => setTimeout(r, 0));
+    release();
+    await Promise.all(callers);
+    await trabajosPendientes();
+    expect(sentTo(RELOGIN)).toHaveLength(1);
+    expect(seen).toEqual([token, token, token]);
+    expect(audits().map((a) => a.action)).toEqual(reportes);
+  });
+
+  it("a stale stored session: the menu's three stale answers start one re-login, the next screen a new one", async () => {
+    const STALE = ok(b64('0%%El token de datos es incorrecto.'));
+    const STALE_L1 = ok(b64l('0%%El token de datos es incorrecto.'));
+    Object.assign(routes, { 'consultar.php 30': STALE, 'consultar.php 51': STALE, 'registrar.php 20': STALE_L1 });
+    // The re-login answers once the three stale answers have been read.
+    routes[RELOGIN] = async () => {
+      await vi.waitFor(() => expect(audits()).toHaveLength(3));
+      return ok(b64(`1%%{"idUsuario":1042}%%${NEW_TOKEN}`));
+    };
+    api.ApiConsultaSaldo();
+    api.ProfileDate('1042');
+    await expect(api.firebaseToken('device-tok')).resolves.toBe(false);
+    await trabajosPendientes();
+    expect(sentTo(RELOGIN)).toHaveLength(1);
+    expect(audits().map((a) => a.action).sort()).toEqual(['API Firebase', 'API ProdileDate', 'API consulta saldo']);
+    expect(g.tokenSesion).toBe(NEW_TOKEN);
+
+    routes[RELOGIN] = ok(b64(`1%%{"idUsuario":1042}%%token-next`));
+    api.ApiConsultaSaldo();
+    await trabajosPendientes();
+    expect(sentTo(RELOGIN)).toHaveLength(2);
+    expect(g.tokenSesion).toBe('token-next');
   });
 });
 
