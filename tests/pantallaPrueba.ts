@@ -3,6 +3,7 @@
 import { expect, vi } from 'vitest';
 import { createElement } from 'react';
 import { createFakePlatform, type FakePlatform } from './fakes';
+import { secretosEn } from './secretos';
 import { MySnackBarHandler } from '../src/app/mySnackBarHandler';
 import { NavStack, type NavBackend } from '../src/framework/navStack';
 import { SnackBarMessenger, type SnackBarSpec } from '../src/framework/snackbar';
@@ -61,8 +62,7 @@ export function pantallaPrueba(): PantallaPrueba {
       vi.useRealTimers();
       vi.restoreAllMocks();
       const all = [...secretos, settings.loginCookie, settings.generalCookie, settings.systemCode, settings.passwordServiceToken, settings.auditToken];
-      const out = [...printed, ...audits.flat()].join('\n');
-      for (const s of all) expect(out).not.toContain(s);
+      expect(secretosEn([...printed, ...audits.flat()].join('\n'), all)).toEqual([]);
     },
   };
 }
