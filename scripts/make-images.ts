@@ -11,6 +11,8 @@ const browser = await chromium.launch({ executablePath: execFileSync('which', ['
 const page = await browser.newPage();
 for (const file of readdirSync(artDir).filter((f) => f.endsWith('.svg'))) {
   const svg = readFileSync(join(artDir, file), 'utf8');
+  // Animated drawings go to GIF through make-animations.ts.
+  if (/data-frames=/.test(svg)) continue;
   const w = Number(/width="(\d+)"/.exec(svg)?.[1]);
   const h = Number(/height="(\d+)"/.exec(svg)?.[1]);
   await page.setViewportSize({ width: w, height: h });

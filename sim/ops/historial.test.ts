@@ -55,7 +55,7 @@ describe('operation 20', () => {
     ['a range with no ticket', { desde: '01/01/2024', hasta: '02/01/2024' }, ['0', 'No existen los datos.']],
     ['a game the player never played', { grupo: '99' }, ['0', 'No existen los datos.']],
     ['a stale token', { token: 'stale' }, ['0', 'El token de datos es incorrecto.']],
-  ])('%s: two parts', async (_caso, o, partes) => {
+  ] as [string, { desde?: string; hasta?: string; grupo?: string; token?: string }, string[]][])('%s: two parts', async (_caso, o, partes) => {
     let token: string | undefined;
     if (o.token === 'stale') {
       token = sim.world.issueToken(sim.world.demo.idUsuario);

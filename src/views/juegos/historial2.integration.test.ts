@@ -1,7 +1,7 @@
 // The bet history against the simulator: what the demo world holds, every answer form, the
 // validation page.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimClient, type SimClient } from '../../../tests/simClient';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { conSimulador, type SimClient } from '../../../tests/simClient';
 import { ID } from '../../../sim/demo';
 import { FORMAS_HISTORIAL, type FormaHistorial } from '../../../sim/ops/historial_formas';
 import { mountState } from '../../framework/state';
@@ -10,13 +10,10 @@ import { trabajosPendientes } from '../../models/apis';
 import { platform } from '../../platform';
 import { _HistorialState2, direccionValidacion } from './historial2';
 
+const sim = conSimulador();
 let c: SimClient;
-beforeAll(async () => {
-  c = await startSimClient();
-});
-afterAll(() => c.close());
 beforeEach(() => {
-  c.reset();
+  c = sim();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

@@ -3,9 +3,10 @@
 // A screen gives its texts, its look and how one entry renders:
 //   build() { return <HistorialLayout state={this} vista={VISTA} fila={(e, i) => <Fila .../>} />; }
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { arrowBack, calendar } from 'ionicons/icons';
+import { calendar } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, type Argb } from '../../../framework/theme';
+import { PaginaJuego } from '../pagina_juego';
 import type { HistorialState } from './estado';
 import { formatearFecha } from './fechas';
 import { mostrarSelectorFecha } from './selector_fecha';
@@ -107,23 +108,12 @@ export function HistorialLayout<E>(props: HistorialLayoutProps<E>) {
   const { state, vista } = props;
   const t = vista.tema;
   const estilo = {
-    '--historial-barra': cssColor(t.barra),
-    '--historial-titulo': cssColor(t.titulo),
     '--historial-filtro-fondo': cssColor(t.filtroFondo),
     '--historial-filtro-texto': cssColor(t.filtroTexto),
     '--historial-bandas': cssColor(t.bandas),
-    backgroundImage: t.fondo ? `url("${t.fondo}")` : undefined,
   } as CSSProperties;
   return (
-    <div className={`historial historial-${t.estilo}`} style={estilo}>
-      <header className="historial-barra">
-        {t.atras && (
-          <button type="button" className="historial-atras" aria-label="Atrás" onClick={t.atras.onPress}>
-            <IonIcon icon={arrowBack} style={{ color: cssColor(t.atras.color) }} />
-          </button>
-        )}
-        <h1 className="historial-titulo">{vista.titulo}</h1>
-      </header>
+    <PaginaJuego titulo={vista.titulo} barra={t.barra} colorTitulo={t.titulo} fondo={t.fondo} atras={t.atras} clase={`historial historial-${t.estilo}`} estilo={estilo}>
       <div className="historial-cuerpo">
         <div className="historial-fila-fechas historial-etiquetas">
           <span>Desde</span>
@@ -151,6 +141,6 @@ export function HistorialLayout<E>(props: HistorialLayoutProps<E>) {
           <div className="historial-banda historial-banda-baja" />
         </div>
       </div>
-    </div>
+    </PaginaJuego>
   );
 }
