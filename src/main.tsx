@@ -5,7 +5,7 @@ import { installBackButton } from './framework/navigator';
 import { initToolkit } from './framework/theme';
 import { _messageHandler } from './models/apis';
 import { installPlatform, platform, type Platform } from './platform';
-import { createWebPlatform } from './platform/web';
+import { choosePlatform } from './platform/chooser';
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -22,7 +22,7 @@ export function registerBackgroundHandler(): void {
 }
 
 export interface StartOptions {
-  /** The platform to install; the browser's by default. */
+  /** The platform to install; the phone's or the browser's by default. */
   createPlatform?: () => Platform;
   /** Where the app root goes; the page's #root by default. */
   container?: HTMLElement | null;
@@ -31,7 +31,7 @@ export interface StartOptions {
 export async function main(options: StartOptions = {}): Promise<void> {
   // 1. The UI toolkit and the platform under it.
   initToolkit();
-  installPlatform((options.createPlatform ?? createWebPlatform)());
+  installPlatform((options.createPlatform ?? choosePlatform)());
   installBackButton(platform.lifecycle);
 
   // 2. Push messaging. Without it the app still runs; only pushes are lost.

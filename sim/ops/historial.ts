@@ -2,7 +2,7 @@
 // tickets the world holds (those the betting screens sealed, and the seeded past days), with
 // each play's result and prize from the day's draw results; and the ticket-validation page.
 import { sorteosDe, type SimJugada, type SimTicket } from '../apuestas';
-import { resultadosAnimales, resultadosTriples, type Registro } from '../demo';
+import { COLECCIONABLES, resultadosAnimales, resultadosTriples, type Registro } from '../demo';
 import { defineEndpoint, defineOperation, NO_DATA_TEXT, STALE_TOKEN_TEXT, type OperationAnswer } from '../operations';
 import { fail } from '../peer';
 import type { World } from '../world';
@@ -155,7 +155,8 @@ function jugadaRuleta(c: Contexto, j: SimJugada, ticket: SimTicket): Jugada {
   };
 }
 
-export const COLECCIONABLES = ['trebol', 'estrella', 'corona', 'diamante', 'herradura', 'moneda'] as const;
+/** The collectibles a roulette ticket can win, by the names of their pictures. */
+const PREMIOS_COLECCION = Object.keys(COLECCIONABLES);
 
 function fechaTicket(d: Date): string {
   return `${dos(d.getDate())}/${dos(d.getMonth() + 1)}/${d.getFullYear()} ${dos(d.getHours())}:${dos(d.getMinutes())}`;
@@ -177,7 +178,7 @@ export function entradaHistorial(world: World, juego: Registro, ticket: SimTicke
     TICKET: jugadas,
     MONTO: dinero(ticket.total),
     ESTATUS: premiado ? '1' : '0',
-    ...(tipo === 7 ? { coleccionable: COLECCIONABLES[ticket.correlativo % COLECCIONABLES.length] } : {}),
+    ...(tipo === 7 ? { coleccionable: PREMIOS_COLECCION[ticket.correlativo % PREMIOS_COLECCION.length] } : {}),
   };
 }
 

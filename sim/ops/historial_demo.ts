@@ -8,8 +8,8 @@ import { ID, resultadosAnimales, resultadosTriples, type DemoJuegos } from '../d
 const DEMO_ID = 1042;
 const DIA_MS = 86_400_000;
 
-/** Index of a draw in the seeded day: 9:00 AM, 10:00 AM, 1:00 PM, 3:00 PM, 7:00 PM. */
-const SORTEO = { nueve: 0, diez: 1, una: 4, tres: 5, siete: 7 } as const;
+/** Draws of the seeded day, by the description they carry. */
+const SORTEO = { nueve: 'Sorteo 9:00 AM', una: 'Sorteo 1:00 PM', tres: 'Sorteo 3:00 PM', siete: 'Sorteo 7:00 PM' } as const;
 /** The results' own times (before the games' 5-minute offset) of those draws. */
 const RESULTADO = { nueve: '08:55:00', una: '12:55:00', tres: '14:55:00', siete: '18:55:00' } as const;
 
@@ -50,21 +50,22 @@ export function ticketsPasados(juegos: DemoJuegos, ahora: Date = new Date()): Si
   };
 
   // ---- Animal lotteries: what came out decides the winning play. ----
-  const animal = (complemento: number, dias: number): { salido: (r: string) => number; jugada: (indice: number, numero: number, monto: number) => SimJugada } => {
+  const animal = (complemento: number, dias: number): { salido: (r: string) => number; jugada: (sorteo: string, numero: number, monto: number) => SimJugada } => {
     const plays = juegos.jugadas.get(complemento) ?? [];
     const resultados = resultadosAnimales(juegos, grupoDe(complemento), diaLocal(hace(ahora, dias, 12, 0)), ahora) ?? [];
     const idDe = (numero: number) => complemento * 100 + numero;
+    const dia = sorteosDelDia(complemento);
     return {
       salido: (r) => {
         const g = resultados.find((x) => x.hor_sor === r)?.gan_sor;
         const n = g === '0' ? 37 : g === '00' ? 38 : Number(g);
         return Number.isInteger(n) && n >= 1 && n <= plays.length ? n : 1;
       },
-      jugada: (indice, numero, monto) => ({
+      jugada: (sorteo, numero, monto) => ({
         grupoId: grupoDe(complemento),
         animalJugada: complemento,
         complementoIdAnimal: idDe(numero),
-        sorteoId: Number(sorteosDelDia(complemento)[indice].sorteo_id),
+        sorteoId: Number((dia.find((x) => x.descripcion === sorteo) ?? dia[0]).sorteo_id),
         montoJugada: monto,
       }),
     };

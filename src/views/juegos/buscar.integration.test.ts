@@ -23,7 +23,7 @@ it.each([
   [ID.granja, 0, 1],
   [ID.triple, 1, 2],
   [ID.zodiacal, 5, 2],
-])('game %i (type %i) offers its draw hours and shows %i result box(es) at 9:00 AM', async (complemento, tipo, cajas) => {
+])('game %i (type %i) offers its draw hours and shows %i result box(es) at its first hour', async (complemento, tipo, cajas) => {
   const juego = c.sim.world.juegos.lista.find((j) => j.complemento_id === complemento)!;
   Object.assign(g, {
     complementoIdJuego: complemento, tipoJuegoActual: tipo, grupoIdJuego: juego.grupo_id, taquillaIdJuego: juego.taquilla_id, tiempoJuego: juego.tiempo,
@@ -31,7 +31,7 @@ it.each([
   grupoJuegos.push(...(c.sim.world.juegos.subJuegos.get(complemento) ?? []));
   c.sesionDemo();
   const horas = await pedirHorarios(complemento);
-  expect(horas[0]).toBe('9:00 AM');
+  expect(horas[0]).toBe('8:00 AM');
   const texto = await g.conexionApi.result(ayer(), horas[0]);
   const area = leerResultados(texto, horas[0]);
   expect(area.tipo === 'cajas' && area.cajas).toHaveLength(cajas);

@@ -1,12 +1,12 @@
 // The "Buscar" tab of a draw game: the result of one draw, chosen by date (today by default) and
 // by one of the game's draw hours (the first by default).
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { alertCircleOutline } from 'ionicons/icons';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { IonSpinner } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
 import { State, useScreenState } from '../../framework/state';
 import { cssColor } from '../../framework/theme';
 import { carpetaJuego, g } from '../../globals';
 import { assetUrl } from '../pantallaFondo';
+import { ImagenRed } from './imagen_red';
 import { PaginaJuego } from './pagina_juego';
 import { diaIso, formatearFecha } from './historial/fechas';
 import { mostrarSelectorFecha } from './historial/selector_fecha';
@@ -223,28 +223,6 @@ export class _BuscarState extends State<object> {
       </PaginaJuego>
     );
   }
-}
-
-/** A network picture with a ring while it loads and an error icon when it fails. */
-function ImagenRed({ src, alt, clase }: { src: string; alt: string; clase: string }) {
-  const [estado, setEstado] = useState<{ src: string; fase: 'cargando' | 'lista' | 'error' }>({ src, fase: 'cargando' });
-  const fase = estado.src === src ? estado.fase : 'cargando';
-  return (
-    <div className={`buscar-imagen ${clase}`}>
-      {fase === 'error' ? (
-        <IonIcon icon={alertCircleOutline} className="buscar-imagen-error" aria-label={`${alt}: no se pudo cargar`} />
-      ) : (
-        <img
-          src={src}
-          alt={alt}
-          className={fase === 'lista' ? '' : 'buscar-imagen-oculta'}
-          onLoad={() => setEstado({ src, fase: 'lista' })}
-          onError={() => setEstado({ src, fase: 'error' })}
-        />
-      )}
-      {fase === 'cargando' && <IonSpinner name="circular" className="buscar-imagen-anillo" />}
-    </div>
-  );
 }
 
 /** The results search; built without arguments by the tab screen. */

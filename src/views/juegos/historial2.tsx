@@ -12,6 +12,7 @@ import { assetUrl } from '../pantallaFondo';
 import { HistorialState, textoError, type ConfigHistorial } from './historial/estado';
 import { Celda, HistorialLayout, type VistaHistorial } from './historial/layout';
 import { respuestaSinToken } from './historial/peticion';
+import { ImagenRed } from './imagen_red';
 import './historial2.css';
 
 /** One play of a ticket, its values as texts. */
@@ -270,7 +271,9 @@ function TicketDialogo({ state, entrada, cerrar }: { state: _HistorialState2; en
         {ruleta && (
           <div className="historial2-coleccionable">
             <span>Coleccionable Obtenido:</span>
-            {entrada.coleccionable ? <img src={imagenColeccionable(entrada.coleccionable)} alt={entrada.coleccionable} /> : null}
+            {entrada.coleccionable ? (
+              <ImagenRed src={imagenColeccionable(entrada.coleccionable)} alt={`Coleccionable ${entrada.coleccionable}`} clase="historial2-coleccionable-imagen" />
+            ) : null}
           </div>
         )}
         <div role="table" aria-label="Jugadas" className={ruleta ? 'historial2-tabla historial2-sin-hora' : 'historial2-tabla'}>

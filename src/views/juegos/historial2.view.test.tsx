@@ -85,7 +85,7 @@ describe('Historial2', () => {
     fireEvent.click(within(fila).getByRole('button', { name: 'Detalles' }));
     const dialogo = await screen.findByRole('dialog', { name: 'Ticket N°42' });
     expect(within(dialogo).getByText('Coleccionable Obtenido:')).toBeTruthy();
-    expect(within(dialogo).getByRole('img', { name: 'trebol' }).getAttribute('src')).toBe(
+    expect(within(dialogo).getByRole('img', { name: 'Coleccionable trebol' }).getAttribute('src')).toBe(
       `${settings.mainSiteUrl}/juegos/taquilla/complementos/app/108/coleccionables/trebol.png`,
     );
     const [cabecera] = within(within(dialogo).getByRole('table', { name: 'Jugadas' })).getAllByRole('row');
