@@ -1,5 +1,5 @@
 // Renders every picture from its drawing with Debian's chromium:
-//   scripts/art/*.svg and scripts/art/animaciones.ts -> public/assets/images/ (the app's own)
+//   scripts/art/**/*.svg and scripts/art/animaciones.ts -> public/assets/images/ (the app's own)
 //   sim/dibujos.ts                                     -> sim/sitio/ (the demo operator's main site)
 // The results are committed, so neither the app nor the simulator needs this script or its fonts.
 // Run by hand after changing a drawing: npx tsx scripts/make-images.ts [app|sim]
@@ -80,7 +80,8 @@ const browser = await chromium.launch({ executablePath: execFileSync('which', ['
 const page = await browser.newPage();
 try {
   if (which === 'all' || which === 'app') {
-    for (const file of readdirSync(artDir).filter((f) => f.endsWith('.svg'))) {
+    // Folders under scripts/art become folders under the app's images.
+    for (const file of readdirSync(artDir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.svg'))) {
       const svg = readFileSync(join(artDir, file), 'utf8');
       const ancho = Number(/width="(\d+)"/.exec(svg)?.[1]);
       const alto = Number(/height="(\d+)"/.exec(svg)?.[1]);

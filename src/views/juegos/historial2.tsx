@@ -5,7 +5,8 @@ import { showDialog } from '../../framework/dialogs';
 import { useScreenState } from '../../framework/state';
 import { cssColor } from '../../framework/theme';
 import { carpetaJuego, g } from '../../globals';
-import { FormatError, OP } from '../../models/backend';
+import { OP } from '../../models/backend';
+import { leerArrayHistorial, leerJugadaHistorial, textoDe, textoONumero, type JugadaHistorial } from '../../models/registros';
 import { platform } from '../../platform';
 import { settings } from '../../settings';
 import { assetUrl } from '../pantallaFondo';
@@ -15,15 +16,7 @@ import { respuestaSinToken } from './historial/peticion';
 import { ImagenRed } from './imagen_red';
 import './historial2.css';
 
-/** One play of a ticket, its values as texts. */
-export interface JugadaHistorial {
-  hora: string;
-  numero: string;
-  nombre: string;
-  apuesta: string;
-  ganador: string;
-  premio: string;
-}
+export type { JugadaHistorial };
 
 /** One ticket of the answer. */
 export interface EntradaHistorial {
@@ -55,57 +48,22 @@ export const ESPERA = 'Espera';
 
 const ROULETTE = 7;
 
-function objeto(v: unknown, que: string): Record<string, unknown> {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new FormatError(`${que} is not a JSON object`);
-  return v as Record<string, unknown>;
-}
-
-function texto(o: Record<string, unknown>, clave: string, que: string): string {
-  const v = o[clave];
-  if (typeof v !== 'string') throw new FormatError(`${que}: ${clave} is not a text`);
-  return v;
-}
-
-function numeroOTexto(o: Record<string, unknown>, clave: string, que: string): string {
-  const v = o[clave];
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  throw new FormatError(`${que}: ${clave} is neither a number nor a text`);
-}
-
-function leerJugada(v: unknown): JugadaHistorial {
-  const o = objeto(v, 'a play');
-  return {
-    hora: texto(o, 'HORA', 'a play'),
-    nombre: texto(o, 'ANIMAL', 'a play'),
-    numero: texto(o, 'NUMERO', 'a play'),
-    apuesta: numeroOTexto(o, 'APUESTA', 'a play'),
-    ganador: texto(o, 'GANADOR', 'a play'),
-    premio: numeroOTexto(o, 'PREMIO', 'a play'),
-  };
-}
-
 /** The plays of each ticket, in order; an empty `TICKET` gets the placeholder play. */
 export function _registrarApuesta(tickets: readonly unknown[][]): JugadaHistorial[][] {
-  return tickets.map((t) => (t.length === 0 ? [{ ...JUGADA_VACIA }] : t.map(leerJugada)));
+  return tickets.map((t) => (t.length === 0 ? [{ ...JUGADA_VACIA }] : t.map(leerJugadaHistorial)));
 }
 
 /** The entries of a payload `{ARRAY_HISTORIAL: [...]}`; anything of another shape throws. */
 export function leerEntradas(payload: unknown, tipoJuego: number): EntradaHistorial[] {
-  const lista = objeto(payload, 'the history payload').ARRAY_HISTORIAL;
-  if (!Array.isArray(lista)) throw new FormatError('ARRAY_HISTORIAL is not a JSON list');
-  const entradas = lista.map((v) => objeto(v, 'an entry'));
-  const tickets = entradas.map((e) => {
-    if (!Array.isArray(e.TICKET)) throw new FormatError('an entry: TICKET is not a JSON list');
-    return e.TICKET as unknown[];
-  });
-  const jugadas = _registrarApuesta(tickets);
+  const entradas = leerArrayHistorial(payload);
+  const jugadas = _registrarApuesta(entradas.map((e) => e.TICKET));
+  const que = 'A history entry';
   return entradas.map((e, i) => ({
-    fecha: texto(e, 'HORA', 'an entry'),
-    correlativo: numeroOTexto(e, 'correlativo', 'an entry'),
-    codigo: texto(e, 'CODIGO', 'an entry'),
+    fecha: textoDe(e, 'HORA', que),
+    correlativo: textoONumero(e, 'correlativo', que),
+    codigo: textoDe(e, 'CODIGO', que),
     jugadas: jugadas[i],
-    monto: numeroOTexto(e, 'MONTO', 'an entry') + 'Bs',
+    monto: textoONumero(e, 'MONTO', que) + 'Bs',
     ordinario: e.ESTATUS === '0',
     ...(tipoJuego === ROULETTE ? { coleccionable: typeof e.coleccionable === 'string' ? e.coleccionable : '' } : {}),
   }));

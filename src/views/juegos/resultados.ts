@@ -1,7 +1,7 @@
 // What the results search reads: the game's draw hours (operation 41) and the entries of the
 // results answer (`ResultadoSorteo`), matched to the chosen hour by their own hour labels.
 import { carpetaJuego, g } from '../../globals';
-import { CODIGO_SISTEMA, FormatError, OP, send, TOKEN, TOKEN_INCORRECTO, type JsonValue } from '../../models/backend';
+import { FormatError, OP, send, TOKEN_INCORRECTO, type JsonValue } from '../../models/backend';
 import { settings } from '../../settings';
 import { textoError } from './historial/estado';
 import { extraerHora } from './sorteos';
@@ -13,11 +13,7 @@ import { extraerHora } from './sorteos';
 export async function pedirHorarios(complementoId: unknown): Promise<string[]> {
   try {
     await g.conexionPrefer.mostrarToken();
-    const r = await send(OP.drawHours, {
-      tokenSolicitud: TOKEN,
-      codigoSistemaWeb: CODIGO_SISTEMA,
-      complementoId: complementoId as JsonValue,
-    });
+    const r = await send(OP.drawHours, { complementoId: complementoId as JsonValue });
     if (r.partes.length < 3) return [];
     const lista = r.json<unknown>();
     if (!Array.isArray(lista) || lista.length === 0) throw new FormatError('the draw hours are not a list with elements');

@@ -8,7 +8,7 @@ import { g } from '../../../globals';
 import { isHostLookupOf, SIN_CONEXION, type Operacion, type RespuestaBackend } from '../../../models/backend';
 import { settings } from '../../../settings';
 import { diaIso, medianoche } from './fechas';
-import { enviarHistorial, leerRespuestaHistorial, payloadJson, PeticionHistorial, type MotivoCorta } from './peticion';
+import { enviarHistorial, leerRespuestaHistorial, payloadJson, PeticionHistorial, type MotivoCorta, type NombreHistorial } from './peticion';
 
 /** What a screen does with a short answer of one kind. */
 export interface ReglaCorta {
@@ -18,7 +18,7 @@ export interface ReglaCorta {
 
 export interface ConfigHistorial<E> {
   /** The row of the operation table (its number goes into the request). */
-  operacion: Operacion<false>;
+  operacion: Operacion<NombreHistorial, false>;
   /** The game histories send the chosen game's `grupo_id`; read at every load. */
   grupoId?: () => unknown;
   /** When `tokenSesion` is taken from the stored token: before every load, or once on opening. */

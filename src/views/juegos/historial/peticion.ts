@@ -70,8 +70,11 @@ export class PeticionHistorial {
   }
 }
 
+/** The rows of the history form. */
+export type NombreHistorial = 'topUpHistory' | 'withdrawalHistory' | 'movements' | 'betHistory';
+
 /** Sends a history request on its row (POST, "?rand=", no header of its own). */
-export function enviarHistorial(row: Operacion<false>, peticion: PeticionHistorial): Promise<RespuestaBackend> {
+export function enviarHistorial(row: Operacion<NombreHistorial, false>, peticion: PeticionHistorial): Promise<RespuestaBackend> {
   return send(row, peticion.texto());
 }
 
