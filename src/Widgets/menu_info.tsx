@@ -4,8 +4,8 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { menu } from 'ionicons/icons';
 import { addBackHandler, useNavigator, type NavStack } from '../framework/navigator';
-import { Info } from '../views/infoapp';
 import { BotonIcono } from '../views/pantallaFondo';
+import { pantallas } from '../views/pantallas';
 
 export interface ItemMenu {
   value: string;
@@ -21,7 +21,7 @@ export function itemsMenuInfo(): ItemMenu[] {
 
 /** "info" opens `Info` on top with the standard transition; any other value does nothing. */
 export function seleccionMenuInfo(navigator: NavStack, value: string): void {
-  if (value === OPCION_INFO) void navigator.push(Info);
+  if (value === OPCION_INFO) void navigator.push(pantallas.Info);
 }
 
 // Material's pop-up menu: a white card by the top right corner over an invisible barrier.

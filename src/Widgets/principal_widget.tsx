@@ -6,20 +6,13 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { faClockRotateLeft, faMagnifyingGlass, faMoneyBill, type IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { arrowBack } from 'ionicons/icons';
-import type { ComponentType, CSSProperties, PointerEvent, ReactElement } from 'react';
+import type { CSSProperties, PointerEvent, ReactElement } from 'react';
+import type { PantallaPerezosa } from '../framework/perezosa';
 import { State, useScreenState } from '../framework/state';
 import { colors, cssColor } from '../framework/theme';
 import { g } from '../globals';
 import { platform, type PushMessage, type PushMessaging } from '../platform';
-import { Apostar } from '../views/juegos/apostar3';
-import { ApostarLoteria } from '../views/juegos/apostar_loteria';
-import { ApostarRaspadito } from '../views/juegos/apostar_raspadito';
-import { ApostarRuleta } from '../views/juegos/apostar_ruleta';
-import { ApostarTerminal } from '../views/juegos/apostar_terminal';
-import { Buscar } from '../views/juegos/buscar';
-import { Historial2 } from '../views/juegos/historial2';
-import { HistorialRaspadito } from '../views/juegos/historial_raspadito';
-import { JugarRaspadito } from '../views/juegos/jugar_raspadito';
+import { pantallas } from '../views/pantallas';
 import './principal_widget.css';
 
 // ---- The tab controller ------------------------------------------------------------------------
@@ -93,21 +86,22 @@ export function pestanasDe(tipoJuego: number): Pestana[] {
 }
 
 /** The hosted screen of each page, from the game type and the chosen game's combination ids. */
-export function pantallasDe(tipoJuego: number): ComponentType[] {
+export function pantallasDe(tipoJuego: number): PantallaPerezosa<object>[] {
+  const p = pantallas;
   switch (tipoJuego) {
     case 7:
-      return [ApostarRuleta, Historial2];
+      return [p.ApostarRuleta, p.Historial2];
     case 6:
-      return [ApostarRaspadito, JugarRaspadito, HistorialRaspadito];
+      return [p.ApostarRaspadito, p.JugarRaspadito, p.HistorialRaspadito];
     case 0: {
       const combinaciones = g.dupletaJuego !== 0 || g.tripletaJuego !== 0 || g.cuadrupletaJuego !== 0;
-      return [Buscar, combinaciones ? ApostarLoteria : Apostar, Historial2];
+      return [p.Buscar, combinaciones ? p.ApostarLoteria : p.Apostar, p.Historial2];
     }
     case 1:
     case 5:
-      return [Buscar, ApostarTerminal, Historial2];
+      return [p.Buscar, p.ApostarTerminal, p.Historial2];
     default:
-      return [Buscar, Apostar, Historial2];
+      return [p.Buscar, p.Apostar, p.Historial2];
   }
 }
 
@@ -153,6 +147,8 @@ export class _MenuPantallasState extends State<MenuPantallasProps> {
     const controller = this.controller;
     this.own(controller.addListener(() => this.setState()));
     this.own(() => controller.dispose());
+    // Every page's code on its way now, so a tap or a swipe finds it there.
+    for (const pagina of pantallasDe(tipoJuego)) pagina.precargar().catch(() => {});
 
     this._firebaseMessaging = platform.push;
     this._firebaseMessaging.getToken().then(

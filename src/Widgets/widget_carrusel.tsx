@@ -24,7 +24,7 @@ import {
   type OpcionJugada,
 } from '../globals';
 import { leerDecimal } from '../models/apis';
-import { MenuPantallas } from './principal_widget';
+import { pantallas } from '../views/pantallas';
 import './widget_carrusel.css';
 
 export type FamiliaJuego = 0 | 5 | 6 | 7;
@@ -335,7 +335,7 @@ function enteroDeTexto(t: string): number {
 /** The tab screen's page: building it frees the game taps again. */
 export function RutaMenuPantallas({ titulo, tipoJuego }: { titulo: string; tipoJuego: number }) {
   g.carruselBloqueado = false;
-  return <MenuPantallas titulo={titulo} tipoJuego={tipoJuego} />;
+  return <pantallas.MenuPantallas titulo={titulo} tipoJuego={tipoJuego} />;
 }
 
 // ---- The carousel ------------------------------------------------------------------------------

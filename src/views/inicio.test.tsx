@@ -10,8 +10,10 @@ import { installPlatform } from '../platform';
 import { settings } from '../settings';
 import { seleccionMenuInfo } from '../Widgets/menu_info';
 import { Inicio } from './inicio';
-import { Sesion } from './inicioSesion';
-import { registro } from './registro';
+import { pantallas } from './pantallas';
+
+// The screens it opens, as the screen table has them.
+const { Sesion, registro } = pantallas;
 
 beforeAll(() => initToolkit());
 beforeEach(() => {

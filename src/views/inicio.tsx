@@ -1,30 +1,10 @@
 // Welcome screen for a player who is not logged in: registration or login.
-import type { CSSProperties } from 'react';
 import { State, useScreenState } from '../framework/state';
 import { color02 } from '../globals';
-import { brandColor, cssColor } from '../framework/theme';
+import { brandColor } from '../framework/theme';
 import { MenuInfo } from '../Widgets/menu_info';
-import { Sesion } from './inicioSesion';
-import { registro } from './registro';
-import { assetUrl, LOGOS, PantallaFondo, COLUMNA } from './pantallaFondo';
-
-
-/** A raised button 1/1.7 of the screen wide; its height is given as a fraction of the screen. */
-export function botonPantalla(color: number, fondo: number, alto: string, radio = 4): CSSProperties {
-  return {
-    width: 'calc(100vw / 1.7)',
-    height: alto,
-    border: 0,
-    borderRadius: radio,
-    color: cssColor(color),
-    background: cssColor(fondo),
-    fontWeight: 'bold',
-    fontSize: 18,
-    fontFamily: 'inherit',
-    boxShadow: '0 3px 1px -2px rgba(0,0,0,.2), 0 2px 2px 0 rgba(0,0,0,.14), 0 1px 5px 0 rgba(0,0,0,.12)',
-    cursor: 'pointer',
-  };
-}
+import { assetUrl, botonPantalla, LOGOS, PantallaFondo, COLUMNA } from './pantallaFondo';
+import { pantallas } from './pantallas';
 
 export class _InicioState extends State<object> {
   // The welcome form has no fields.
@@ -32,12 +12,12 @@ export class _InicioState extends State<object> {
 
   /** "Registrarse": the registration takes this screen's place. */
   registrarse = (): void => {
-    void this.navigator.pushReplacement(registro);
+    void this.navigator.pushReplacement(pantallas.registro);
   };
 
   /** "Iniciar sesión": the login takes this screen's place. */
   iniciarSesion = (): void => {
-    void this.navigator.pushReplacement(Sesion);
+    void this.navigator.pushReplacement(pantallas.Sesion);
   };
 
   build() {

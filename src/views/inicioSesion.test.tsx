@@ -11,10 +11,11 @@ import { g, resetGlobals } from '../globals';
 import { base64DecodeStrict, base64Encode, joinParts, utf8DecodeStrict, utf8Encode } from '../models/backend/codec';
 import { HostLookupError, HttpError, installPlatform, type HttpRequest, type HttpResponse } from '../platform';
 import { settings } from '../settings';
-import { Inicio } from './inicio';
 import { _SesionState, ACCION_LOGIN } from './inicioSesion';
-import { Menu } from './menu';
-import { RecuperarContra } from './recuperarContra';
+import { pantallas } from './pantallas';
+
+// The screens it opens, as the screen table has them.
+const { Inicio, Menu, RecuperarContra } = pantallas;
 
 const EMAIL = 'jugador@correo.test';
 const PASSWORD = 'Clave-Secreta-77';

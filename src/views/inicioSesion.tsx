@@ -15,10 +15,8 @@ import { textForm } from '../models/prefers';
 import { platform } from '../platform';
 import { settings } from '../settings';
 import { MenuInfo } from '../Widgets/menu_info';
-import { botonPantalla, Inicio } from './inicio';
-import { Menu } from './menu';
-import { assetUrl, BotonIcono, LOGOS, PantallaFondo, COLUMNA } from './pantallaFondo';
-import { RecuperarContra } from './recuperarContra';
+import { assetUrl, BotonIcono, botonPantalla, LOGOS, PantallaFondo, COLUMNA } from './pantallaFondo';
+import { pantallas } from './pantallas';
 
 export const ACCION_LOGIN = 'API inicio de sesión';
 /** Time between a successful login and the main menu. */
@@ -208,18 +206,18 @@ export class _SesionState extends State<object> {
     // The busy flag stays set: the screen goes with the history.
     const navigator = this.navigator;
     this.after(ESPERA_MENU_MS, () => {
-      void navigator.pushAndRemoveAll(Menu);
+      void navigator.pushAndRemoveAll(pantallas.Menu);
     });
   }
 
   /** The back arrow: the welcome screen takes this screen's place. */
   volver = (): void => {
-    void this.navigator.pushReplacement(Inicio);
+    void this.navigator.pushReplacement(pantallas.Inicio);
   };
 
   /** "Olvidé mi usuario o contraseña": the password recovery takes this screen's place. */
   olvideContrasena = (): void => {
-    void this.navigator.pushReplacement(RecuperarContra);
+    void this.navigator.pushReplacement(pantallas.RecuperarContra);
   };
 
   build() {

@@ -38,15 +38,8 @@ import { g } from '../globals';
 import { platform, type PushMessaging, type Rect } from '../platform';
 import { settings } from '../settings';
 import { AnimationType, TransitionCustomer } from '../transition_customer';
-import { HistorialRecarga } from './historial_recargas';
-import { HistorialRetiro } from './historial_retiros';
-import { Info } from './infoapp';
-import { Sesion } from './inicioSesion';
-import { Movimiento } from './movimientos';
-import { Perfil } from './perfil';
-import { Recarga } from './recarga';
-import { Retiros } from './retiros';
 import { Carrusel } from '../Widgets/widget_carrusel';
+import { pantallas } from './pantallas';
 
 export const TITULO_MENU = 'Lotería de Torvena';
 export const SIN_JUEGOS = 'La aplicación no está disponible en estos momentos.';
@@ -260,20 +253,20 @@ export class StateMenu extends State<object> {
     return [
       entrada('Mi Perfil', person, () =>
         this.abrir(
-          <Perfil nombre={g.nombreGlobal} correo={g.correoGlobal} celular={g.telefonoGlobal} cedula={g.cedulaGlobal} />,
+          <pantallas.Perfil nombre={g.nombreGlobal} correo={g.correoGlobal} celular={g.telefonoGlobal} cedula={g.cedulaGlobal} />,
         ),
       ),
-      entrada('Movimientos', book, () => this.abrir(Movimiento)),
-      entrada('Retiro', cash, () => this.abrir(Retiros)),
-      entrada('Historial de Retiros', time, () => this.abrir(HistorialRetiro)),
+      entrada('Movimientos', book, () => this.abrir(pantallas.Movimiento)),
+      entrada('Retiro', cash, () => this.abrir(pantallas.Retiros)),
+      entrada('Historial de Retiros', time, () => this.abrir(pantallas.HistorialRetiro)),
       entrada('Recargar', card, () => {
-        if (g.telefonoGlobal !== '') this.abrir(Recarga);
+        if (g.telefonoGlobal !== '') this.abrir(pantallas.Recarga);
         else void this.DialogTypeMobileError();
       }),
-      entrada('Historial de Recargas', timer, () => this.abrir(HistorialRecarga)),
+      entrada('Historial de Recargas', timer, () => this.abrir(pantallas.HistorialRecarga)),
       entrada('¿Cómo Jugar?', link, () => void this._launchUrl(g.linkAyuda, 'web')),
       entrada('Soporte Técnico', chatbubbles, () => void this.openwhatsapp()),
-      entrada('Versión de la aplicación', informationCircle, () => this.abrir(Info)),
+      entrada('Versión de la aplicación', informationCircle, () => this.abrir(pantallas.Info)),
       entrada('Compartir Aplicación', shareSocial, () => this.compartir()),
       entrada('Cerrar Sesión', logOut, () => void this.DialogTypeSesion()),
     ];
@@ -352,7 +345,7 @@ export class StateMenu extends State<object> {
     sinEsperar(() => prefer.guardar_datos('', '', '', 0));
     sinEsperar(() => prefer.guardarStatus());
     sinEsperar(() => prefer.guardar_credenciales('', ''));
-    void this.navigator.pushAndRemoveAll(Sesion);
+    void this.navigator.pushAndRemoveAll(pantallas.Sesion);
   }
 
   /** Opens the support chat with its greeting. */

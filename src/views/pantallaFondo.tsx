@@ -2,6 +2,7 @@
 // full-screen background picture.
 import type { CSSProperties, ReactNode } from 'react';
 import { IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { cssColor } from '../framework/theme';
 
 /** The address of an app asset, e.g. "assets/images/logos.png". */
 export function assetUrl(path: string): string {
@@ -47,6 +48,23 @@ export function PantallaFondo({ leading, actions, children }: PantallaFondoProps
       </IonContent>
     </>
   );
+}
+
+/** A raised button 1/1.7 of the screen wide; its height is given as a fraction of the screen. */
+export function botonPantalla(color: number, fondo: number, alto: string, radio = 4): CSSProperties {
+  return {
+    width: 'calc(100vw / 1.7)',
+    height: alto,
+    border: 0,
+    borderRadius: radio,
+    color: cssColor(color),
+    background: cssColor(fondo),
+    fontWeight: 'bold',
+    fontSize: 18,
+    fontFamily: 'inherit',
+    boxShadow: '0 3px 1px -2px rgba(0,0,0,.2), 0 2px 2px 0 rgba(0,0,0,.14), 0 1px 5px 0 rgba(0,0,0,.12)',
+    cursor: 'pointer',
+  };
 }
 
 const BOTON_ICONO: CSSProperties = {
