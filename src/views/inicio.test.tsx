@@ -12,8 +12,9 @@ import { seleccionMenuInfo } from '../Widgets/menu_info';
 import { Inicio } from './inicio';
 import { pantallas } from './pantallas';
 
-// The screens it opens, as the screen table has them.
+// The screens it opens, as the screen table has them, their code at hand as when they were imported.
 const { Sesion, registro } = pantallas;
+await Promise.all([Sesion.precargar(), registro.precargar()]);
 
 beforeAll(() => initToolkit());
 beforeEach(() => {

@@ -30,7 +30,6 @@ import {
   timer,
 } from 'ionicons/icons';
 import { mostrarSnackBar } from '../app/mySnackBarHandler';
-import { showDialog } from '../framework/dialogs';
 import type { Page } from '../framework/navigator';
 import { State, useScreenState } from '../framework/state';
 import { brandColor, colors, cssColor, type Argb } from '../framework/theme';
@@ -38,6 +37,7 @@ import { g } from '../globals';
 import { platform, type PushMessaging, type Rect } from '../platform';
 import { settings } from '../settings';
 import { AnimationType, TransitionCustomer } from '../transition_customer';
+import { mostrarAviso } from '../Widgets/aviso';
 import { Carrusel } from '../Widgets/widget_carrusel';
 import { pantallas } from './pantallas';
 
@@ -274,69 +274,33 @@ export class StateMenu extends State<object> {
 
   /** Asks for a phone number before the top-up instructions. */
   DialogTypeMobileError(): Promise<void> {
-    return showDialog<void>(
-      (close) => (
-        <div className="fw-alert" role="alertdialog" aria-modal="true">
-          <h2 className="fw-alert-title" style={{ color: cssColor(brandColor), fontSize: 22, fontWeight: 'bold', textAlign: 'center' }}>
-            ¡Importante!
-          </h2>
-          <div className="fw-alert-content" style={{ fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: '#000000' }}>
-            {"Para acceder, necesitamos que actualices tu número de teléfono en 'Mi Perfil'."}
-            <br />
-            {' ¡Es fácil y rápido! ¡Gracias!'}
-          </div>
-          <div className="fw-alert-actions">
-            <button
-              type="button"
-              className="fw-alert-action"
-              style={{ color: cssColor(brandColor), fontWeight: 'bold' }}
-              onClick={() => close()}
-            >
-              Entendido
-            </button>
-          </div>
-        </div>
+    return mostrarAviso({
+      titulo: '¡Importante!',
+      colorTitulo: brandColor,
+      contenido: (
+        <>
+          {"Para acceder, necesitamos que actualices tu número de teléfono en 'Mi Perfil'."}
+          <br />
+          {' ¡Es fácil y rápido! ¡Gracias!'}
+        </>
       ),
-      { barrierDismissible: false },
-    ).then(() => {});
+      tamanoContenido: 16,
+      acciones: [{ texto: 'Entendido', color: brandColor }],
+    });
   }
 
   /** The logout confirmation. */
   DialogTypeSesion(): Promise<void> {
-    return showDialog<void>(
-      (close) => (
-        <div className="fw-alert" role="alertdialog" aria-modal="true">
-          <h2 className="fw-alert-title" style={{ color: cssColor(VERDE), fontSize: 22, fontWeight: 'bold', textAlign: 'center' }}>
-            ¡Cierre de Sesión!
-          </h2>
-          <div className="fw-alert-content" style={{ fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: '#000000' }}>
-            ¿Está seguro que desea cerrar la sesión?
-          </div>
-          <div className="fw-alert-actions" style={{ justifyContent: 'center' }}>
-            <button
-              type="button"
-              className="fw-alert-action"
-              style={{ color: cssColor(ROJO), fontWeight: 'bold' }}
-              onClick={() => close()}
-            >
-              Cancelar
-            </button>
-            <button
-              type="button"
-              className="fw-alert-action"
-              style={{ color: cssColor(VERDE), fontWeight: 'bold' }}
-              onClick={() => {
-                close();
-                this.cerrarSesion();
-              }}
-            >
-              Cerrar Sesión
-            </button>
-          </div>
-        </div>
-      ),
-      { barrierDismissible: false },
-    ).then(() => {});
+    return mostrarAviso({
+      titulo: '¡Cierre de Sesión!',
+      colorTitulo: VERDE,
+      contenido: '¿Está seguro que desea cerrar la sesión?',
+      acciones: [
+        { texto: 'Cancelar', color: ROJO },
+        { texto: 'Cerrar Sesión', color: VERDE, alPulsar: () => this.cerrarSesion() },
+      ],
+      accionesCentradas: true,
+    });
   }
 
   /** Clears the stored session and leaves the login screen as the only page. */
