@@ -1,7 +1,11 @@
-// The outcome dialogs of a sealing. None closes on a tap outside, and the sealing does not wait
-// for them.
-import { colors, type Argb } from '../../framework/theme';
+// The dialogs of a ticket: the confirmation that leads to "Sellar Ticket", and the outcome dialogs
+// of a sealing. No outcome dialog closes on a tap outside, and the sealing does not wait for them.
+import type { CSSProperties, ReactNode } from 'react';
+import { showDialog } from '../../framework/dialogs';
+import { colors, cssColor, type Argb } from '../../framework/theme';
+import { g } from '../../globals';
 import { mostrarAviso } from '../../Widgets/aviso';
+import './dialogos_ticket.css';
 
 const ROJO: Argb = 0xfff44336;
 
@@ -42,4 +46,71 @@ export function modal400(mensaje: string): Promise<void> {
     acciones: [{ texto: 'Entiendo', color: ROJO }],
     accionesCentradas: true,
   });
+}
+
+// ---- The confirmation ------------------------------------------------------------------------
+
+/** One line as the confirmation shows it: its hour, its play and its amount, already as text. */
+export interface FilaConfirmacion {
+  hora: string;
+  jugada: string;
+  monto: string;
+}
+
+/** The lines under the header, each followed by a black divider. */
+export function LineasConfirmacion({ filas }: { filas: readonly FilaConfirmacion[] }) {
+  return filas.map((f, i) => (
+    <div key={i} className="confirmacion-linea">
+      <div className="confirmacion-fila">
+        <span>{f.hora}</span>
+        <span>{f.jugada}</span>
+        <span>{f.monto}</span>
+      </div>
+    </div>
+  ));
+}
+
+export interface ConfirmacionProps {
+  /** Read at every draw: "Sellar Ticket" is disabled while it is true. */
+  ocupado: () => boolean;
+  /** The lines, read at every draw. */
+  lineas: () => ReactNode;
+  /** "Sellar Ticket"; `cerrar` closes the dialog. */
+  onSellar: (cerrar: () => void) => void;
+}
+
+/** The game's logo over the lines of the ticket, and "Sellar Ticket". */
+export function ConfirmacionTicket({ ocupado, lineas, onSellar, cerrar }: ConfirmacionProps & { cerrar: () => void }) {
+  return (
+    <div
+      className="fw-alert confirmacion"
+      role="alertdialog"
+      aria-modal="true"
+      style={{ '--color-juego': cssColor(g.color1) } as CSSProperties}
+    >
+      <div className="confirmacion-titulo">
+        <div className="confirmacion-logo">
+          <img src={g.logo2Juego} alt="" />
+        </div>
+      </div>
+      <div className="fw-alert-content">
+        <div className="confirmacion-cabecera">
+          <span>Sorteo</span>
+          <span>Jugada</span>
+          <span>Apostado</span>
+        </div>
+        {lineas()}
+      </div>
+      <div className="confirmacion-acciones">
+        <button type="button" disabled={ocupado()} onClick={() => onSellar(cerrar)}>
+          Sellar Ticket
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the confirmation; a tap outside closes it without sealing. */
+export function abrirConfirmacion(p: ConfirmacionProps): Promise<void> {
+  return showDialog<void>((close) => <ConfirmacionTicket {...p} cerrar={() => close()} />).then(() => {});
 }
