@@ -9,7 +9,7 @@ import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties, PointerEvent, ReactElement } from 'react';
 import type { PantallaPerezosa } from '../framework/perezosa';
 import { State, useScreenState } from '../framework/state';
-import { colors, cssColor } from '../framework/theme';
+import { cssColor } from '../framework/theme';
 import { g } from '../globals';
 import { platform, type PushMessage, type PushMessaging } from '../platform';
 import { pantallas } from '../views/pantallas';
@@ -214,66 +214,70 @@ export class _MenuPantallasState extends State<MenuPantallasProps> {
     this.controller.animateTo(this.controller.index + (dx < 0 ? 1 : -1));
   };
 
+  readonly alCancelarArrastre = () => {
+    this.inicioArrastre = null;
+  };
+
   build() {
-    const { titulo, tipoJuego } = this.widget;
-    const fondo = cssColor(g.color1);
-    const index = this.controller.index;
-    const pestanas = pestanasDe(tipoJuego);
     // Hosted screens start after this one, so they find `tabController` set.
-    const pagina = this.mounted ? this.paginaEnVista() : null;
-    return (
-      <>
-        <IonHeader className="ion-no-border">
-          <IonToolbar style={{ '--background': fondo, '--color': cssColor(colors.white) } as CSSProperties}>
-            <IonButtons slot="start">
-              <IonButton className="menu-pantallas-atras" aria-label="Atrás" onClick={() => this.navigator.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} style={{ color: cssColor(colors.white) }} />
-              </IonButton>
-            </IonButtons>
-            <div className="menu-pantallas-titulo">{titulo}</div>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent scrollY={false} style={{ '--background': cssColor(colors.white) } as CSSProperties}>
-          <div
-            className="menu-pantallas-paginas"
-            data-deslizable={tipoJuego !== 6}
-            onPointerDown={this.alEmpezarArrastre}
-            onPointerUp={this.alTerminarArrastre}
-            onPointerCancel={() => (this.inicioArrastre = null)}
-          >
-            <div
-              key={index}
-              className={`menu-pantallas-pagina${pagina?.entra ? ` entra-${pagina.entra}` : ''}`}
-              data-pagina={index}
-            >
-              {pagina?.element}
-            </div>
-          </div>
-        </IonContent>
-        <IonFooter className="ion-no-border">
-          <div className="menu-pantallas-pestanas" role="tablist" style={{ background: fondo }}>
-            {pestanas.map((p, i) => (
-              <button
-                key={p.texto}
-                type="button"
-                role="tab"
-                aria-selected={i === index}
-                className="menu-pantallas-pestana"
-                onClick={() => this.alTocarPestana(i)}
-              >
-                <Glifo icono={p.icono} tamano={p.tamano} />
-                <span>{p.texto}</span>
-              </button>
-            ))}
-            <span
-              className="menu-pantallas-indicador"
-              style={{ width: `${100 / pestanas.length}%`, transform: `translateX(${index * 100}%)` }}
-            />
-          </div>
-        </IonFooter>
-      </>
-    );
+    return <VistaMenuPantallas s={this} pagina={this.mounted ? this.paginaEnVista() : null} />;
   }
+}
+
+/** The game's app bar, the page in view and the tab bar, in the game's colour. */
+function VistaMenuPantallas({ s, pagina }: { s: _MenuPantallasState; pagina: ReturnType<_MenuPantallasState['paginaEnVista']> }) {
+  const { titulo, tipoJuego } = s.widget;
+  const fondo = cssColor(g.color1);
+  const index = s.controller.index;
+  const pestanas = pestanasDe(tipoJuego);
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="menu-pantallas-barra" style={{ '--background': fondo } as CSSProperties}>
+          <IonButtons slot="start">
+            <IonButton className="menu-pantallas-atras" aria-label="Atrás" onClick={() => s.navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <div className="menu-pantallas-titulo">{titulo}</div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="menu-pantallas-contenido">
+        <div
+          className="menu-pantallas-paginas"
+          data-deslizable={tipoJuego !== 6}
+          onPointerDown={s.alEmpezarArrastre}
+          onPointerUp={s.alTerminarArrastre}
+          onPointerCancel={s.alCancelarArrastre}
+        >
+          <div key={index} className={`menu-pantallas-pagina${pagina?.entra ? ` entra-${pagina.entra}` : ''}`} data-pagina={index}>
+            {pagina?.element}
+          </div>
+        </div>
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <div className="menu-pantallas-pestanas" role="tablist" style={{ background: fondo }}>
+          {pestanas.map((p, i) => (
+            <button
+              key={p.texto}
+              type="button"
+              role="tab"
+              aria-selected={i === index}
+              className="menu-pantallas-pestana"
+              onClick={() => s.alTocarPestana(i)}
+            >
+              <Glifo icono={p.icono} tamano={p.tamano} />
+              <span>{p.texto}</span>
+            </button>
+          ))}
+          <span
+            className="menu-pantallas-indicador"
+            style={{ width: `${100 / pestanas.length}%`, transform: `translateX(${index * 100}%)` }}
+          />
+        </div>
+      </IonFooter>
+    </>
+  );
 }
 
 export function MenuPantallas(props: MenuPantallasProps) {

@@ -1,10 +1,11 @@
 // Welcome screen for a player who is not logged in: registration or login.
 import { State, useScreenState } from '../framework/state';
 import { color02 } from '../globals';
-import { brandColor } from '../framework/theme';
+import { brandColor, colors } from '../framework/theme';
 import { MenuInfo } from '../Widgets/menu_info';
-import { assetUrl, botonPantalla, LOGOS, PantallaFondo, COLUMNA } from './pantallaFondo';
+import { assetUrl, BotonPantalla, LOGOS, PantallaFondo } from './pantallaFondo';
 import { pantallas } from './pantallas';
+import './inicio.css';
 
 export class _InicioState extends State<object> {
   // The welcome form has no fields.
@@ -21,21 +22,26 @@ export class _InicioState extends State<object> {
   };
 
   build() {
-    return (
-      <PantallaFondo actions={<MenuInfo />}>
-        <form style={COLUMNA} onSubmit={(e) => e.preventDefault()}>
-          <img src={assetUrl(LOGOS)} alt="Lotería de Torvena" style={{ width: 'min(300px, 80vw)', height: 'auto' }} />
-          <button type="button" style={botonPantalla(0xffffffff, brandColor, 'calc(100vh / 14)')} onClick={this.registrarse}>
-            Registrarse
-          </button>
-          <div style={{ height: 20 }} />
-          <button type="button" style={botonPantalla(brandColor, color02, 'calc(100vh / 12)')} onClick={this.iniciarSesion}>
-            Iniciar sesión
-          </button>
-        </form>
-      </PantallaFondo>
-    );
+    return <VistaInicio s={this} />;
   }
+}
+
+/** The logo over "Registrarse" and "Iniciar sesión". */
+function VistaInicio({ s }: { s: _InicioState }) {
+  return (
+    <PantallaFondo actions={<MenuInfo />}>
+      <form className="columna-pantalla" onSubmit={(e) => e.preventDefault()}>
+        <img className="inicio-logo" src={assetUrl(LOGOS)} alt="Lotería de Torvena" />
+        <BotonPantalla color={colors.white} fondo={brandColor} alto="calc(100vh / 14)" onClick={s.registrarse}>
+          Registrarse
+        </BotonPantalla>
+        <div className="inicio-hueco" />
+        <BotonPantalla color={brandColor} fondo={color02} alto="calc(100vh / 12)" onClick={s.iniciarSesion}>
+          Iniciar sesión
+        </BotonPantalla>
+      </form>
+    </PantallaFondo>
+  );
 }
 
 export function Inicio() {
