@@ -11,6 +11,10 @@ import { test } from './fixtures';
 const control = `${sim.accountServiceUrl}/__sim`;
 const GRANJA = ID.granja;
 
+/** Draws named in every shape the hour labels deal with; the demo names them plainly. */
+const SORTEOS_RAROS = [
+  'Sorteo 9:00 AM', '10:00AM', 'Sorteo 12:00 M', 'Especial 12 MEDIODIA', '1:00 PM', 'Sorteo 3:00PM', 'TURNO 2 4:00 PM', '7:00 p. m.',
+].map((descripcion, i) => ({ sorteo_id: String(GRANJA * 100 + i + 1), descripcion, grupo_id: 1 }));
 
 /** Opens "La Granja Torvena", an animal lottery without combinations, on its "Jugar" tab. */
 async function abrirJugar(page: Page): Promise<void> {
@@ -32,8 +36,9 @@ test.beforeEach(async ({ request }) => {
   await resetSimulator(request);
 });
 
-test('a player seals a ticket of two lines and the balance goes down', async ({ page }) => {
+test('a player seals a ticket of two lines and the balance goes down', async ({ page, request }) => {
   const errors = watchErrors(page);
+  expect((await request.post(`${control}/world`, { data: { sorteos: { [GRANJA]: SORTEOS_RAROS } } })).ok()).toBe(true);
   await ingresar(page);
   await abrirJugar(page);
 

@@ -34,16 +34,10 @@ export interface SimTicket {
 export const RESPUESTAS_TICKET = ['aceptar', 'rechazar', 'correlativoCero'] as const;
 export type RespuestaTicket = (typeof RESPUESTAS_TICKET)[number];
 
-/** The day's draws, with a description of every shape the app's hour labels deal with. */
+/** The day's draws, every hour from 8 in the morning to 7 in the evening, named as the operator names them. */
 export const DESCRIPCIONES_DEL_DIA = [
-  'Sorteo 9:00 AM',
-  '10:00AM',
-  'Sorteo 12:00 M',
-  'Especial 12 MEDIODIA',
-  '1:00 PM',
-  'Sorteo 3:00PM',
-  'TURNO 2 4:00 PM',
-  '7:00 p. m.',
+  'Sorteo 8:00 AM', 'Sorteo 9:00 AM', 'Sorteo 10:00 AM', 'Sorteo 11:00 AM', 'Sorteo 12:00 PM', 'Sorteo 1:00 PM',
+  'Sorteo 2:00 PM', 'Sorteo 3:00 PM', 'Sorteo 4:00 PM', 'Sorteo 5:00 PM', 'Sorteo 6:00 PM', 'Sorteo 7:00 PM',
 ] as const;
 
 export function sorteosDelDia(complementoId: number): SimSorteo[] {

@@ -37,7 +37,21 @@ export const ID = {
   inactivo: 109,
 } as const;
 
-const COLORES = { color1: '8C2730', color2: 'F6922F', color3: 'FEEAAB', color4: 'FFFFFF' };
+/**
+ * A game's four colours: `color1` carries white text (tab bar, buttons) and is read on white;
+ * `color4` is the text on `color3` (the betting screen's bar). Each pair reads at 4.5:1 or more.
+ */
+export interface Colores { color1: string; color2: string; color3: string; color4: string }
+
+export const COLORES: Record<number, Colores> = {
+  [ID.animalitos]: { color1: '1E7B45', color2: 'F2C230', color3: '0F4D2B', color4: 'FFD54A' },
+  [ID.granja]: { color1: 'A8321E', color2: 'F4B942', color3: 'FFF1D0', color4: '7A2414' },
+  [ID.triple]: { color1: '1F4FA8', color2: 'F2C230', color3: '0C2D66', color4: 'FFFFFF' },
+  [ID.zodiacal]: { color1: '6A2C91', color2: 'F5D76E', color3: '2D1248', color4: 'F5D76E' },
+  [ID.raspadito]: { color1: 'B0176B', color2: 'FFD23F', color3: 'FFD23F', color4: '5A0B36' },
+  [ID.ruleta]: { color1: '0E6B3B', color2: 'D4A017', color3: '141414', color4: 'F6C945' },
+  [ID.inactivo]: { color1: '455A64', color2: 'B0BEC5', color3: '263238', color4: 'FFFFFF' },
+};
 
 function juego(complemento: number, tipo: number, descripcion: string, extra: Registro): Registro {
   const carpeta = `${CARPETA_JUEGOS}${complemento}/`;
@@ -65,7 +79,7 @@ function juego(complemento: number, tipo: number, descripcion: string, extra: Re
     valor_jugada: 0,
     rango_numeros: '0-0',
     cantidad_elegir: 0,
-    ...COLORES,
+    ...COLORES[complemento],
     roulette_border: 'FFFFFF',
     ...extra,
   };
@@ -102,6 +116,14 @@ function casillasRuleta(complemento: number): Registro[] {
   }));
 }
 
+/** The roulette's coin values, in the order of their pictures "monedas/<id>_1.png" on. */
+export const VALORES_MONEDAS = [5, 10, 20, 50, 100] as const;
+
+/** The roulette's collectibles by the `coleccionable` a sold ticket names (1 names none). */
+export const COLECCIONABLES: Record<number, string> = {
+  2: 'Trébol', 3: 'Estrella', 4: 'Corona', 5: 'Diamante', 6: 'Campana', 7: 'Regalo', 8: 'Trofeo', 9: 'Cohete',
+};
+
 const SIMBOLOS = ['Trébol', 'Estrella', 'Corona', 'Diamante', 'Herradura', 'Moneda'];
 
 export function demoJuegos(): DemoJuegos {
@@ -115,7 +137,7 @@ export function demoJuegos(): DemoJuegos {
     juego(ID.raspadito, 6, 'Raspadito Torvena', {
       moneda: '$', conver: 1, tasa: 36.52, valor_jugada: '1.50', rango_numeros: '1-30', cantidad_elegir: 3, tiempo: '0:00',
     }),
-    juego(ID.ruleta, 7, 'Ruleta Torvena', { moneda: 'USD', conver: 1, tasa: 36.52, roulette_border: 'F6922F', tiempo: '0:00' }),
+    juego(ID.ruleta, 7, 'Ruleta Torvena', { moneda: 'USD', conver: 1, tasa: 36.52, roulette_border: 'D4A017', tiempo: '0:00' }),
     juego(ID.inactivo, 0, 'Lotto Cerrado', { estatus: 0 }),
   ];
   const jugadas = new Map<number, Registro[]>([
@@ -156,8 +178,8 @@ export function demoCuenta(): DemoCuenta {
 
 // ---- Draw results ------------------------------------------------------------------------------
 
-/** The results' times: the day's draws less the games' 5-minute offset ("tiempo" 5:00). */
-export const HORAS_RESULTADO = ['08:55:00', '09:55:00', '11:55:00', '12:55:00', '14:55:00', '15:55:00', '18:55:00'];
+/** The results' times: the day's draws (8 AM to 7 PM) less the games' 5-minute offset ("tiempo" 5:00). */
+export const HORAS_RESULTADO = Array.from({ length: 12 }, (_, i) => `${String(7 + i).padStart(2, '0')}:55:00`);
 
 /** A stable number from a text, so a date and hour always give the same result. */
 function semilla(texto: string): number {

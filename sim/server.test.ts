@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
-import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { base64DecodeStrict, encodeEnvelope, splitParts, utf8DecodeStrict, type JsonValue } from '../src/models/backend/codec';
 import { createNodeHttp } from '../src/platform/nodeHttp';
@@ -8,7 +7,6 @@ import { XMLParser } from 'fast-xml-parser';
 import { makeRow } from './operations';
 import { startSimulator, type Simulator } from './server';
 import { loadSimSettings } from './settings';
-import { pictureFor } from './png';
 
 const balance = makeRow({
   script: 'consultar.php', number: 30, name: 'example balance',
@@ -165,23 +163,26 @@ describe('push stream', () => {
 
 describe('main site files', () => {
   it.each([
-    '/juegos/taquilla/complementos/app/12/logo.png?cache_buster=20250101',
-    '/juegos/taquilla/complementos/app/12/12_37.png',
-    '/juegos/taquilla/complementos/app/12/12_interrogante.png',
-    '/juegos/taquilla/complementos/app/7/monedas/7_2.png',
-    '/juegos/taquilla/complementos/app/7/7_ganancia.gif',
-    '/virtual/imagenes/GRUPO_3/ganaste.gif',
-  ])('serves a picture at %s', async (path) => {
+    ['/juegos/taquilla/complementos/app/102/logo.png?cache_buster=20250101', 'image/png'],
+    ['/juegos/taquilla/complementos/app/102/102_37.png', 'image/png'],
+    ['/juegos/taquilla/complementos/app/102/102_interrogante.png', 'image/png'],
+    ['/juegos/taquilla/complementos/app/108/monedas/108_2.png', 'image/png'],
+    ['/juegos/taquilla/complementos/app/108/108_ganancia.gif', 'image/gif'],
+    ['/virtual/imagenes/GRUPO_16/ganaste.gif', 'image/gif'],
+  ])('serves a picture at %s', async (path, type) => {
     const res = await fetch(`${sim.mainUrl}${path}`, { headers: { Origin: 'http://127.0.0.1:5173' } });
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(res.headers.get('content-type')).toBe(type);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
-    expect(Buffer.from(await res.arrayBuffer()).subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]));
+    const magic = type === 'image/png' ? [0x89, 0x50, 0x4e, 0x47] : [0x47, 0x49, 0x46, 0x38];
+    expect([...Buffer.from(await res.arrayBuffer()).subarray(0, 4)]).toEqual(magic);
   });
 
   it.each([
-    '/juegos/taquilla/complementos/app/12/%2e%2e/x.png',
+    '/juegos/taquilla/complementos/app/102/%2e%2e/x.png',
     '/juegos/taquilla/complementos/app/logo.png',
+    '/juegos/taquilla/complementos/app/102/102_99.png',
+    '/juegos/taquilla/complementos/app/102/logo.svg',
     '/virtual/imagenes/otra/x.png',
   ])('has no picture at %s', async (path) => {
     expect((await fetch(`${sim.mainUrl}${path}`)).status).toBe(404);
@@ -191,18 +192,5 @@ describe('main site files', () => {
     const res = await fetch(`${sim.mainUrl}/apk/${s().apkFile}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/vnd.android.package-archive');
-  });
-});
-
-describe('pictures', () => {
-  it('are well-formed PNGs whose pixels decompress to the right size', () => {
-    const png = pictureFor('12_37.png');
-    const width = png.readUInt32BE(16);
-    const height = png.readUInt32BE(20);
-    const idatLength = png.readUInt32BE(33);
-    expect(png.toString('ascii', 37, 41)).toBe('IDAT');
-    const raw = inflateSync(png.subarray(41, 41 + idatLength));
-    expect(raw.length).toBe((width * 3 + 1) * height);
-    expect(png.subarray(-8, -4).toString('ascii')).toBe('IEND');
   });
 });

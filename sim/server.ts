@@ -245,8 +245,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
         headers: { 'Content-Disposition': `attachment; filename="${settings.apkFile}"` },
       };
     } else {
-      const png = pictureAt(url.pathname);
-      a = png ? { status: 200, body: png, contentType: 'image/png' } : text(404, 'not found');
+      const picture = pictureAt(url.pathname);
+      a = picture ? { status: 200, ...picture } : text(404, 'not found');
     }
     record('main', inc, a);
     send(inc, a);

@@ -1,5 +1,8 @@
-// The main site's files: the update feed, the package download and the game pictures.
-import { pictureFor } from './png';
+// The main site's files: the update feed, the package download and the game pictures, which
+// scripts/make-images.ts renders from sim/dibujos.ts into sim/sitio/.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { PROJECT_ROOT } from './settings';
 
 export const APPCAST_PATH = '/apk/loteria_appcast_1.xml';
 export const PICTURE_PREFIXES = ['/juegos/taquilla/complementos/app/', '/virtual/imagenes/'] as const;
@@ -45,9 +48,16 @@ export function dummyApk(): Buffer {
 }
 
 const SAFE_SEGMENT = /^[A-Za-z0-9_.-]+$/;
+const SITE_DIR = join(PROJECT_ROOT, 'sim', 'sitio');
+const TYPES: Record<string, string> = { png: 'image/png', gif: 'image/gif' };
 
-/** The PNG for a picture path, or null when the path is not one of the picture folders. */
-export function pictureAt(path: string): Buffer | null {
+export interface Picture {
+  body: Buffer;
+  contentType: string;
+}
+
+/** The picture at a path of the picture folders, or null when there is none. */
+export function pictureAt(path: string): Picture | null {
   const prefix = PICTURE_PREFIXES.find((p) => path.startsWith(p));
   if (!prefix) return null;
   let segments: string[];
@@ -58,6 +68,11 @@ export function pictureAt(path: string): Buffer | null {
   }
   if (segments.length < 2 || segments.some((s) => !SAFE_SEGMENT.test(s) || s === '.' || s === '..')) return null;
   if (prefix === '/virtual/imagenes/' && !segments[0].startsWith('GRUPO_')) return null;
-  // Each game's folder gets pictures of its own, its logo too.
-  return pictureFor(segments[segments.length - 1], segments.join('/'));
+  const contentType = TYPES[/\.([a-z]+)$/.exec(segments[segments.length - 1])?.[1] ?? ''];
+  if (!contentType) return null;
+  try {
+    return { body: readFileSync(join(SITE_DIR, ...prefix.split('/').filter(Boolean), ...segments)), contentType };
+  } catch {
+    return null;
+  }
 }

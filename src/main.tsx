@@ -3,9 +3,10 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/myApp';
 import { installBackButton } from './framework/navigator';
 import { initToolkit } from './framework/theme';
+import { instalarTokensDeSesion } from './globals';
 import { _messageHandler } from './models/apis';
 import { installPlatform, platform, type Platform } from './platform';
-import { createWebPlatform } from './platform/web';
+import { choosePlatform } from './platform/chooser';
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -22,7 +23,7 @@ export function registerBackgroundHandler(): void {
 }
 
 export interface StartOptions {
-  /** The platform to install; the browser's by default. */
+  /** The platform to install; the phone's or the browser's by default. */
   createPlatform?: () => Platform;
   /** Where the app root goes; the page's #root by default. */
   container?: HTMLElement | null;
@@ -31,7 +32,8 @@ export interface StartOptions {
 export async function main(options: StartOptions = {}): Promise<void> {
   // 1. The UI toolkit and the platform under it.
   initToolkit();
-  installPlatform((options.createPlatform ?? createWebPlatform)());
+  installPlatform((options.createPlatform ?? choosePlatform)());
+  instalarTokensDeSesion();
   installBackButton(platform.lifecycle);
 
   // 2. Push messaging. Without it the app still runs; only pushes are lost.
@@ -60,6 +62,8 @@ export async function main(options: StartOptions = {}): Promise<void> {
 
   const container = options.container === undefined ? document.getElementById('root') : options.container;
   if (!container) throw new Error('No element to hold the app');
+  // End-to-end tests reach the maze through this until the menu has its tile.
+  if (import.meta.env.MODE === 'test') void import('./minijuegos/pacman/entradaPrueba');
   // No StrictMode: it would run every screen's initState twice.
   createRoot(container).render(<MyApp />);
 }

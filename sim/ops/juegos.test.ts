@@ -100,9 +100,11 @@ describe('draw results', () => {
     const juegos = demoJuegos();
     const ahora = new Date(2024, 4, 1, 12, 0);
     const animales = resultadosAnimales(juegos, 11, '2024-05-01', ahora)!;
-    expect(animales.map((r) => r.gan_sor !== '')).toEqual([true, true, true, false, false, false, false]);
+    // Draws at 8, 9, 10, 11 and 12 (results at five to) have been played by noon.
+    const jugados = [true, true, true, true, true, false, false, false, false, false, false, false];
+    expect(animales.map((r) => r.gan_sor !== '')).toEqual(jugados);
     const triples = resultadosTriples(juegos, [42], '2024-05-01', ahora)!;
-    expect(triples.map((r) => r.com_id === '???')).toEqual([false, false, false, true, true, true, true]);
+    expect(triples.map((r) => r.com_id !== '???')).toEqual(jugados);
     expect(resultadosAnimales(juegos, 11, '2024-05-02', ahora)).toEqual([]);
     expect(resultadosTriples(juegos, [42, 999], '2024-05-01', ahora)).toBeNull();
   });

@@ -94,6 +94,40 @@ describe('parseAppcast', () => {
     expect(() => parseAppcast(text)).toThrow(AppcastFormatError);
   });
 
+  // The prompt shows text: markup is taken out, its words kept, line-breaking elements as line breaks.
+  const withNotes = (title: string, description: string) =>
+    parseAppcast(`<rss><channel><item><title>${title}</title><description>${description}</description><sparkle:version>2.0</sparkle:version></item></channel></rss>`)[0];
+
+  it.each([
+    ['a decimal character reference', 'Nueva versi&#243;n', 'Nueva versión'],
+    ['a hexadecimal character reference', 'Nueva versi&#xF3;n &#x1F389;', 'Nueva versión 🎉'],
+    ['unescaped markup', '<b>bold</b> text <i>it</i> end', 'bold text it end'],
+    ['markup with attributes and an empty element', 'Vea <a href="https://main.example/notas">las notas</a>.<br/>Gracias', 'Vea las notas.\nGracias'],
+    ['markup in CDATA', '<![CDATA[<p>Nuevos juegos</p><p>Mejoras &amp; más</p>]]>', 'Nuevos juegos\nMejoras & más'],
+    ['escaped markup', '&lt;ul&gt;&lt;li&gt;Pagos &lt;b&gt;rápidos&lt;/b&gt;&lt;/li&gt;&lt;li&gt;Menos errores&lt;/li&gt;&lt;/ul&gt;', 'Pagos rápidos\nMenos errores'],
+    ['signs that are not markup', '1 &lt; 2 &amp;&amp; 3 &gt; 2, AT&amp;T &amp; más', '1 < 2 && 3 > 2, AT&T & más'],
+    ['a named entity of the markup', '<![CDATA[Versi&oacute;n&nbsp;2]]>', 'Versión\u00a02'],
+    ['line breaks and indentation of the feed', '\n    Primera línea\n      y su final\n  ', 'Primera línea y su final'],
+    ['markup alone', '<p><br/></p>', ''],
+    ['a style, a script and a comment', '<![CDATA[<style>p { color: red }</style><SCRIPT>x()</SCRIPT>Texto<!-- nota --> final]]>', 'Texto final'],
+    ['a comment left open', '<![CDATA[Texto<!-- nota]]>', 'Texto'],
+  ])('release notes with %s keep their whole text', (_case, description, text) => {
+    expect(withNotes('Versión 2.0', description).itemDescription).toBe(text);
+  });
+
+  it('reads a description of many unclosed tags in one pass', () => {
+    const text = '<b <br <style <!-'.repeat(50_000);
+    expect(withNotes('Versión 2.0', `<![CDATA[${text}]]>`).itemDescription).toBe(text.trim());
+  });
+
+  it.each([
+    ['Versi&#243;n 2.0', 'Versión 2.0'],
+    ['Versi&#xF3;n 2.0', 'Versión 2.0'],
+    ['&amp;#243; &lt;b&gt;', '&#243; <b>'],
+  ])('the title %j reads as %j', (title, text) => {
+    expect(withNotes(title, '').title).toBe(text);
+  });
+
   it('a feed without items gives none', () => {
     expect(parseAppcast('<rss><channel/></rss>')).toEqual([]);
   });

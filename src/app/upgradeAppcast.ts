@@ -37,6 +37,10 @@ const parser = new XMLParser({
   parseTagValue: false,
   parseAttributeValue: false,
   trimValues: true,
+  // Character references ("&#243;", "&#xF3;") are decoded, not left as written.
+  htmlEntities: true,
+  // A description is HTML, escaped, in CDATA or as plain elements: it is read whole, as written.
+  stopNodes: ['*.description'],
   isArray: (name) => name === 'item' || name === 'channel',
 });
 
@@ -69,6 +73,81 @@ function tagsOf(v: unknown): string[] {
 
 const nonEmpty = (s: string | undefined) => (s !== undefined && s !== '' ? s : undefined);
 
+// ---- release notes: the description's HTML as the text the prompt shows ---------------------
+
+const XML_ENTITIES: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+// The named references that Spanish release notes use; any other stays as written.
+const HTML_ENTITIES: Readonly<Record<string, string>> = {
+  ...XML_ENTITIES,
+  nbsp: '\u00a0', aacute: 'á', eacute: 'é', iacute: 'í', oacute: 'ó', uacute: 'ú', uuml: 'ü', ntilde: 'ñ',
+  Aacute: 'Á', Eacute: 'É', Iacute: 'Í', Oacute: 'Ó', Uacute: 'Ú', Uuml: 'Ü', Ntilde: 'Ñ',
+  iexcl: '¡', iquest: '¿', laquo: '«', raquo: '»', ordf: 'ª', ordm: 'º', deg: '°', middot: '·',
+  bull: '•', hellip: '…', ndash: '–', mdash: '—', lsquo: '‘', rsquo: '’', ldquo: '“', rdquo: '”',
+  euro: '€', copy: '©', reg: '®', trade: '™',
+};
+
+const REFERENCE = /&(?:#(\d{1,7})|#[xX]([0-9a-fA-F]{1,6})|([A-Za-z][A-Za-z0-9]{0,31}));/g;
+
+/** Character references and the given named ones decoded; a code no character has stays as written. */
+function decodeReferences(text: string, named: Readonly<Record<string, string>>): string {
+  return text.replace(REFERENCE, (whole, dec?: string, hex?: string, name?: string) => {
+    if (name !== undefined) return Object.hasOwn(named, name) ? named[name] : whole;
+    const code = dec !== undefined ? Number(dec) : parseInt(hex!, 16);
+    const isCharacter = code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff);
+    return isCharacter ? String.fromCodePoint(code) : whole;
+  });
+}
+
+const CDATA_OR_COMMENT = /<!\[CDATA\[([\s\S]*?)\]\]>|<!--[\s\S]*?-->/g;
+
+/** The description's XML content as the HTML it carries: CDATA opened, XML references decoded, elements kept. */
+function xmlContentToHtml(raw: string): string {
+  let out = '';
+  let last = 0;
+  for (const m of raw.matchAll(CDATA_OR_COMMENT)) {
+    out += decodeReferences(raw.slice(last, m.index), XML_ENTITIES) + (m[1] ?? '');
+    last = m.index + m[0].length;
+  }
+  return out + decodeReferences(raw.slice(last), XML_ENTITIES);
+}
+
+const HIDDEN_START = /<!--|<(script|style)\b[^<>]*>/gi;
+const LINE_BREAKING = /<\/?(?:br|p|div|li|ul|ol|h[1-6]|tr|table|blockquote|pre|hr)\b[^<>]*>/gi;
+const TAG = /<\/?[A-Za-z][^<>]*>/g;
+const BLANKS = /[ \t\n\r\f]+/g;
+
+/** Comments, scripts and styles left out; one left open hides the rest, as in a browser. In one pass. */
+function withoutHidden(html: string): string {
+  const start = new RegExp(HIDDEN_START);
+  let out = '';
+  let last = 0;
+  for (let m = start.exec(html); m; m = start.exec(html)) {
+    out += html.slice(last, m.index);
+    const close = m[1] ? new RegExp(`</${m[1]}\\s*>`, 'gi') : /-->/g;
+    close.lastIndex = start.lastIndex;
+    const end = close.exec(html);
+    if (!end) return out;
+    last = start.lastIndex = end.index + end[0].length;
+  }
+  return out + html.slice(last);
+}
+
+/** HTML as plain text: tags out, line-breaking ones as line breaks, blanks as in a browser. */
+function htmlToText(html: string): string {
+  const text = withoutHidden(html).replace(BLANKS, ' ').replace(LINE_BREAKING, '\n').replace(TAG, '');
+  return text
+    .split('\n')
+    .map((line) => decodeReferences(line.replace(BLANKS, ' ').trim(), HTML_ENTITIES))
+    .filter((line) => line !== '')
+    .join('\n');
+}
+
+function releaseNotesOf(v: unknown): string | undefined {
+  const raw = textOf(v);
+  return raw === undefined ? undefined : htmlToText(xmlContentToHtml(raw));
+}
+
 function readItem(item: unknown): AppcastItem | null {
   if (!isNode(item)) return null;
   const enclosure = item.enclosure;
@@ -76,7 +155,7 @@ function readItem(item: unknown): AppcastItem | null {
   if (versionString === undefined) return null;
   return {
     title: textOf(item.title),
-    itemDescription: textOf(item.description),
+    itemDescription: releaseNotesOf(item.description),
     dateString: textOf(item.pubDate),
     releaseNotesUrl: textOf(item['sparkle:releaseNotesLink']),
     minimumSystemVersion: textOf(item['sparkle:minimumSystemVersion']),

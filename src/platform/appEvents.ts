@@ -1,8 +1,9 @@
 // App events (the analytics service), web side: there is no analytics service in the browser,
 // so events, user data and the tracking switch go to an in-memory log that end-to-end tests read
 // through `window.__torvenaAppEvents` (outside production builds only). Nothing is printed.
-// Native (Android): a plugin over the Facebook SDK's AppEventsLogger (logEvent, setUserData,
-// setAdvertiserTrackingEnabled) implements AppEvents and replaces this one in the platform object.
+// Android: the app's own AppEvents plugin (AppEventsPlugin.java) over the Facebook SDK, as no
+// maintained Capacitor 7 plugin gives events, user data and the tracking switch together.
+import { registerPlugin } from '@capacitor/core';
 import type { AppEvents, AppEventUserData } from './types';
 
 export type AppEventRecord =
@@ -44,4 +45,29 @@ export function exposeAppEventsForTests(events: WebAppEvents, mode: string = imp
     configurable: true,
     get: () => events.records(),
   });
+}
+
+/** What the app's AppEvents plugin takes. */
+export interface AppEventsPlugin {
+  logEvent(options: { name: string; parameters: Record<string, string> }): Promise<void>;
+  setUserData(options: AppEventUserData): Promise<void>;
+  setAdvertiserTracking(options: { enabled: boolean }): Promise<void>;
+}
+
+let appEventsPlugin: AppEventsPlugin | null = null;
+
+export class NativeAppEvents implements AppEvents {
+  constructor(private readonly plugin: AppEventsPlugin = (appEventsPlugin ??= registerPlugin<AppEventsPlugin>('AppEvents'))) {}
+
+  logEvent(name: string, parameters: Record<string, string>): Promise<void> {
+    return this.plugin.logEvent({ name, parameters });
+  }
+
+  setUserData(data: AppEventUserData): Promise<void> {
+    return this.plugin.setUserData(data);
+  }
+
+  setAdvertiserTracking(enabled: boolean): Promise<void> {
+    return this.plugin.setAdvertiserTracking({ enabled });
+  }
 }

@@ -2,10 +2,11 @@
 // has no installed app, so the web build reports the version and name it was built with. The
 // update feed is filtered by platform name, and this is the Android client's build, hence
 // "android" on both sides.
-// Native (Android): the operating system's version needs a device-info plugin
-// (@capacitor/device, Device.getInfo().osVersion); until one is added it is unknown.
+// The operating system's version comes from @capacitor/device on a phone; a browser's is not
+// the phone's, so there it is unknown.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
 import { settings } from '../settings';
 import type { AppInfo } from './types';
 
@@ -28,6 +29,8 @@ export class CapacitorAppInfo implements AppInfo {
   }
 
   async systemVersion(): Promise<string | null> {
-    return null;
+    if (!this.native) return null;
+    const { osVersion } = await Device.getInfo();
+    return osVersion || null;
   }
 }

@@ -1,8 +1,8 @@
 // Protected credential store, web side: each secret is sealed with AES-GCM under a
 // non-extractable Web Crypto key that lives in IndexedDB, so the stored records hold only the
 // IV and the ciphertext and script code can use the key but never read it out.
-// Native (Android): a plugin over the Android Keystore (EncryptedSharedPreferences or an AES key
-// in AndroidKeyStore) implements CredentialStore and replaces this one in the platform object.
+// Android: @aparajita/capacitor-secure-storage, which seals each value under an AES key kept in
+// the Android Keystore.
 import type { CredentialStore } from './types';
 
 const DB_VERSION = 1;
@@ -110,5 +110,23 @@ export class WebCredentialStore implements CredentialStore {
       if (winner instanceof CryptoKey) return winner;
       throw new Error('credential key could not be stored');
     }
+  }
+}
+
+/** The part of @aparajita/capacitor-secure-storage this layer uses. */
+export interface SecureStorageLike {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+export class NativeCredentialStore implements CredentialStore {
+  constructor(private readonly storage: SecureStorageLike) {}
+
+  read(key: string): Promise<string | null> {
+    return this.storage.getItem(key);
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.storage.setItem(key, value);
   }
 }

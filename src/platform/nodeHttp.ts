@@ -3,7 +3,7 @@
 import http from 'node:http';
 import https from 'node:https';
 import zlib from 'node:zlib';
-import { HostLookupError, HttpError } from './types.ts';
+import { HostLookupError, HTTP_TIME_LIMITS, HttpError } from './types.ts';
 import type { HttpClient, HttpRequest, HttpResponse } from './types.ts';
 
 export interface NodeHttpLimits {
@@ -16,8 +16,7 @@ export interface NodeHttpLimits {
 }
 
 export const DEFAULT_LIMITS: Required<NodeHttpLimits> = {
-  connectTimeoutMs: 30_000,
-  readTimeoutMs: 60_000,
+  ...HTTP_TIME_LIMITS,
   maxResponseBytes: 32 * 1024 * 1024,
 };
 

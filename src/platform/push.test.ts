@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '../../tests/fakes';
-import { DEVICE_TOKEN_KEY, WebPush, type PushEventSource } from './push';
+import { DEVICE_TOKEN_KEY, NativePush, WebPush, type FirebaseMessagingLike, type PushEventSource } from './push';
 import type { PushMessage } from './types';
 
 class FakeSource implements PushEventSource {
@@ -103,5 +103,54 @@ describe('WebPush', () => {
     await expect(push.initialize()).resolves.toBeUndefined();
     await push.subscribeToTopic('all_users');
     expect(push.subscribedTopics()).toEqual(['all_users']);
+  });
+});
+
+class FakeMessaging implements FirebaseMessagingLike {
+  token = 'fcm-token';
+  readonly topics: string[] = [];
+  readonly listeners: ((event: { notification: unknown }) => void)[] = [];
+  // The player has not answered the permission prompt yet.
+  requestPermissions = vi.fn(() => new Promise<{ receive: string }>(() => {}));
+  async getToken() { return { token: this.token }; }
+  async subscribeToTopic(options: { topic: string }) { this.topics.push(options.topic); }
+  async addListener(_event: 'notificationReceived', listener: (event: { notification: unknown }) => void) {
+    this.listeners.push(listener);
+    return { remove: async () => {} };
+  }
+  emit(notification: unknown) { for (const l of this.listeners) l({ notification }); }
+}
+
+describe('NativePush', () => {
+  it('starts once without waiting for the permission answer, and gives the token and the topic', async () => {
+    const messaging = new FakeMessaging();
+    const push = new NativePush(messaging, () => true);
+    await push.initialize();
+    await push.initialize();
+    expect(messaging.listeners).toHaveLength(1);
+    expect(messaging.requestPermissions).toHaveBeenCalledTimes(1);
+    expect(await push.getToken()).toBe('fcm-token');
+    await push.subscribeToTopic('all_users');
+    expect(messaging.topics).toEqual(['all_users']);
+    messaging.token = '';
+    await expect(push.getToken()).rejects.toThrow();
+  });
+
+  it('routes a notification by whether the activity is in the foreground, and skips junk', async () => {
+    const messaging = new FakeMessaging();
+    let foregroundNow = true;
+    const push = new NativePush(messaging, () => foregroundNow);
+    const foreground: PushMessage[] = [];
+    const background: PushMessage[] = [];
+    push.onMessage((m) => { foreground.push(m); });
+    push.onBackgroundMessage((m) => { background.push(m); });
+    await push.initialize();
+    messaging.emit({ title: 'Hola', body: 'En vista', data: { id: 7 }, id: 'x' });
+    messaging.emit('junk');
+    foregroundNow = false;
+    messaging.emit({ body: 'Pausada' });
+    await flush();
+    expect(foreground).toEqual([{ title: 'Hola', body: 'En vista', data: { id: '7' } }]);
+    expect(background).toEqual([{ body: 'Pausada' }]);
   });
 });

@@ -1,10 +1,10 @@
-// Push messaging, web side. The browser build has no Firebase: the device token is a random
-// per-install value kept in the preference store, and messages come from the operator
-// simulator's stream `${pushServiceUrl}/push/stream?token=<device token>` as server-sent events
-// named "message" carrying JSON {title?, body?, data?}.
-// Native (Android): a plugin over Firebase Cloud Messaging (FirebaseMessaging.getToken,
-// subscribeToTopic, a FirebaseMessagingService for background delivery) implements
-// PushMessaging and replaces this one in the platform object.
+// Push messaging. The browser build has no Firebase: the device token is a random per-install
+// value kept in the preference store, and messages come from the operator simulator's stream
+// `${pushServiceUrl}/push/stream?token=<device token>` as server-sent events named "message"
+// carrying JSON {title?, body?, data?}.
+// Android: Firebase Cloud Messaging through @capacitor-firebase/messaging (token, topics, and the
+// messages the app receives while its page lives).
+import type { PluginListenerHandle } from '@capacitor/core';
 import type { PreferenceStore, PushHandler, PushMessage, PushMessaging } from './types';
 
 export const DEVICE_TOKEN_KEY = 'webPushDeviceToken';
@@ -42,6 +42,11 @@ export function parsePushMessage(raw: unknown): PushMessage | null {
   } catch {
     return null;
   }
+  return toPushMessage(json);
+}
+
+/** Keeps the title, the body and the data's texts of a message object; anything else gives null. */
+export function toPushMessage(json: unknown): PushMessage | null {
   if (!json || typeof json !== 'object' || Array.isArray(json)) return null;
   const o = json as Record<string, unknown>;
   const message: PushMessage = {};
@@ -58,19 +63,48 @@ export function parsePushMessage(raw: unknown): PushMessage | null {
   return message;
 }
 
-export class WebPush implements PushMessaging {
+/** Hands each message to the listeners while the app is in view, else to the background handler. */
+abstract class PushDelivery {
+  private background: PushHandler | null = null;
+  private readonly listeners = new Set<PushHandler>();
+
+  constructor(private readonly isVisible: () => boolean) {}
+
+  onBackgroundMessage(handler: PushHandler): void {
+    this.background = handler;
+  }
+
+  onMessage(listener: PushHandler): () => void {
+    // Each subscription is its own, even when the same function subscribes twice.
+    const own: PushHandler = (m) => listener(m);
+    this.listeners.add(own);
+    return () => { this.listeners.delete(own); };
+  }
+
+  protected async dispatch(message: PushMessage | null): Promise<void> {
+    if (!message) return;
+    const targets = this.isVisible() ? [...this.listeners] : this.background ? [this.background] : [];
+    for (const handler of targets) {
+      try {
+        await handler(message);
+      } catch {
+        // One failing listener must not keep the message from the others.
+        console.error('A push message listener failed');
+      }
+    }
+  }
+}
+
+export class WebPush extends PushDelivery implements PushMessaging {
   private token: Promise<string> | null = null;
   private source: PushEventSource | null = null;
   private started: Promise<void> | null = null;
-  private background: PushHandler | null = null;
-  private readonly listeners = new Set<PushHandler>();
   private readonly topics = new Set<string>();
   private readonly eventSource: PushEventSourceFactory;
-  private readonly isVisible: () => boolean;
 
   constructor(private readonly preferences: PreferenceStore, private readonly options: WebPushOptions) {
+    super(options.isVisible ?? defaultIsVisible);
     this.eventSource = options.eventSource ?? defaultEventSource;
-    this.isVisible = options.isVisible ?? defaultIsVisible;
   }
 
   /** Loads or creates the device token and opens the message stream; safe to call again. */
@@ -86,17 +120,6 @@ export class WebPush implements PushMessaging {
       loading.catch(() => { if (this.token === loading) this.token = null; });
     }
     return this.token;
-  }
-
-  onBackgroundMessage(handler: PushHandler): void {
-    this.background = handler;
-  }
-
-  onMessage(listener: PushHandler): () => void {
-    // Each subscription is its own, even when the same function subscribes twice.
-    const own: PushHandler = (m) => listener(m);
-    this.listeners.add(own);
-    return () => { this.listeners.delete(own); };
   }
 
   async subscribeToTopic(topic: string): Promise<void> {
@@ -121,7 +144,7 @@ export class WebPush implements PushMessaging {
     const url = `${this.options.serviceUrl}/push/stream?token=${encodeURIComponent(token)}`;
     try {
       const source = this.eventSource(url);
-      source.addEventListener('message', (event) => { void this.deliver(event.data); });
+      source.addEventListener('message', (event) => { void this.dispatch(parsePushMessage(event.data)); });
       this.source = source;
     } catch {
       // No stream (no EventSource here, or a bad address): the app runs on without pushes.
@@ -139,19 +162,52 @@ export class WebPush implements PushMessaging {
     }
     return fresh;
   }
+}
 
-  /** Hands one event to the listeners in view, or to the background handler. */
-  private async deliver(raw: unknown): Promise<void> {
-    const message = parsePushMessage(raw);
-    if (!message) return;
-    const targets = this.isVisible() ? [...this.listeners] : this.background ? [this.background] : [];
-    for (const handler of targets) {
-      try {
-        await handler(message);
-      } catch {
-        // One failing listener must not keep the message from the others.
-        console.error('A push message listener failed');
-      }
+/** The part of @capacitor-firebase/messaging this layer uses. */
+export interface FirebaseMessagingLike {
+  requestPermissions(): Promise<{ receive: string }>;
+  getToken(): Promise<{ token: string }>;
+  subscribeToTopic(options: { topic: string }): Promise<void>;
+  addListener(
+    event: 'notificationReceived',
+    listener: (event: { notification: unknown }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+export class NativePush extends PushDelivery implements PushMessaging {
+  private started: Promise<void> | null = null;
+
+  /** `isVisible` tells whether the activity is in the foreground. */
+  constructor(private readonly messaging: FirebaseMessagingLike, isVisible: () => boolean) {
+    super(isVisible);
+  }
+
+  initialize(): Promise<void> {
+    if (!this.started) {
+      const starting = this.start();
+      this.started = starting;
+      starting.catch(() => { if (this.started === starting) this.started = null; });
     }
+    return this.started;
+  }
+
+  async getToken(): Promise<string> {
+    const { token } = await this.messaging.getToken();
+    if (typeof token !== 'string' || token === '') throw new Error('No push token yet');
+    return token;
+  }
+
+  subscribeToTopic(topic: string): Promise<void> {
+    return this.messaging.subscribeToTopic({ topic });
+  }
+
+  private async start(): Promise<void> {
+    await this.messaging.addListener('notificationReceived', (event) => {
+      void this.dispatch(toPushMessage(event?.notification));
+    });
+    // Android 13 and later ask the player. Start-up does not wait for the answer, and a refusal
+    // only hides notifications: the token and the topic still work.
+    this.messaging.requestPermissions().catch(() => { /* asked again at the next start */ });
   }
 }

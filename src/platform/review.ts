@@ -1,7 +1,6 @@
-// In-app review, web side: the browser has no review service, so the request is never
-// available and the fallback opens the app's store listing (`settings.storeLink`).
-// Native (Android): a plugin over Google Play's ReviewManager (requestReviewFlow then
-// launchReviewFlow) implements InAppReview and replaces this one in the platform object.
+// In-app review. The browser has no review service, so there the request is never available;
+// on Android @capacitor-community/in-app-review runs Google Play's review flow. Either way the
+// store listing is the app's page at `settings.storeLink`.
 import { settings } from '../settings';
 import type { InAppReview, UrlLauncher } from './types';
 
@@ -18,5 +17,24 @@ export class WebReview implements InAppReview {
 
   async openStoreListing(): Promise<void> {
     await this.urlLauncher.launch(this.storeLink, 'externalApplication');
+  }
+}
+
+/** The part of @capacitor-community/in-app-review this layer uses. */
+export interface ReviewPluginLike {
+  requestReview(): Promise<void>;
+}
+
+export class NativeReview extends WebReview {
+  constructor(private readonly plugin: ReviewPluginLike, urlLauncher: UrlLauncher, storeLink?: string) {
+    super(urlLauncher, storeLink);
+  }
+
+  override async isAvailable(): Promise<boolean> {
+    return true;
+  }
+
+  override requestReview(): Promise<void> {
+    return this.plugin.requestReview();
   }
 }

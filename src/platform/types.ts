@@ -46,6 +46,9 @@ export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
+/** Every HTTP port's limits, as a phone's HTTP stack allows: to connect, and for silence once connected. */
+export const HTTP_TIME_LIMITS = { connectTimeoutMs: 30_000, readTimeoutMs: 60_000 } as const;
+
 // ---- Preferences -------------------------------------------------------------------------
 
 export type PrefType = 'string' | 'bool' | 'int' | 'double';

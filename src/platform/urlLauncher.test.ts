@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WebUrlLauncher } from './urlLauncher';
+import { NativeUrlLauncher, WebUrlLauncher, type AppLauncherLike } from './urlLauncher';
 
 function launcher(answer: 'open' | 'blocked' = 'open') {
   const opened: string[] = [];
@@ -43,5 +43,19 @@ describe('WebUrlLauncher', () => {
     const { l, fakeWindow } = launcher();
     await l.launch('https://example.invalid/', 'platformDefault');
     expect(fakeWindow.opener).toBeNull();
+  });
+});
+
+describe('NativeUrlLauncher', () => {
+  const url = 'whatsapp://send?phone=+584120000000&text=Hola';
+  it.each([
+    ['an app takes it', async () => ({ value: true }), async () => ({ completed: true }), true],
+    ['no app takes it', async () => ({ value: false }), async () => ({ completed: false }), false],
+    ['the plugin fails', () => Promise.reject(new Error('no activity')), () => Promise.reject(new Error('no activity')), false],
+  ])('answers %s as a plain yes or no', async (_label, canOpenUrl, openUrl, expected) => {
+    const plugin: AppLauncherLike = { canOpenUrl, openUrl };
+    const l = new NativeUrlLauncher(plugin);
+    expect(await l.canLaunch(url)).toBe(expected);
+    expect(await l.launch(url, 'externalApplication')).toBe(expected);
   });
 });

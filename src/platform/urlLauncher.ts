@@ -1,9 +1,9 @@
 // URL launcher, web side: the browser can open web pages and mail links in a new tab; it has no
 // way to hand other schemes (whatsapp:, market:, intent:, tel:, ...) to an app, so those are
 // refused without a try.
-// Native (Android): a plugin that starts an ACTION_VIEW intent (with FLAG_ACTIVITY_NEW_TASK, and
-// for the non-browser mode FLAG_ACTIVITY_REQUIRE_NON_BROWSER) implements UrlLauncher and
-// replaces this one in the platform object.
+// Android: @capacitor/app-launcher hands any address to the app that takes it (a view intent), so
+// the chat app's and the store's links open there. It has no way to exclude the browser, so both
+// modes let Android choose.
 import type { LaunchMode, UrlLauncher } from './types';
 
 const OPENABLE = new Set(['http:', 'https:', 'mailto:']);
@@ -37,5 +37,31 @@ export class WebUrlLauncher implements UrlLauncher {
       // Some browsers make it read-only once the page has gone elsewhere; it is cut already.
     }
     return true;
+  }
+}
+
+/** The part of @capacitor/app-launcher this layer uses. */
+export interface AppLauncherLike {
+  canOpenUrl(options: { url: string }): Promise<{ value: boolean }>;
+  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
+}
+
+export class NativeUrlLauncher implements UrlLauncher {
+  constructor(private readonly launcher: AppLauncherLike) {}
+
+  async canLaunch(url: string): Promise<boolean> {
+    try {
+      return (await this.launcher.canOpenUrl({ url })).value === true;
+    } catch {
+      return false;
+    }
+  }
+
+  async launch(url: string, _mode: LaunchMode): Promise<boolean> {
+    try {
+      return (await this.launcher.openUrl({ url })).completed === true;
+    } catch {
+      return false;
+    }
   }
 }

@@ -1,6 +1,5 @@
 // The browser build's platform: every facility's web implementation in one object. Start-up
-// installs it with `installPlatform(createWebPlatform())`, then calls `platform.push.initialize()`.
-// A phone build swaps in the native members named in each module's header.
+// installs it (or the phone's, native.ts) through chooser.ts, then calls `platform.push.initialize()`.
 import { settings } from '../settings';
 import { exposeAppEventsForTests, WebAppEvents } from './appEvents';
 import { CapacitorAppInfo } from './appInfo';
@@ -18,25 +17,33 @@ import { CapacitorShareSheet } from './share';
 import type { Platform } from './types';
 import { WebUrlLauncher } from './urlLauncher';
 
-export function createWebPlatform(): Platform {
-  const preferences = new CapacitorPreferenceStore();
-  const urlLauncher = new WebUrlLauncher();
-  const appEvents = new WebAppEvents();
-  exposeAppEventsForTests(appEvents);
+export type SharedMembers = Omit<Platform, 'http' | 'credentials' | 'push' | 'appEvents' | 'review'>;
+
+/** The members that Capacitor's own plugins (or the browser's audio) serve on both sides. */
+export function createSharedMembers(): SharedMembers {
   return {
-    http: relayHttp,
-    preferences,
-    credentials: new WebCredentialStore(),
-    push: new WebPush(preferences, { serviceUrl: settings.pushServiceUrl }),
-    appEvents,
-    urlLauncher,
+    preferences: new CapacitorPreferenceStore(),
+    urlLauncher: new WebUrlLauncher(),
     share: new CapacitorShareSheet(),
     clipboard: new CapacitorClipboard(),
     appInfo: new CapacitorAppInfo(),
-    review: new WebReview(urlLauncher),
     orientation: new CapacitorOrientation(),
     lifecycle: new CapacitorLifecycle(),
     files: new CapacitorFiles(),
     audio: new HowlerAudio(),
+  };
+}
+
+export function createWebPlatform(): Platform {
+  const shared = createSharedMembers();
+  const appEvents = new WebAppEvents();
+  exposeAppEventsForTests(appEvents);
+  return {
+    ...shared,
+    http: relayHttp,
+    credentials: new WebCredentialStore(),
+    push: new WebPush(shared.preferences, { serviceUrl: settings.pushServiceUrl }),
+    appEvents,
+    review: new WebReview(shared.urlLauncher),
   };
 }

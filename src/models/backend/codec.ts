@@ -1,8 +1,8 @@
 // Byte and text codings of the operator's protocol. Pure functions: the simulator uses them too.
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const B64_INDEX = new Map([...B64].map((c, i) => [c, i]));
-const STRICT_B64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// The value of each ASCII code in the alphabet, -1 for every other code.
+const B64_VALUE = Int8Array.from({ length: 128 }, (_, c) => B64.indexOf(String.fromCharCode(c)));
 
 export class FormatError extends Error {
   constructor(message: string) {
@@ -23,23 +23,43 @@ export function base64Encode(bytes: Uint8Array): string {
   return out;
 }
 
-/** Decodes standard padded Base64; anything else (bad alphabet, length or padding) throws. */
+/** The alphabet value of the character at `i`; -1 outside the alphabet, "=" included. */
+function sextet(text: string, i: number): number {
+  const c = text.charCodeAt(i);
+  return c < 128 ? B64_VALUE[c] : -1;
+}
+
+/**
+ * Decodes standard padded Base64; anything else (bad alphabet, length or padding) throws. One pass
+ * over the text: answers of many megabytes must not cost a regular expression's stack.
+ */
 export function base64DecodeStrict(text: string): Uint8Array {
-  if (!STRICT_B64.test(text)) {
-    throw new FormatError(`Invalid Base64 text (length ${text.length})`);
-  }
+  const invalid = () => new FormatError(`Invalid Base64 text (length ${text.length})`);
+  if (text.length % 4 !== 0) throw invalid();
   const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
   const out = new Uint8Array((text.length / 4) * 3 - pad);
+  // Every group but a padded last one holds four letters of the alphabet.
+  const whole = pad === 0 ? text.length : text.length - 4;
   let o = 0;
-  for (let i = 0; i < text.length; i += 4) {
-    const n =
-      (B64_INDEX.get(text[i])! << 18) |
-      (B64_INDEX.get(text[i + 1])! << 12) |
-      ((B64_INDEX.get(text[i + 2]) ?? 0) << 6) |
-      (B64_INDEX.get(text[i + 3]) ?? 0);
-    out[o++] = (n >> 16) & 255;
-    if (o < out.length) out[o++] = (n >> 8) & 255;
-    if (o < out.length) out[o++] = n & 255;
+  for (let i = 0; i < whole; i += 4) {
+    const a = sextet(text, i);
+    const b = sextet(text, i + 1);
+    const c = sextet(text, i + 2);
+    const d = sextet(text, i + 3);
+    if ((a | b | c | d) < 0) throw invalid();
+    const n = (a << 18) | (b << 12) | (c << 6) | d;
+    out[o++] = n >> 16;
+    out[o++] = (n >> 8) & 255;
+    out[o++] = n & 255;
+  }
+  if (pad > 0) {
+    const a = sextet(text, whole);
+    const b = sextet(text, whole + 1);
+    const c = pad === 2 ? 0 : sextet(text, whole + 2);
+    if ((a | b | c) < 0) throw invalid();
+    const n = (a << 18) | (b << 12) | (c << 6);
+    out[o++] = n >> 16;
+    if (pad === 1) out[o++] = (n >> 8) & 255;
   }
   return out;
 }

@@ -1,0 +1,85 @@
+// Screenshots of what a newcomer sees at 390 x 844 against the demo operator: the welcome,
+// information and login screens, the menu and its carousels, and for every demo game its "Jugar" tab and
+// (animal games) the picker. Run with the test ports free: npx tsx scripts/pantallas.ts [folder]
+import { chromium, devices, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { createServer } from 'vite';
+import { startSimulator, DEMO_LOGIN } from '../sim/main';
+
+const outDir = process.argv[2] ?? 'test-results/pantallas';
+mkdirSync(outDir, { recursive: true });
+
+const sim = await startSimulator({ mode: 'test' });
+const server = await createServer({ mode: 'test', server: { port: 4173, strictPort: true, host: '127.0.0.1' } });
+await server.listen();
+const browser = await chromium.launch({ executablePath: execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() });
+const context = await browser.newContext({
+  ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true,
+  baseURL: 'http://127.0.0.1:4173', locale: 'es-VE',
+});
+const page = await context.newPage();
+
+async function foto(name: string, p: Page = page): Promise<void> {
+  await p.waitForTimeout(700);
+  const path = join(outDir, `${name}.png`);
+  await p.screenshot({ path });
+  console.log(path);
+}
+
+try {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
+  await foto('inicio');
+  await page.getByRole('button', { name: 'Mostrar menú' }).click();
+  await page.getByText('Info. de la aplicación').click();
+  await page.getByText('Quendra, C.A.').waitFor();
+  await foto('info');
+  await page.getByRole('button', { name: 'Atrás' }).first().click();
+  await page.getByText('Quendra, C.A.').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByLabel('Correo').waitFor();
+  await page.getByText('Registrarse').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByText('Debe introducir su correo.').waitFor();
+  await foto('sesion-errores');
+  await page.getByLabel('Correo').fill(DEMO_LOGIN.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_LOGIN.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByText(/^\d[\d.,]* Bs$/).first().waitFor();
+  await page.locator('section.carrusel img').first().waitFor();
+  await foto('menu');
+  for (const carrusel of await page.locator('section.carrusel').all()) {
+    const familia = await carrusel.getAttribute('data-familia');
+    await carrusel.screenshot({ path: join(outDir, `carrusel-${familia}.png`) });
+  }
+
+  // The menu builds no roulette carousel.
+  for (const juego of sim.world.juegos.lista.filter((j) => j.estatus === 1 && j.tipo_juego !== 7)) {
+    const id = String(juego.complemento_id);
+    const tile = page
+      .locator(`section.carrusel .carrusel-tile`)
+      .filter({ has: page.locator(`img[src*="/${id}/logo.png"]`) })
+      .filter({ visible: true })
+      .first();
+    await tile.scrollIntoViewIfNeeded();
+    await tile.click();
+    await page.locator('.menu-pantallas-titulo').waitFor();
+    const jugar = page.getByRole('tab', { name: 'Jugar' });
+    await jugar.click();
+    await foto(`${id}-jugar`);
+    const elegir = page.getByRole('button', { name: 'Elegir jugada' });
+    if (await elegir.isVisible()) {
+      await elegir.click();
+      await foto(`${id}-selector`);
+      await page.mouse.click(5, 5);
+    }
+    await page.locator('.menu-pantallas-atras').click();
+    await page.locator('.menu-pantallas-titulo').waitFor({ state: 'detached' });
+  }
+} finally {
+  await browser.close();
+  await server.close();
+  await sim.close();
+}
