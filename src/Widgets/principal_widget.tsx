@@ -1,8 +1,9 @@
 // The chosen game's tab screen: results, betting and history (or the scratch-card and roulette
-// pages), one hosted screen per tab, only the one in view alive.
-// Usage: `nav.push(<MenuPantallas titulo={g.nombreJuego} tipoJuego={g.tipoJuegoActual} />)`, after
-// the game tap has filled the chosen-game globals. The scratch-card screens call `moveTab()` to
-// show the "Jugar" page.
+// pages), one hosted screen per tab, only the one in view alive; the hosted screens come from
+// the screen table (views/pantallas.ts).
+// Usage: `nav.push(<pantallas.MenuPantallas titulo={g.nombreJuego} tipoJuego={g.tipoJuegoActual} />)`,
+// after the game tap has filled the chosen-game globals. The scratch-card screens call `moveTab()`
+// to show the "Jugar" page.
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { faClockRotateLeft, faMagnifyingGlass, faMoneyBill, type IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { arrowBack } from 'ionicons/icons';

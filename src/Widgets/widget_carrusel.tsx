@@ -99,6 +99,8 @@ function mostrarNoDisponible(): void {
 export async function tocarJuego(v: ValoresJuego, nav: NavStack, pagina?: NavEntry): Promise<FinDelToque> {
   if (g.carruselBloqueado) return 'bloqueado';
   g.carruselBloqueado = true;
+  // The tab screen's code comes while the plays are asked for.
+  pantallas.MenuPantallas.precargar().catch(() => {});
   // Back swipes are off app-wide (initToolkit), so no navigation gesture can be under way here.
   try {
     const fin = await elegirJuego(v, nav, pagina);

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { perezosa, REINTENTO_CARGA_MS } from './perezosa';
 
@@ -26,6 +28,35 @@ describe('perezosa', () => {
     expect(screen.getByText('Hola Luis')).toBeTruthy();
     expect(cargar).toHaveBeenCalledOnce();
     expect(Pantalla.displayName).toBe('Saludo');
+  });
+
+  it('shows the screen when its code arrives between the first draw of the page and its effects', async () => {
+    let llegar!: () => void;
+    const Pantalla = perezosa('Saludo', () => new Promise<typeof Saludo>((resolve) => (llegar = () => resolve(Saludo))));
+    // Started ahead of the page, as a game tap does while it asks for the plays.
+    void Pantalla.precargar();
+    // The code lands as the page is put on screen: after its first draw, before its effects.
+    function AlPintar() {
+      useLayoutEffect(() => llegar(), []);
+      return null;
+    }
+    const contenedor = document.body.appendChild(document.createElement('div'));
+    const actuando = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    const root = createRoot(contenedor);
+    try {
+      root.render(
+        <>
+          <AlPintar />
+          <Pantalla nombre="Ana" />
+        </>,
+      );
+      await vi.waitFor(() => expect(contenedor.textContent).toBe('Hola Ana'));
+    } finally {
+      root.unmount();
+      contenedor.remove();
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actuando;
+    }
   });
 
   it('loads once however often it is asked for', async () => {

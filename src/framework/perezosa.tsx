@@ -35,15 +35,17 @@ export function perezosa<P extends object>(nombre: string, cargar: () => Promise
   };
 
   function Pantalla(props?: P): ReactElement {
-    const [, llego] = useState(false);
+    // What this page draws comes from its own state, so code that lands between its first draw
+    // and its effect still brings a redraw.
+    const [componente, setComponente] = useState<ComponentType<P> | null>(() => cargada);
     useEffect(() => {
-      if (cargada) return;
+      if (componente) return;
       let vivo = true;
       let reintento: ReturnType<typeof setTimeout> | undefined;
       const pedir = () => {
         precargar().then(
-          () => {
-            if (vivo) llego(true);
+          (c) => {
+            if (vivo) setComponente(() => c);
           },
           (error: unknown) => {
             console.log(`No se pudo cargar la pantalla ${nombre}: ${texto(error)}`);
@@ -56,8 +58,8 @@ export function perezosa<P extends object>(nombre: string, cargar: () => Promise
         vivo = false;
         clearTimeout(reintento);
       };
-    }, []);
-    if (cargada) return createElement(cargada, props ?? ({} as P));
+    }, [componente]);
+    if (componente) return createElement(componente, props ?? ({} as P));
     return (
       <div className="pantalla-cargando">
         <IonSpinner name="circular" color="primary" aria-label="Cargando" />

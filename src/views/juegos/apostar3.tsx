@@ -135,7 +135,7 @@ export class _ApostarState extends EstadoApuesta<LineaApuesta> {
   _sellar() {
     const filas = this.listResumen.map((r, i) => ({
       hora: r[2],
-      jugada: `${r[1]} ${r[0]}`,
+      jugada: this.textoJugada(r),
       monto: textoMonto(this.listApuestas[i]?.[3] ?? 0),
     }));
     return <LineasConfirmacion filas={filas} />;
@@ -165,11 +165,16 @@ export class _ApostarState extends EstadoApuesta<LineaApuesta> {
 
   // ---- The page -----------------------------------------------------------------------------
 
+  /** A line's play as its row and the confirmation show it: the play text, a blank, the number. */
+  protected textoJugada(r: ResumenApuesta | undefined): string {
+    return `${r?.[1] ?? ''} ${r?.[0] ?? ''}`;
+  }
+
   /** The bet list on the ticket picture. */
   listviewApuesta() {
     const filas = this.listImagenesApuesta.map((_, i) => ({
       hora: this.listHorasApuesta[i],
-      jugada: `${this.listResumen[i]?.[1] ?? ''} ${this.listResumen[i]?.[0] ?? ''}`,
+      jugada: this.textoJugada(this.listResumen[i]),
       monto: this.listMontosApuesta[i],
     }));
     return <TarjetaTicket filas={filas} onBorrar={(i) => this.borrar(i)} />;
