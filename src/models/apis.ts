@@ -9,6 +9,7 @@ import {
 } from './backend';
 import { encodeJson } from './backend/codec';
 import { textForm } from './prefers';
+import { pedirRaspaditosActivos, reportarTicketJugado, type ReportesApi, type ResultadoJugado } from './raspaditos';
 
 export { partesAuditoria } from './backend';
 
@@ -518,6 +519,25 @@ export class ApiloteriaDeTorvena {
     if (r.partes.length === 4) g.tokenSesion = r.partes[2];
     if (r.tokenIncorrecto) await this.iniciarSesionErrorToken();
     return r.mensaje;
+  }
+
+  // ---- Scratch cards (src/models/raspaditos.ts) --------------------------------------------
+
+  /** The chosen game's unscratched cards into the card lists; failures reach the caller. */
+  raspaditosTicketsActive(): Promise<unknown[]> {
+    return pedirRaspaditosActivos(this.reportes());
+  }
+
+  /** Reports a scratched card: 2 (a winner), 1, or false. */
+  ticketJugado(correlativo: unknown, serial: unknown, ganador: unknown): Promise<ResultadoJugado> {
+    return reportarTicketJugado(this.reportes(), correlativo, serial, ganador);
+  }
+
+  private reportes(): ReportesApi {
+    return {
+      auditar: (accion, detalle) => enSegundoPlano(this.auditoriaApp(accion, detalle)),
+      reLogin: () => enSegundoPlano(this.iniciarSesionErrorToken()),
+    };
   }
 }
 
