@@ -1,9 +1,9 @@
 // The scratch-card operations of the app against the simulator.
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { startSimClient, type SimClient } from '../../tests/simClient';
-import { ID } from '../../sim/demo';
-import { g, ganadoraspados, numerosraspados, serialraspados, correlativoraspados } from '../globals';
-import { trabajosPendientes } from './apis';
+import { startSimClient, type SimClient } from '../../../tests/simClient';
+import { ID } from '../../../sim/demo';
+import { g, ganadoraspados, numerosraspados, serialraspados, correlativoraspados } from '../../globals';
+import { trabajosPendientes } from '../apis';
 
 let c: SimClient;
 beforeAll(async () => {

@@ -2,10 +2,12 @@
 // unpacked into the seven card lists and the layout values of globals.ts; the query of the
 // unscratched cards (operation 65) and the report that a card was scratched (operation 14).
 import {
-  elementosSeleccionados, fecharaspados, g, ganadoraspados, listasRaspaditos, montoganador, numerosraspados,
-  serialraspados, correlativoraspados,
-} from '../globals';
-import { CODIGO_SISTEMA, FormatError, OP, send, TOKEN, TOKEN_INCORRECTO, type JsonValue } from './backend';
+  elementosSeleccionados, fecharaspados, ganadoraspados, listasRaspaditos, montoganador, numerosraspados,
+  serialraspados, correlativoraspados, sesion as g,
+} from '../../estadoSesion';
+import { FormatError, OP, send, type JsonValue } from '../backend';
+import { conexionPrefer } from '../prefers';
+import { enSegundoPlano, leerRespuesta, textoError, type Cliente } from './comun';
 
 /** The per-card keys of the record, each feeding the list of `listasRaspaditos` at its place. */
 export const CLAVES_LOTE = [
@@ -95,43 +97,24 @@ export function vaciarRaspaditos(): void {
   for (const lista of listasRaspaditos) lista.length = 0;
 }
 
-/** What the two operations need of the backend client; neither waits for these. */
-export interface ReportesApi {
-  auditar(accion: string, detalle: string): void;
-  reLogin(): void;
-}
-
-function textoError(error: unknown): string {
-  return String(error);
-}
-
 /**
  * The unscratched cards of the chosen game, into the lists: gives `numerosraspados` itself, or a
  * new empty list when there are none or the session was stale (the lists then stay as they were).
  * Failures reach the caller; a failure after the lists were cleared leaves them empty.
  */
-export async function pedirRaspaditosActivos(api: ReportesApi): Promise<unknown[]> {
-  const token = await g.conexionPrefer.mostrarToken();
+export async function pedirRaspaditosActivos(api: Cliente): Promise<unknown[]> {
+  const token = await conexionPrefer().mostrarToken();
   const r = await send(
     OP.unscratchedCards,
-    {
-      idUsuario: g.idUsuarioGlobal,
-      datos: new Map<string, JsonValue>([
-        ['fecha_inicial', ''],
-        ['fecha_final', ''],
-        ['grupo_id', g.grupoIdJuego],
-        ['status_find', 0],
-      ]),
-      tokenSolicitud: TOKEN,
-      codigoSistemaWeb: CODIGO_SISTEMA,
-    },
+    { idUsuario: g.idUsuarioGlobal, datos: { fecha_inicial: '', fecha_final: '', grupo_id: g.grupoIdJuego, status_find: 0 } },
     { token },
   );
-  if (r.tokenIncorrecto) {
-    api.auditar('API consulta tickets', 'Problema capturado API consulta tickets: El token de datos es incorrecto.');
-    api.reLogin();
-    return [];
-  }
+  const lectura = leerRespuesta(api, r, {
+    accion: 'API consulta tickets',
+    rechazo: 'Problema capturado API consulta tickets: ',
+    pruebas: ['tokenViejo'],
+  });
+  if (lectura.tipo === 'tokenViejo') return [];
   vaciarRaspaditos();
   const lote = r.json<unknown>();
   if (typeof lote !== 'object' || lote === null || Array.isArray(lote)) throw new FormatError('the card set is not a JSON object');
@@ -145,40 +128,25 @@ export type ResultadoJugado = 2 | 1 | false;
 
 /** Reports one scratched card with its ticket number, serial and winning flag, as the lists hold them. */
 export async function reportarTicketJugado(
-  api: ReportesApi,
+  api: Cliente,
   correlativo: unknown,
   serial: unknown,
   ganador: unknown,
 ): Promise<ResultadoJugado> {
+  const ACCION = 'API Ticket Jugado';
   try {
-    const token = await g.conexionPrefer.mostrarToken();
-    const r = await send(
-      OP.cardPlayed,
-      {
-        datos: new Map<string, JsonValue>([
-          ['ticket_correlativo', correlativo as JsonValue],
-          ['serial_carton', serial as JsonValue],
-          ['ganador', ganador as JsonValue],
-        ]),
-        idUsuario: g.idUsuarioGlobal,
-        tokenSolicitud: TOKEN,
-        codigoSistemaWeb: CODIGO_SISTEMA,
-      },
-      { token },
-    );
-    if (!r.exito) {
-      api.auditar('API Ticket Jugado', 'Problema capturado API Ticket Jugado: ' + r.partesAuditoria);
+    const token = await conexionPrefer().mostrarToken();
+    const datos = { ticket_correlativo: correlativo as JsonValue, serial_carton: serial as JsonValue, ganador: ganador as JsonValue };
+    const r = await send(OP.cardPlayed, { datos, idUsuario: g.idUsuarioGlobal }, { token });
+    if (leerRespuesta(api, r, { accion: ACCION, rechazo: 'Problema capturado API Ticket Jugado: ', pruebas: ['exito'] }).tipo !== 'exito') {
       return false;
     }
-    const mensaje = r.mensaje;
-    if (mensaje === TOKEN_INCORRECTO) {
-      api.auditar('API ticket jugado', 'Problema capturado API ticket jugado: El token de datos es incorrecto.');
-      api.reLogin();
-      return false;
-    }
-    return mensaje.includes('ganador') ? 2 : 1;
+    // A stale session can come with a "1" too.
+    const sesion = leerRespuesta(api, r, { accion: 'API ticket jugado', rechazo: 'Problema capturado API ticket jugado: ', pruebas: ['tokenViejo'] });
+    if (sesion.tipo === 'tokenViejo') return false;
+    return r.mensaje.includes('ganador') ? 2 : 1;
   } catch (error) {
-    api.auditar('API Ticket Jugado', 'Problema capturado API Ticket Jugado: ' + textoError(error));
+    enSegundoPlano(api.auditoriaApp(ACCION, 'Problema capturado API Ticket Jugado: ' + textoError(error)));
     console.log('problemas: ' + textoError(error));
     return false;
   }

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../tests/fakes';
+import { createFakePlatform, type FakePlatform } from '../../../tests/fakes';
 import {
   correlativoraspados, elementosSeleccionados, fecharaspados, g, ganadoraspados, listasRaspaditos, montoganador,
   numerosraspados, resetGlobals, serialraspados,
-} from '../globals';
-import { installPlatform, type HttpRequest, type HttpResponse } from '../platform';
-import { ApiloteriaDeTorvena, trabajosPendientes } from './apis';
-import { base64DecodeStrict, base64Encode, utf8DecodeStrict, utf8Encode } from './backend/codec';
+} from '../../globals';
+import { installPlatform, type HttpRequest, type HttpResponse } from '../../platform';
+import { ApiloteriaDeTorvena, trabajosPendientes } from '../apis';
+import { base64DecodeStrict, base64Encode, utf8DecodeStrict, utf8Encode } from '../backend/codec';
 import { guardarLoteRaspaditos, ticketRaspadito } from './raspaditos';
 
 const frame = (...parts: string[]): HttpResponse => ({ status: 200, body: base64Encode(utf8Encode(parts.join('%%'))) });
