@@ -47,13 +47,13 @@ export function DialogTypeTicket3(color1: Argb): Promise<void> {
 
 const NEGRO_CENTRADO: CSSProperties = { color: '#000000', textAlign: 'center' };
 
-/** The denial dialog with a message. */
-export function modal400(mensaje: string): Promise<void> {
+/** The denial dialog with a message; the scratch-card purchase gives its own title. */
+export function modal400(mensaje: string, titulo: string = JUGADA_DENEGADA): Promise<void> {
   return showDialog<void>(
     (close) => (
       <div className="fw-alert" role="alertdialog" aria-modal="true" style={{ background: '#ffffff' }}>
         <h2 className="fw-alert-title" style={{ ...NEGRO_CENTRADO, fontSize: 18, fontWeight: 'bold' }}>
-          {JUGADA_DENEGADA}
+          {titulo}
         </h2>
         <div className="fw-alert-content" style={{ ...NEGRO_CENTRADO, fontSize: 14 }}>
           {mensaje}
