@@ -257,7 +257,7 @@ describe('the number chooser', () => {
     const elegirVarios = vi.fn();
     const elegirUno = vi.fn();
     const s = new _SelectorNumerosState();
-    mountState(s, { imagenes: ['a', 'b', 'c', 'd', 'e'], numeros: [1, 2, 3, 4, 5], cuenta, cerrar: vi.fn(), elegirUno, elegirVarios });
+    mountState(s, { imagenes: ['a', 'b', 'c', 'd', 'e'], numeros: [1, 2, 3, 4, 5], cuenta, elegirUno, elegirVarios });
     return { s, elegirVarios, elegirUno };
   }
 

@@ -220,7 +220,6 @@ export class _ApostarRaspaditoState extends State<object> {
         imagenes={this.imagenesRango}
         numeros={this.numerosRango}
         cuenta={cuenta}
-        cerrar={() => close()}
         elegirUno={(i) => {
           this.setState(() => (this.indiceElegido = i));
           close();
@@ -330,7 +329,6 @@ interface SelectorProps {
   imagenes: readonly string[];
   numeros: readonly number[];
   cuenta: number;
-  cerrar(): void;
   elegirUno(indice: number): void;
   elegirVarios(numeros: readonly number[]): void;
 }
@@ -357,40 +355,40 @@ export class _SelectorNumerosState extends State<SelectorProps> {
   }
 
   build(): ReactNode {
-    const { imagenes, numeros, cuenta, cerrar } = this.widget;
+    const { imagenes, numeros, cuenta } = this.widget;
     return (
+      // The dialog host's barrier closes it on a tap outside.
       <div
-        className="raspadito-selector-barrera"
+        className="raspadito-selector-caja"
+        role="dialog"
+        aria-label="Elige tus números"
         data-testid="selector-numeros"
         style={{ '--raspadito-c1': cssColor(g.color1) } as CSSProperties}
-        onClick={(e) => e.target === e.currentTarget && cerrar()}
       >
-        <div className="raspadito-selector-caja" role="dialog" aria-label="Elige tus números">
-          <div className="raspadito-selector-rejilla">
-            {imagenes.map((src, i) => (
-              <button
-                key={numeros[i]}
-                type="button"
-                aria-label={`Número ${numeros[i]}`}
-                aria-pressed={cuenta >= 2 ? this.picks.includes(numeros[i]) : undefined}
-                className={this.picks.includes(numeros[i]) ? 'marcado' : undefined}
-                onClick={() => this.tocar(i)}
-              >
-                <img src={src} alt="" />
-              </button>
-            ))}
-          </div>
-          {cuenta >= 2 && (
+        <div className="raspadito-selector-rejilla">
+          {imagenes.map((src, i) => (
             <button
+              key={numeros[i]}
               type="button"
-              className={`raspadito-seleccionar${this.completo ? ' completo' : ''}`}
-              disabled={!this.completo}
-              onClick={() => this.widget.elegirVarios(this.picks)}
+              aria-label={`Número ${numeros[i]}`}
+              aria-pressed={cuenta >= 2 ? this.picks.includes(numeros[i]) : undefined}
+              className={this.picks.includes(numeros[i]) ? 'marcado' : undefined}
+              onClick={() => this.tocar(i)}
             >
-              {`Seleccionar ${this.picks.length}/${cuenta}`}
+              <img src={src} alt="" />
             </button>
-          )}
+          ))}
         </div>
+        {cuenta >= 2 && (
+          <button
+            type="button"
+            className={`raspadito-seleccionar${this.completo ? ' completo' : ''}`}
+            disabled={!this.completo}
+            onClick={() => this.widget.elegirVarios(this.picks)}
+          >
+            {`Seleccionar ${this.picks.length}/${cuenta}`}
+          </button>
+        )}
       </div>
     );
   }
