@@ -38,6 +38,12 @@ export class _RaspadorState extends State<RaspadorProps> {
       this.pintarCubierta();
     };
     img.src = this.widget.cubierta;
+    // A finger on the card rubs it: the page's back swipe, which listens above, must not see it.
+    const quieto = (e: Event) => e.stopPropagation();
+    for (const tipo of ['touchstart', 'touchmove', 'touchend'] as const) {
+      canvas.addEventListener(tipo, quieto, { passive: true });
+      this.own(() => canvas.removeEventListener(tipo, quieto));
+    }
     this.medir();
     if (typeof ResizeObserver !== 'undefined') {
       const observador = new ResizeObserver(() => this.medir());
@@ -75,7 +81,7 @@ export class _RaspadorState extends State<RaspadorProps> {
     if (this.imagen) ctx.drawImage(this.imagen, 0, 0, canvas.width, canvas.height);
   }
 
-  private punto(e: PointerEvent): { x: number; y: number } {
+  private punto(e: { clientX: number; clientY: number }): { x: number; y: number } {
     const caja = this.canvas.current!.getBoundingClientRect();
     return { x: e.clientX - caja.left, y: e.clientY - caja.top };
   }
@@ -121,9 +127,14 @@ export class _RaspadorState extends State<RaspadorProps> {
 
   readonly alMover = (e: PointerEvent) => {
     if (this.dedo !== e.pointerId || !this.ultimo) return;
-    const p = this.punto(e);
-    this.borrar(this.ultimo, p);
-    this.ultimo = p;
+    // The browser hands over one move per frame; the finger's points between come with it.
+    const nativo = e.nativeEvent as globalThis.PointerEvent;
+    const movimientos = typeof nativo.getCoalescedEvents === 'function' ? nativo.getCoalescedEvents() : [];
+    for (const m of movimientos.length > 0 ? movimientos : [e]) {
+      const p = this.punto(m);
+      this.borrar(this.ultimo, p);
+      this.ultimo = p;
+    }
   };
 
   readonly alLevantar = (e: PointerEvent) => {

@@ -1,0 +1,93 @@
+// The road of a scratch card: buy one with chosen numbers, land on "Jugar", rub its cover away
+// with a finger past the threshold, see the result, and the operator has it as played.
+import { expect, type Page } from '@playwright/test';
+import { ID } from '../sim/demo';
+import type { RequestRecord } from '../sim/records';
+import { ingresar, resetSimulator, sim, watchErrors } from './app';
+import { test } from './fixtures';
+
+const control = `${sim.accountServiceUrl}/__sim`;
+
+async function abrirJuego(page: Page, id: number): Promise<void> {
+  await page
+    .locator(`section.carrusel[data-familia="6"] .carrusel-tile`)
+    .filter({ has: page.locator(`img[src*="/${id}/logo.png"]`) })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await expect(page.getByText('Comprar Ticket')).toBeVisible();
+}
+
+/** A finger drawn across the box in rows, through the browser's touch input. */
+async function frotar(page: Page, caja: { x: number; y: number; width: number; height: number }, desde: number, hasta: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const toque = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  const y0 = caja.y + caja.height * desde;
+  await toque('touchStart', caja.x + 5, y0);
+  for (let y = y0; y <= caja.y + caja.height * hasta; y += 20) {
+    for (let x = caja.x + 5; x <= caja.x + caja.width - 5; x += 25) await toque('touchMove', x, y);
+    for (let x = caja.x + caja.width - 5; x >= caja.x + 5; x -= 25) await toque('touchMove', x, y + 10);
+  }
+  await toque('touchEnd', 0, 0);
+  await cdp.detach();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetSimulator(request);
+});
+
+test('a player buys a card with three numbers, scratches it open, sees the result and the card is played', async ({ page }) => {
+  const errors = watchErrors(page);
+  await ingresar(page);
+  await abrirJuego(page, ID.raspadito);
+  await expect(page.getByTestId('precio')).toHaveText('$1.5');
+
+  await page.getByRole('button', { name: 'Elegir números' }).click();
+  const selector = page.getByTestId('selector-numeros');
+  for (const n of [4, 17, 23]) await selector.getByRole('button', { name: `Número ${n}`, exact: true }).click();
+  await selector.getByRole('button', { name: 'Seleccionar 3/3' }).click();
+  await expect(selector).toHaveCount(0);
+  await page.getByRole('button', { name: 'Comprar' }).click();
+
+  // The purchase lands on "Jugar" with the card just bought.
+  await expect(page.getByRole('tab', { name: 'Jugar' })).toHaveAttribute('aria-selected', 'true');
+  const carta = page.getByRole('region', { name: 'Cartón 1 de 1' });
+  await expect(carta).toBeVisible();
+  await expect(carta.getByRole('button', { name: 'Siguiente cartón' })).toHaveText('(1/1)');
+  for (const n of [4, 17, 23]) await expect(carta.getByAltText(`Elegido ${n}`)).toBeVisible();
+
+  const mundo = async () => (await (await page.request.get(`${control}/world`)).json()) as { player: { saldo: number } };
+  const saldo = (await mundo()).player.saldo;
+  expect(saldo).toBe(Math.round((1500.5 - 1.5 * 36.52) * 100) / 100);
+
+  // Half the card rubbed, once its page has slid in: past the 38 % of a card of three rows.
+  const raspador = carta.getByTestId('raspador');
+  await expect.poll(async () => Math.round((await raspador.boundingBox())?.x ?? -1)).toBe(0);
+  const caja = (await raspador.boundingBox())!;
+  await frotar(page, caja, 0.3, 0.8);
+  const resultado = page.getByRole('dialog', { name: '¡Ganaste!' });
+  await expect(resultado).toBeVisible();
+  await expect(resultado.locator('img')).toHaveAttribute('src', /\/virtual\/imagenes\/GRUPO_16\/ganaste\.gif$/);
+  await expect(resultado).toHaveCount(0, { timeout: 7000 });
+
+  const records = (await (await page.request.get(`${control}/records`)).json()) as { requests: RequestRecord[] };
+  expect(records.requests.filter((r) => r.rejected)).toEqual([]);
+  await expect.poll(async () => (await mundo()).player.saldo).toBeGreaterThan(saldo);
+  expect(records.requests.filter((r) => r.operation === 'cardPlayed')).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
+
+test('the bolívar game sells by quantity and opens on its unscratched cards', async ({ page }) => {
+  await ingresar(page);
+  await abrirJuego(page, ID.raspaBs);
+  await expect(page.getByTestId('precio')).toHaveText('40Bs');
+  await page.getByRole('tab', { name: 'Jugar' }).click();
+  await expect(page.getByRole('region', { name: 'Cartón 1 de 2' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Buscar' }).click();
+  await page.getByLabel(/Cantidad de/).fill('2');
+  await page.getByRole('button', { name: 'Comprar' }).click();
+  await expect(page.getByRole('region', { name: 'Cartón 1 de 4' })).toBeVisible();
+  await page.getByRole('region', { name: 'Cartón 1 de 4' }).getByRole('button', { name: 'Siguiente cartón' }).click();
+  await expect(page.getByRole('region', { name: 'Cartón 2 de 4' })).toBeInViewport();
+});
