@@ -5,6 +5,7 @@ import { ID } from '../sim/demo';
 import type { RequestRecord } from '../sim/records';
 import { ingresar, resetSimulator, sim, watchErrors } from './app';
 import { test } from './fixtures';
+import { frotar } from './tocar';
 
 const control = `${sim.accountServiceUrl}/__sim`;
 
@@ -16,21 +17,6 @@ async function abrirJuego(page: Page, id: number): Promise<void> {
     .first()
     .click();
   await expect(page.getByText('Comprar Ticket')).toBeVisible();
-}
-
-/** A finger drawn across the box in rows, through the browser's touch input. */
-async function frotar(page: Page, caja: { x: number; y: number; width: number; height: number }, desde: number, hasta: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const toque = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
-  const y0 = caja.y + caja.height * desde;
-  await toque('touchStart', caja.x + 5, y0);
-  for (let y = y0; y <= caja.y + caja.height * hasta; y += 20) {
-    for (let x = caja.x + 5; x <= caja.x + caja.width - 5; x += 25) await toque('touchMove', x, y);
-    for (let x = caja.x + caja.width - 5; x >= caja.x + 5; x -= 25) await toque('touchMove', x, y + 10);
-  }
-  await toque('touchEnd', 0, 0);
-  await cdp.detach();
 }
 
 test.beforeEach(async ({ request }) => {

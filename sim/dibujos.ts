@@ -125,6 +125,8 @@ function emblema(id: number, cx: number, cy: number, r: number, c: Colores): str
 function lineas(nombre: string): [string, string] {
   const palabras = nombre.split(/\s+/).filter(Boolean);
   if (palabras.length === 1) return [palabras[0], ''];
+  // A short name of the game's own words stays on one line.
+  if (nombre.length <= 12 && !/^torvena$/i.test(palabras[palabras.length - 1])) return [nombre, ''];
   if (/^torvena$/i.test(palabras[palabras.length - 1])) return [palabras.slice(0, -1).join(' '), 'TORVENA'];
   const mitad = Math.ceil(palabras.length / 2);
   return [palabras.slice(0, mitad).join(' '), palabras.slice(mitad).join(' ').toUpperCase()];
@@ -312,8 +314,7 @@ function raspadito(j: Registro, id: number, c: Colores): Dibujo[] {
   const py = panel.y * H;
   const pw = panel.ancho * W;
   const ph = panel.alto * H;
-  const nombre = nombreDe(j);
-  const [uno, dos] = nombre.length <= 14 ? [nombre, ''] : lineas(nombre);
+  const [uno, dos] = lineas(nombreDe(j));
   const oscuro = mezcla(c.color1, '000000', 0.55);
   const marco =
     `<defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="#${mezcla(c.color1, '000000', 0.35)}"/><stop offset="1" stop-color="#${mezcla(c.color1, '000000', 0.72)}"/></linearGradient></defs>` +
