@@ -1,5 +1,6 @@
 // The road of a scratch card: buy one with chosen numbers, land on "Jugar", rub its cover away
-// with a finger past the threshold, see the result, and the operator has it as played.
+// with a finger past the threshold, see the result, find it scratched in "Historial", and the
+// operator has it as played.
 import { expect, type Page } from '@playwright/test';
 import { ID } from '../sim/demo';
 import type { RequestRecord } from '../sim/records';
@@ -23,7 +24,7 @@ test.beforeEach(async ({ request }) => {
   await resetSimulator(request);
 });
 
-test('a player buys a card with three numbers, scratches it open, sees the result and the card is played', async ({ page }) => {
+test('a player buys a card with three numbers, scratches it open, sees the result and finds it scratched in the history', async ({ page }) => {
   const errors = watchErrors(page);
   await ingresar(page);
   await abrirJuego(page, ID.raspadito);
@@ -57,6 +58,17 @@ test('a player buys a card with three numbers, scratches it open, sees the resul
   await expect(resultado.locator('img')).toHaveAttribute('src', /\/virtual\/imagenes\/GRUPO_16\/ganaste\.gif$/);
   await expect(resultado).toHaveCount(0, { timeout: 7000 });
 
+  // The history lists the ticket as scratched, and draws its card.
+  const serial = (await carta.getAttribute('data-serial'))!;
+  await page.getByRole('tab', { name: 'Historial' }).click();
+  const fila = page.getByRole('row').filter({ hasText: serial });
+  await expect(fila).toHaveCount(1);
+  await fila.getByRole('button', { name: 'Detalles' }).click();
+  const dialogo = page.getByRole('dialog', { name: `Cartón ${serial}` });
+  await expect(dialogo).toContainText(`Serial: ${serial}`);
+  await dialogo.getByRole('button', { name: 'Cerrar Ticket' }).click();
+  await expect(dialogo).toHaveCount(0);
+
   const records = (await (await page.request.get(`${control}/records`)).json()) as { requests: RequestRecord[] };
   expect(records.requests.filter((r) => r.rejected)).toEqual([]);
   await expect.poll(async () => (await mundo()).player.saldo).toBeGreaterThan(saldo);
@@ -64,7 +76,7 @@ test('a player buys a card with three numbers, scratches it open, sees the resul
   expect(errors).toEqual([]);
 });
 
-test('the bolívar game sells by quantity and opens on its unscratched cards', async ({ page }) => {
+test('the bolívar game sells by quantity, opens on its unscratched cards, and its history offers "Raspar"', async ({ page }) => {
   await ingresar(page);
   await abrirJuego(page, ID.raspaBs);
   await expect(page.getByTestId('precio')).toHaveText('40Bs');
@@ -76,4 +88,9 @@ test('the bolívar game sells by quantity and opens on its unscratched cards', a
   await expect(page.getByRole('region', { name: 'Cartón 1 de 4' })).toBeVisible();
   await page.getByRole('region', { name: 'Cartón 1 de 4' }).getByRole('button', { name: 'Siguiente cartón' }).click();
   await expect(page.getByRole('region', { name: 'Cartón 2 de 4' })).toBeInViewport();
+  await page.getByRole('tab', { name: 'Historial' }).click();
+  // The seeded ticket of two cards and the one just bought, both unscratched.
+  await expect(page.getByRole('row').filter({ hasText: '80.00Bs' }).getByRole('button', { name: 'Raspar' })).toHaveCount(2);
+  await page.getByRole('button', { name: 'Raspar' }).first().click();
+  await expect(page.getByRole('tab', { name: 'Jugar' })).toHaveAttribute('aria-selected', 'true');
 });

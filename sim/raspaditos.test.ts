@@ -57,10 +57,11 @@ describe('the cards the world deals', () => {
     expect(sinRaspar(world, id, ID.raspaBs - 90)).toHaveLength(2);
     expect(sinRaspar(world, id, ID.raspadito - 90)).toHaveLength(0);
     const hoy = new Date();
-    const dia = new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate()).getTime();
+    const dos = (n: number) => String(n).padStart(2, '0');
+    const dia = `${hoy.getFullYear()}-${dos(hoy.getMonth() + 1)}-${dos(hoy.getDate())}`;
     const [entrada] = historialRaspaditos(world, id, ID.raspadito - 90, dia, dia, 'http://sim');
     expect(entrada).toMatchObject({ ESTATUS: 1, MONTO: '54.78' });
     expect(historialRaspaditos(world, id, ID.raspaBs - 90, dia, dia, 'http://sim')[0].ESTATUS).toBe(0);
-    expect(historialRaspaditos(world, id, ID.raspaBs - 90, dia + 86_400_000, dia + 86_400_000, 'http://sim')).toEqual([]);
+    expect(historialRaspaditos(world, id, ID.raspaBs - 90, '2099-01-01', '2099-01-31', 'http://sim')).toEqual([]);
   });
 });

@@ -25,8 +25,8 @@ export interface SimTicketRaspadito {
   codigo: string;
   /** "dd/MM/yyyy HH:mm", shown as it comes. */
   fecha: string;
-  /** Local midnight of the ticket's day, for the history's date filter. */
-  dia: number;
+  /** The ticket's local day as "yyyy-MM-dd", for the history's date filter. */
+  dia: string;
   idUsuario: number;
   grupoId: number;
   complementoId: number;
@@ -44,7 +44,7 @@ export interface SimRaspaditos {
 
 const dos = (n: number) => String(n).padStart(2, '0');
 export const fechaCorta = (d: Date) => `${dos(d.getDate())}/${dos(d.getMonth() + 1)}/${d.getFullYear()}`;
-const medianoche = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+const diaLocal = (d: Date) => `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`;
 
 /** A small seeded generator, so the world deals the same cards after every reset. */
 function azar(semilla: number): () => number {
@@ -139,7 +139,7 @@ export function venderRaspaditos(world: World, idUsuario: number, compra: Compra
     correlativo,
     codigo: `RSP-${correlativo}-${cartones[0]?.serial ?? '0'}`,
     fecha: `${fechaCorta(ahora)} ${dos(ahora.getHours())}:${dos(ahora.getMinutes())}`,
-    dia: medianoche(ahora),
+    dia: diaLocal(ahora),
     idUsuario,
     grupoId: Number(compra.juego.grupo_id),
     complementoId,
@@ -186,16 +186,8 @@ export function sinRaspar(world: World, idUsuario: number, grupoId: number): Sim
     .flatMap((t) => t.cartones.filter((c) => !c.jugado));
 }
 
-/** "dd/MM/yyyy" to local midnight; null when it is not such a date. */
-export function diaDe(texto: unknown): number | null {
-  const m = typeof texto === 'string' ? /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(texto) : null;
-  if (!m) return null;
-  const d = new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]));
-  return d.getDate() === Number(m[1]) && d.getMonth() === Number(m[2]) - 1 ? d.getTime() : null;
-}
-
-/** The history entries of a player's tickets of one game between two days, newest first. */
-export function historialRaspaditos(world: World, idUsuario: number, grupoId: number, desde: number, hasta: number, base: string): Registro[] {
+/** The history entries of a player's tickets of one game between two days ("yyyy-MM-dd"), newest first. */
+export function historialRaspaditos(world: World, idUsuario: number, grupoId: number, desde: string, hasta: string, base: string): Registro[] {
   return world.raspaditos.tickets
     .filter((t) => t.idUsuario === idUsuario && t.grupoId === grupoId && t.dia >= desde && t.dia <= hasta)
     .reverse()

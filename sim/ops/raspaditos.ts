@@ -2,9 +2,9 @@
 // ticket row hands over when its item has the scratch-card keys), the unscratched cards
 // (65 on "consultar.php") and the report that a card was scratched (14 on "registrar.php").
 import { sorteosDe } from '../apuestas';
-import { defineOperation, STALE_TOKEN_TEXT, type OperationAnswer, type OperationContext } from '../operations';
+import { defineOperation, NO_DATA_TEXT, STALE_TOKEN_TEXT, type OperationAnswer, type OperationContext } from '../operations';
 import { fail } from '../peer';
-import { loteDe, sinRaspar, venderRaspaditos } from '../raspaditos';
+import { historialRaspaditos, loteDe, sinRaspar, venderRaspaditos } from '../raspaditos';
 import type { Player } from '../world';
 
 /** The keys of a purchase item, in order. */
@@ -139,3 +139,10 @@ export const cardPlayed = defineOperation({
     return ['1', CARTON_GANADOR, ctx.rotateToken()];
   },
 });
+
+/** Operation 20 for a scratch-card game (the bet history's row hands it over): its card tickets between two days. */
+export function historialRaspadito(ctx: OperationContext, player: Player, grupoId: number, desde: string, hasta: string): OperationAnswer {
+  const entradas = historialRaspaditos(ctx.world, player.idUsuario, grupoId, desde, hasta, baseOf(ctx));
+  if (entradas.length === 0) return ['0', NO_DATA_TEXT];
+  return ['1', JSON.stringify({ ARRAY_HISTORIAL: entradas }), ctx.rotateToken()];
+}

@@ -11,7 +11,7 @@ import { ticketRaspadito } from '../../models/api/raspaditos';
 import { platform, type Sound } from '../../platform';
 import { settings } from '../../settings';
 import { assetUrl } from '../pantallaFondo';
-import { umbralRaspado } from './raspado';
+import { tamanoPantalla, umbralRaspado } from './raspado';
 import { Raspador } from './raspador';
 import { textoError } from './sellado';
 import { Futuro } from './sorteos';
@@ -67,11 +67,6 @@ const filasDe = (numeros: unknown): unknown[][] =>
   Array.isArray(numeros) ? numeros.map((fila) => (Array.isArray(fila) ? fila : [])) : [];
 
 const claveCarton = (i: number) => `${String(ticketRaspadito(i).correlativo)}|${String(ticketRaspadito(i).serial)}`;
-
-/** The screen's size, read at every build. */
-function pantalla(): { ancho: number; alto: number } {
-  return typeof window === 'undefined' ? { ancho: 390, alto: 844 } : { ancho: window.innerWidth, alto: window.innerHeight };
-}
 
 export class _RaspaditoStateImagen extends State<object> {
   audio: Sound | null = null;
@@ -148,7 +143,7 @@ export class _RaspaditoStateImagen extends State<object> {
 
   /** `imagenesApuesta`: the card's grid, placed by the layout. */
   imagenesApuesta(filas: number, columnas: number, numeros: unknown): ReactNode {
-    const { ancho, alto } = pantalla();
+    const { ancho, alto } = tamanoPantalla();
     const d: DisenoRaspadito = { filas, columnas, x: g.xRaspadito, y: g.yRaspadito, ancho: g.anchoRaspadito, alto: g.altoRaspadito };
     const caja = cajaRejilla(d, ancho, alto, alto / 1.2);
     const estilo: CSSProperties = { left: caja.left, top: caja.top, width: caja.width, height: caja.height };
@@ -161,7 +156,7 @@ export class _RaspaditoStateImagen extends State<object> {
 
   /** `muestrasDeFilas`: the rows from the top, each row's numbers from the left. */
   muestrasDeFilas(numeros: unknown, _columnas: number, filas: number): ReactNode {
-    const { ancho, alto } = pantalla();
+    const { ancho, alto } = tamanoPantalla();
     const c = celdaRejilla(filas, ancho, alto);
     const celda: CSSProperties = { width: c.width, height: c.height, marginLeft: c.marginLeft, marginBottom: c.marginBottom };
     return filasDe(numeros).map((fila, f) => (

@@ -7,11 +7,17 @@ import { g, resetGlobals } from '../../globals';
 import { guardarLoteRaspaditos, vaciarRaspaditos } from '../../models/api/raspaditos';
 import { installPlatform } from '../../platform';
 import { ApostarRaspadito, cargadorImagen } from './apostar_raspadito';
+import { HistorialRaspadito } from './historial_raspadito';
 import { JugarRaspadito, SIN_CARTONES } from './jugar_raspadito';
+import { publicarTabController, TabController, tabController } from '../../Widgets/tab_controller';
+import { base64Encode, utf8Encode } from '../../models/backend/codec';
+import type { FakePlatform } from '../../../tests/fakes';
+
+let fake: FakePlatform;
 
 beforeEach(() => {
   resetGlobals();
-  const fake = createFakePlatform();
+  fake = createFakePlatform();
   installPlatform(fake);
   fake.http.handler = () => ({ status: 404, body: '' });
   Object.assign(g, {
@@ -110,5 +116,60 @@ describe('JugarRaspadito', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('HistorialRaspadito', () => {
+  const carta = (serial: number, elegidos?: number[]) => ({
+    serial, fecha: '26/12/2026', fondo: 'f.png', filas: 1, columnas: 3, numeros: [[7, 12, 30]],
+    ...(elegidos ? { numeros_elegidos: elegidos } : {}), x: 12, y: 36, width: 76, height: 34, margin_app: 0,
+  });
+  const entradas = [
+    { FECHA: '26/12/2026 09:12', correlativo: 8001, CODIGO: 'A', TICKET: [carta(48213, [7, 30])], MONTO: 54.78, ESTATUS: 1 },
+    { FECHA: '26/12/2026 10:40', correlativo: 8002, CODIGO: 'B', TICKET: [carta(51122)], MONTO: '40.00', ESTATUS: 0 },
+  ];
+
+  async function mostrar(elegir: number) {
+    g.cantidadElegirJuego = elegir;
+    await fake.preferences.setString('token', 'T');
+    await fake.preferences.setString('id', '1042');
+    const texto = `1%%${JSON.stringify({ ARRAY_HISTORIAL: entradas })}%%NUEVO`;
+    fake.http.handler = () => ({ status: 200, body: base64Encode(utf8Encode(texto)) });
+    render(
+      <>
+        <HistorialRaspadito />
+        <DialogHost />
+      </>,
+    );
+    return screen.findAllByRole('row');
+  }
+
+  it('a scratched ticket opens its card: numbers from the "_0" pictures, one line of date and serial', async () => {
+    await mostrar(2);
+    expect(screen.getByText('48213')).toBeTruthy();
+    expect(screen.getByText('54.78Bs')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Detalles' }));
+    const dialogo = screen.getByRole('dialog', { name: 'Cartón 48213' });
+    expect(within(dialogo).getByAltText('7').getAttribute('src')).toMatch(/\/106\/106_07\.png$/);
+    expect(within(dialogo).getByTestId('elegidos').querySelectorAll('img')).toHaveLength(2);
+    expect(within(dialogo).getByText('Fecha: 26/12/2026  Serial: 48213', { normalizer: (t) => t })).toBeTruthy();
+    fireEvent.click(within(dialogo).getByRole('button', { name: 'Cerrar Ticket' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('with nothing to choose the card shows its serial alone and beside it the date and "Serial:"', async () => {
+    await mostrar(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Detalles' }));
+    const dialogo = screen.getByRole('dialog', { name: 'Cartón 48213' });
+    expect(within(dialogo).queryByTestId('elegidos')).toBeNull();
+    expect(within(dialogo).getByText('48213')).toBeTruthy();
+    expect(within(dialogo).getByText('Fecha: 26/12/2026    Serial:', { normalizer: (t) => t })).toBeTruthy();
+  });
+
+  it('"Raspar" shows the "Jugar" tab', async () => {
+    publicarTabController(new TabController(3));
+    await mostrar(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Raspar' }));
+    expect(tabController?.index).toBe(1);
   });
 });

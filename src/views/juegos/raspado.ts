@@ -60,3 +60,8 @@ export class Raspado {
     for (let s = 1; s <= pasos; s++) this.tocar(x0 + ((x1 - x0) * s) / pasos, y0 + ((y1 - y0) * s) / pasos);
   }
 }
+
+/** The screen's size, which the card layouts' percentages are of. */
+export function tamanoPantalla(): { ancho: number; alto: number } {
+  return typeof window === 'undefined' ? { ancho: 390, alto: 844 } : { ancho: window.innerWidth, alto: window.innerHeight };
+}
