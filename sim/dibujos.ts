@@ -305,28 +305,40 @@ const PAGINA_ALTO = 1 / 1.2;
 /** The share of the cover the player must rub away, by the card's rows. */
 const umbral = (filas: number) => (filas === 4 ? 0.26 : filas === 3 ? 0.38 : 0.4);
 
-/** Where a card's pictures put things, as fractions of the card's page, for a 390 x 844 phone. */
-function zonasRaspadito(j: Registro) {
+interface Zona { y: number; alto: number }
+interface ZonasCarta { panel: Zona; elegidos: Zona | null }
+
+/** Where the play page puts things, as fractions of the card's page, for a 390 x 844 phone. */
+function zonasRaspadito(j: Registro): ZonasCarta {
   const d = DISENO_RASPADITO[Number(j.complemento_id)];
   const alto = 844 * PAGINA_ALTO;
   const margen = d.filas === 4 ? 0 : d.filas === 3 ? 25 : 2;
   const arriba = Number(d.y) / 100 / PAGINA_ALTO;
   const abajo = arriba + d.filas * (844 / 16 + margen) / alto;
   // The silver panel holds the numbers and is large enough that rubbing it passes the threshold.
-  const panel = { x: 0.1, ancho: 0.86, y: arriba - 0.025, alto: 0 };
-  panel.alto = Math.min(0.97 - panel.y, Math.max(abajo + 0.04 - panel.y, (umbral(d.filas) + 0.08) / panel.ancho));
+  const y = arriba - 0.025;
+  const panel = { y, alto: Math.min(0.97 - y, Math.max(abajo + 0.04 - y, (umbral(d.filas) + 0.08) / ANCHO_PANEL)) };
   const elegidos = Number(j.cantidad_elegir) >= 2 ? { y: 0.23 / PAGINA_ALTO, alto: 0.11 / PAGINA_ALTO } : null;
   return { panel, elegidos };
 }
 
-/** The picture behind the scratch cards (what the rubbing uncovers) and the cover the player rubs away. */
-function raspadito(j: Registro, id: number, c: Colores): Dibujo[] {
-  const W = 540;
-  const H = 972;
-  const { panel, elegidos } = zonasRaspadito(j);
-  const px = panel.x * W;
+/** Where the history's card dialog puts things, as fractions of the screen, for a 390 x 844 phone. */
+function zonasHistorial(j: Registro): ZonasCarta {
+  const d = DISENO_RASPADITO[Number(j.complemento_id)];
+  const elige = Number(j.cantidad_elegir) !== 0;
+  const arriba = Number(d.y) / 100 + (elige ? 0 : 60 / 844);
+  const fila = elige ? (390 / 7.5 + 844 / 40) / 844 : (390 / 9.5 + 844 * 0.005) / 844;
+  const y = arriba - 0.025;
+  return { panel: { y, alto: arriba + d.filas * fila + 0.04 - y }, elegidos: elige ? { y: 0.22, alto: 0.1 } : null };
+}
+
+const ANCHO_PANEL = 0.86;
+
+/** A card of a scratch game in a W x H picture: the card itself, and the cover the player rubs away. */
+function carta(j: Registro, id: number, c: Colores, W: number, H: number, { panel, elegidos }: ZonasCarta): { fondo: string; cubierta: string } {
+  const px = 0.1 * W;
   const py = panel.y * H;
-  const pw = panel.ancho * W;
+  const pw = ANCHO_PANEL * W;
   const ph = panel.alto * H;
   const [uno, dos] = lineas(nombreDe(j));
   const oscuro = mezcla(c.color1, '000000', 0.55);
@@ -342,7 +354,7 @@ function raspadito(j: Registro, id: number, c: Colores): Dibujo[] {
     ? texto('TUS NÚMEROS', { x: W / 2, y: elegidos.y * H - 10, size: 24, fill: 'ffffff', max: 300 }) +
       `<rect x="30" y="${elegidos.y * H}" width="${W - 60}" height="${elegidos.alto * H}" rx="24" fill="#000000" opacity="0.28"/>`
     : '';
-  const fondoCartas =
+  const fondo =
     marco + titulo + banda +
     `<rect x="${px}" y="${py}" width="${pw}" height="${ph}" rx="26" fill="#${mezcla(c.color4, 'ffffff', 0.4)}" stroke="#${c.color2}" stroke-width="6"/>`;
   const plata =
@@ -355,9 +367,21 @@ function raspadito(j: Registro, id: number, c: Colores): Dibujo[] {
     Array.from({ length: franjas }, (_, i) => texto('RASPA AQUÍ', {
       x: px + pw / 2, y: py + ph * (i + 0.62) / franjas, size: 40, fill: '4a4a4a', max: pw - 60,
     })).join('');
+  return { fondo: svg(W, H, fondo), cubierta: svg(W, H, cubierta) };
+}
+
+/**
+ * A scratch game's card pictures: the background behind the play page's cards (what the rubbing
+ * uncovers), the cover the player rubs away, and the card the history's dialog draws, each for
+ * where its screen puts the numbers.
+ */
+function raspadito(j: Registro, id: number, c: Colores): Dibujo[] {
+  const pagina = carta(j, id, c, 540, 972, zonasRaspadito(j));
+  const historial = carta(j, id, c, 540, 1169, zonasHistorial(j));
   return [
-    { ruta: `${CARPETA}${id}/raspadito_fondo.png`, ancho: W, alto: H, svg: svg(W, H, fondoCartas) },
-    { ruta: `${CARPETA}${id}/raspadito_raspe.png`, ancho: W, alto: H, svg: svg(W, H, cubierta) },
+    { ruta: `${CARPETA}${id}/raspadito_fondo.png`, ancho: 540, alto: 972, svg: pagina.fondo },
+    { ruta: `${CARPETA}${id}/raspadito_raspe.png`, ancho: 540, alto: 972, svg: pagina.cubierta },
+    { ruta: `${CARPETA}${id}/raspadito_carton.png`, ancho: 540, alto: 1169, svg: historial.fondo },
   ];
 }
 

@@ -200,7 +200,7 @@ export function historialRaspaditos(world: World, idUsuario: number, grupoId: nu
         TICKET: t.cartones.map((c) => ({
           serial: c.serial,
           fecha: c.fecha,
-          fondo: direccion(base, c.complementoId, 'raspadito_fondo.png'),
+          fondo: direccion(base, c.complementoId, 'raspadito_carton.png'),
           filas: d.filas,
           columnas: d.columnas,
           numeros: c.numeros,
