@@ -2,34 +2,12 @@
 // the dollar game with its chooser and of the bolívar game, a card before, during and after
 // scratching, the result animation and the history with its card dialog.
 // Run with the test ports free: npx tsx scripts/pantallas-raspadito.ts [folder]
-import { chromium, devices, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { createServer } from 'vite';
 import { frotar } from '../e2e/tocar';
 import { ID } from '../sim/demo';
-import { startSimulator, DEMO_LOGIN } from '../sim/main';
+import { DEMO_LOGIN } from '../sim/main';
+import { abrirRecorrido } from './recorrido';
 
-const outDir = process.argv[2] ?? 'test-results/pantallas-raspadito';
-mkdirSync(outDir, { recursive: true });
-
-const sim = await startSimulator({ mode: 'test' });
-const server = await createServer({ mode: 'test', server: { port: 4173, strictPort: true, host: '127.0.0.1' } });
-await server.listen();
-const browser = await chromium.launch({ executablePath: execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() });
-const context = await browser.newContext({
-  ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true,
-  baseURL: 'http://127.0.0.1:4173', locale: 'es-VE',
-});
-const page = await context.newPage();
-
-async function foto(name: string, p: Page = page, espera = 700): Promise<void> {
-  await p.waitForTimeout(espera);
-  const path = join(outDir, `${name}.png`);
-  await p.screenshot({ path });
-  console.log(path);
-}
+const { page, foto, cerrar } = await abrirRecorrido(process.argv[2] ?? 'test-results/pantallas-raspadito');
 
 async function abrir(id: number): Promise<void> {
   await page.locator('section.carrusel[data-familia="6"] .carrusel-tile')
@@ -38,7 +16,7 @@ async function abrir(id: number): Promise<void> {
   await page.getByTestId('precio').waitFor();
 }
 
-async function cerrar(): Promise<void> {
+async function volver(): Promise<void> {
   await page.locator('.menu-pantallas-atras').click();
   await page.locator('.menu-pantallas-titulo').waitFor({ state: 'detached' });
 }
@@ -82,7 +60,7 @@ try {
     await foto('historial-detalles', page, 1200);
     await page.getByRole('button', { name: 'Cerrar Ticket' }).click();
   }
-  await cerrar();
+  await volver();
 
   await abrir(ID.raspaBs);
   await foto('bolivares-compra');
@@ -91,9 +69,7 @@ try {
   await foto('bolivares-carton', page, 1200);
   await page.getByRole('tab', { name: 'Historial' }).click();
   await foto('bolivares-historial', page, 1500);
-  await cerrar();
+  await volver();
 } finally {
-  await browser.close();
-  await server.close();
-  await sim.close();
+  await cerrar();
 }

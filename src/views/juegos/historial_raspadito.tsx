@@ -11,7 +11,7 @@ import { comoObjeto, leerArrayHistorial, textoDe, textoONumero } from '../../mod
 import { moveTab } from '../../Widgets/tab_controller';
 import { widgeImagen } from '../../Widgets/widgeImagen';
 import { HistorialState, type ConfigHistorial } from './historial/estado';
-import { Celda, HistorialLayout, type VistaHistorial } from './historial/layout';
+import { Celda, HistorialLayout, vistaHistorialJuego, type VistaHistorial } from './historial/layout';
 import { respuestaSinToken } from './historial/peticion';
 import { tamanoPantalla } from './raspado';
 import './historial_raspadito.css';
@@ -180,21 +180,7 @@ export class _HistorialRaspaditoState2 extends HistorialState<EntradaRaspadito> 
   }
 
   build(): ReactNode {
-    const vista: VistaHistorial = {
-      titulo: 'Historial de Jugadas',
-      filtro: 'Filtrar Jugadas',
-      vacio: 'No hay Historial Disponible',
-      cabeceras: this._abc(),
-      tema: {
-        estilo: 'juego',
-        fondo: g.fondoJuego,
-        barra: g.color2,
-        titulo: g.color1,
-        filtroFondo: g.color2,
-        filtroTexto: g.color1,
-        bandas: g.color1,
-      },
-    };
+    const vista = vistaHistorialJuego(this._abc(), g.fondoJuego, g.color2, g.color1, g.color1);
     const colores = {
       '--historial-raspadito-c1': cssColor(g.color1),
       '--historial-raspadito-c2': cssColor(g.color2),
