@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { RespuestaTicket, SimSorteo, SimTicket } from './apuestas';
 import { demoCuenta, demoJuegos, type DemoCuenta, type DemoJuegos } from './demo';
+import { demoRaspaditos, type SimRaspaditos } from './raspaditos';
 import type { FormaHistorial } from './ops/historial_formas';
 import { ticketsPasados } from './ops/historial_demo';
 
@@ -71,6 +72,8 @@ export class World {
   juegos: DemoJuegos = demoJuegos();
   /** Limits (21), the exchange rate and the help link (51). */
   cuenta: DemoCuenta = demoCuenta();
+  /** Scratch-card tickets and their cards (operations 8, 65, 14 and 20). */
+  raspaditos: SimRaspaditos = { tickets: [], hechos: 0, siguienteCorrelativo: 8001 };
 
   // Later operations keep their data beside the players, seeded in `reset`:
   // games (op 40), plays (33), sub-games (48), draws (32), draw hours (41), results (19/42),
@@ -92,6 +95,7 @@ export class World {
     this.ticketsPasados = ticketsPasados(this.juegos);
     this.formaHistorial = 'normal';
     this.cuenta = demoCuenta();
+    demoRaspaditos(this, this.juegos.lista, Number(this.cuenta.tasa));
   }
 
   get demo(): Player {

@@ -14,58 +14,12 @@ import { cssColor } from '../framework/theme';
 import { g } from '../globals';
 import { platform, type PushMessage, type PushMessaging } from '../platform';
 import { pantallas } from '../views/pantallas';
+import { publicarTabController, TabController } from './tab_controller';
 import './principal_widget.css';
 
-// ---- The tab controller ------------------------------------------------------------------------
-
-/** Which page of a tab screen is in view; listeners hear every change. */
-export class TabController {
-  index: number;
-  previousIndex: number;
-  private released = false;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(readonly length: number, initialIndex = 0) {
-    this.index = initialIndex;
-    this.previousIndex = initialIndex;
-  }
-
-  get disposed(): boolean {
-    return this.released;
-  }
-
-  /** Moves to page `value` (with the page animation); a page out of range or a released controller is ignored. */
-  animateTo(value: number): void {
-    if (this.released || !Number.isInteger(value) || value < 0 || value >= this.length || value === this.index) return;
-    this.previousIndex = this.index;
-    this.index = value;
-    for (const l of [...this.listeners]) l();
-  }
-
-  addListener(l: () => void): () => void {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  }
-
-  dispose(): void {
-    this.released = true;
-    this.listeners.clear();
-  }
-}
-
-/** The controller of the tab screen opened last; it stays named after that screen closes. */
-export let tabController: TabController | null = null;
-
-/** Shows the "Jugar" page (index 1) of the open tab screen. */
-export function moveTab(): void {
-  if (!tabController || tabController.disposed) {
-    console.log('moveTab: no hay pantalla de juego abierta');
-    return;
-  }
-  tabController.animateTo(1);
-}
+// The tab controller lives in its own module so that the hosted screens reach `moveTab` without
+// importing this screen.
+export { moveTab, TabController, tabController } from './tab_controller';
 
 // ---- What each game type shows -----------------------------------------------------------------
 
@@ -144,7 +98,7 @@ export class _MenuPantallasState extends State<MenuPantallasProps> {
   override initState(): void {
     const { tipoJuego } = this.widget;
     this.controller = new TabController(tipoJuego === 7 ? 2 : 3, 0);
-    tabController = this.controller;
+    publicarTabController(this.controller);
     const controller = this.controller;
     this.own(controller.addListener(() => this.setState()));
     this.own(() => controller.dispose());

@@ -34,10 +34,10 @@ export function DialogTypeTicket3(color1: Argb): Promise<void> {
   return dialogoTicket(JUGADA_NO_PROCESADA, 'Intente de nuevo.', color1);
 }
 
-/** The denial dialog with a message. */
-export function modal400(mensaje: string): Promise<void> {
+/** The denial dialog with a message; the scratch-card purchase gives its own title. */
+export function modal400(mensaje: string, titulo: string = JUGADA_DENEGADA): Promise<void> {
   return mostrarAviso({
-    titulo: JUGADA_DENEGADA,
+    titulo,
     colorTitulo: colors.black,
     tamanoTitulo: 18,
     contenido: mensaje,
