@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { RespuestaTicket, SimSorteo, SimTicket } from './apuestas';
 import { demoCuenta, demoJuegos, type DemoCuenta, type DemoJuegos } from './demo';
 import { demoGeografia, type Geografia } from './ops/geografia';
+import { demoRaspaditos, type SimRaspaditos } from './raspaditos';
 import type { FormaHistorial } from './ops/historial_formas';
 import { ticketsPasados } from './ops/historial_demo';
 
@@ -72,6 +73,8 @@ export class World {
   juegos: DemoJuegos = demoJuegos();
   /** Limits (21), the exchange rate and the help link (51). */
   cuenta: DemoCuenta = demoCuenta();
+  /** Scratch-card tickets and their cards (operations 8, 65, 14 and 20). */
+  raspaditos: SimRaspaditos = { tickets: [], hechos: 0, siguienteCorrelativo: 8001 };
   /** States and municipalities (25, 26). */
   geografia: Geografia = demoGeografia();
   /** The password service's latest mailed code per player, and whether it was checked. */
@@ -97,6 +100,7 @@ export class World {
     this.ticketsPasados = ticketsPasados(this.juegos);
     this.formaHistorial = 'normal';
     this.cuenta = demoCuenta();
+    demoRaspaditos(this, this.juegos.lista, Number(this.cuenta.tasa));
     this.geografia = demoGeografia();
     this.codigosClave = new Map();
   }

@@ -121,15 +121,6 @@ export function CampoTexto(p: CampoTextoProps) {
   );
 }
 
-/** The form's main button, brand-colour text on cream. */
-export function BotonFormulario({ texto, onPulsar, disabled }: { texto: string; onPulsar(): void; disabled?: boolean }) {
-  return (
-    <button type="button" className="formulario-boton" disabled={disabled} onClick={onPulsar}>
-      {texto}
-    </button>
-  );
-}
-
 // ---- Drop-down -------------------------------------------------------------------------------
 
 export interface OpcionDesplegable {

@@ -2,14 +2,14 @@
 import { arrowBack } from 'ionicons/icons';
 import { mostrarSnackBar } from '../app/mySnackBarHandler';
 import { State, useScreenState } from '../framework/state';
-import { colors } from '../framework/theme';
-import { g } from '../globals';
+import { brandColor, colors } from '../framework/theme';
+import { color02, g } from '../globals';
 import { cambiarContrasena, leerRespuestaServicio, mensajeRechazo } from '../models/api/cuenta';
 import { SIN_CONEXION, isHostLookupOf } from '../models/backend';
-import { BotonFormulario, CampoTexto } from '../Widgets/campo_formulario';
+import { CampoTexto } from '../Widgets/campo_formulario';
 import { MenuInfo } from '../Widgets/menu_info';
-import { Sesion } from './inicioSesion';
-import { assetUrl, BotonIcono, LOGOS, PantallaFondo } from './pantallaFondo';
+import { assetUrl, BotonIcono, BotonPantalla, LOGOS, PantallaFondo } from './pantallaFondo';
+import { pantallas } from './pantallas';
 import './cambiarContra.css';
 
 export const ACCION_CAMBIAR = 'API cambiar contraseña';
@@ -55,7 +55,7 @@ export class _CambiarContraState extends State<CambiarContraProps> {
       if (!this.mounted) return;
       if (r.status === 200) {
         mostrarSnackBar(CONTRASENA_CAMBIADA, colors.black, colors.white);
-        void this.navigator.pushReplacement(Sesion);
+        void this.navigator.pushReplacement(pantallas.Sesion);
         return;
       }
       mostrarSnackBar(mensajeRechazo(leerRespuestaServicio(r), false));
@@ -67,39 +67,46 @@ export class _CambiarContraState extends State<CambiarContraProps> {
 
   /** The back arrow: the login screen takes this screen's place. */
   volver = (): void => {
-    void this.navigator.pushReplacement(Sesion);
+    void this.navigator.pushReplacement(pantallas.Sesion);
   };
 
   build() {
-    return (
-      <PantallaFondo leading={<BotonIcono icon={arrowBack} label="Atrás" onClick={this.volver} />} actions={<MenuInfo />}>
-        <form className="formulario-columna" noValidate onSubmit={(e) => e.preventDefault()}>
-          <img className="cambiar-logo" src={assetUrl(LOGOS)} alt="Lotería de Torvena" />
-          <CampoTexto
-            id="cambiar-contrasena"
-            etiqueta="Nueva Contraseña"
-            valor={this.contrasena}
-            error={this.errores.contrasena}
-            oculto
-            maxLength={12}
-            autoComplete="new-password"
-            onCambio={(t) => this.cambiar('contrasena', t)}
-          />
-          <CampoTexto
-            id="cambiar-confirmacion"
-            etiqueta="Confirmar Contraseña"
-            valor={this.confirmacion}
-            error={this.errores.confirmacion}
-            oculto
-            maxLength={12}
-            autoComplete="new-password"
-            onCambio={(t) => this.cambiar('confirmacion', t)}
-          />
-          <BotonFormulario texto="Reestablecer" onPulsar={() => void this.reestablecer()} />
-        </form>
-      </PantallaFondo>
-    );
+    return <VistaCambiar s={this} />;
   }
+}
+
+/** The logo, the two password fields and "Reestablecer". */
+function VistaCambiar({ s }: { s: _CambiarContraState }) {
+  return (
+    <PantallaFondo leading={<BotonIcono icon={arrowBack} label="Atrás" onClick={s.volver} />} actions={<MenuInfo />}>
+      <form className="columna-pantalla formulario" noValidate onSubmit={(e) => e.preventDefault()}>
+        <img className="cambiar-logo" src={assetUrl(LOGOS)} alt="Lotería de Torvena" />
+        <CampoTexto
+          id="cambiar-contrasena"
+          etiqueta="Nueva Contraseña"
+          valor={s.contrasena}
+          error={s.errores.contrasena}
+          oculto
+          maxLength={12}
+          autoComplete="new-password"
+          onCambio={(t) => s.cambiar('contrasena', t)}
+        />
+        <CampoTexto
+          id="cambiar-confirmacion"
+          etiqueta="Confirmar Contraseña"
+          valor={s.confirmacion}
+          error={s.errores.confirmacion}
+          oculto
+          maxLength={12}
+          autoComplete="new-password"
+          onCambio={(t) => s.cambiar('confirmacion', t)}
+        />
+        <BotonPantalla color={brandColor} fondo={color02} alto="56px" radio={30} onClick={() => void s.reestablecer()}>
+          Reestablecer
+        </BotonPantalla>
+      </form>
+    </PantallaFondo>
+  );
 }
 
 export function CambiarContra(props: CambiarContraProps) {

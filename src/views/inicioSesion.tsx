@@ -1,11 +1,10 @@
 // Login screen: e-mail and password against the main site; a success keeps the session on the
 // device and opens the main menu with the history cleared.
-import type { CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, eye, eyeOutline } from 'ionicons/icons';
 import { mostrarSnackBar } from '../app/mySnackBarHandler';
 import { State, useScreenState } from '../framework/state';
-import { brandColor, colors, cssColor, type Argb } from '../framework/theme';
+import { brandColor, colors, type Argb } from '../framework/theme';
 import { color02, g } from '../globals';
 import {
   OP, SIN_CONEXION, TOKEN_INCORRECTO, isBadStatus, isHostLookupOf, send,
@@ -15,10 +14,9 @@ import { platform } from '../platform';
 import { settings } from '../settings';
 import { CampoTexto } from '../Widgets/campo_formulario';
 import { MenuInfo } from '../Widgets/menu_info';
-import { botonPantalla, Inicio } from './inicio';
-import { Menu } from './menu';
-import { assetUrl, BotonIcono, LOGOS, PantallaFondo, COLUMNA } from './pantallaFondo';
-import { RecuperarContra } from './recuperarContra';
+import { assetUrl, BotonIcono, BotonPantalla, LOGOS, PantallaFondo } from './pantallaFondo';
+import { pantallas } from './pantallas';
+import './inicioSesion.css';
 
 export const ACCION_LOGIN = 'API inicio de sesión';
 /** Time between a successful login and the main menu. */
@@ -184,64 +182,22 @@ export class _SesionState extends State<object> {
     // The busy flag stays set: the screen goes with the history.
     const navigator = this.navigator;
     this.after(ESPERA_MENU_MS, () => {
-      void navigator.pushAndRemoveAll(Menu);
+      void navigator.pushAndRemoveAll(pantallas.Menu);
     });
   }
 
   /** The back arrow: the welcome screen takes this screen's place. */
   volver = (): void => {
-    void this.navigator.pushReplacement(Inicio);
+    void this.navigator.pushReplacement(pantallas.Inicio);
   };
 
   /** "Olvidé mi usuario o contraseña": the password recovery takes this screen's place. */
   olvideContrasena = (): void => {
-    void this.navigator.pushReplacement(RecuperarContra);
+    void this.navigator.pushReplacement(pantallas.RecuperarContra);
   };
 
   build() {
-    return (
-      <PantallaFondo
-        leading={<BotonIcono icon={arrowBack} label="Atrás" onClick={this.volver} />}
-        actions={<MenuInfo />}
-      >
-        <form style={COLUMNA_FORM} noValidate onSubmit={(e) => e.preventDefault()}>
-          <img src={assetUrl(LOGOS)} alt="Lotería de Torvena" style={{ width: 230, height: 'auto' }} />
-          {this._inputUsuario('Correo', 'correo', 'email')}
-          <CampoTexto
-            id="campo-contrasena"
-            etiqueta="Contraseña"
-            valor={this.contrasena}
-            error={this.errores.contrasena}
-            oculto={this.ocultarContrasena}
-            sinCopiar
-            autoComplete="current-password"
-            onCambio={this.cambiarContrasena}
-            extra={
-              <button
-                type="button"
-                className="campo-ojo"
-                aria-label={this.ocultarContrasena ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-                aria-pressed={!this.ocultarContrasena}
-                onClick={this.alternarOcultar}
-              >
-                <IonIcon icon={this.ocultarContrasena ? eyeOutline : eye} />
-              </button>
-            }
-          />
-          <button type="button" style={TEXTO_BOTON} onClick={this.olvideContrasena}>
-            Olvidé mi usuario o contraseña
-          </button>
-          <button
-            type="button"
-            disabled={this.cargando}
-            onClick={() => void this.iniciarSesion()}
-            style={{ ...botonPantalla(brandColor, color02, 'calc(100vh / 12)', 30), opacity: this.cargando ? 0.6 : 1 }}
-          >
-            Iniciar sesión
-          </button>
-        </form>
-      </PantallaFondo>
-    );
+    return <VistaSesion s={this} />;
   }
 
   /** The e-mail field. */
@@ -260,17 +216,51 @@ export class _SesionState extends State<object> {
   }
 }
 
-const COLUMNA_FORM: CSSProperties = { ...COLUMNA, gap: 12, padding: '56px 24px 24px' };
-const TEXTO_BOTON: CSSProperties = {
-  border: 0,
-  background: 'transparent',
-  color: cssColor(brandColor),
-  fontWeight: 'bold',
-  fontSize: 15,
-  fontFamily: 'inherit',
-  padding: 8,
-  cursor: 'pointer',
-};
+/** The logo, the two fields, the recovery link and "Iniciar sesión". */
+function VistaSesion({ s }: { s: _SesionState }) {
+  return (
+    <PantallaFondo leading={<BotonIcono icon={arrowBack} label="Atrás" onClick={s.volver} />} actions={<MenuInfo />}>
+      <form className="columna-pantalla sesion-form" noValidate onSubmit={(e) => e.preventDefault()}>
+        <img className="sesion-logo" src={assetUrl(LOGOS)} alt="Lotería de Torvena" />
+        {s._inputUsuario('Correo', 'correo', 'email')}
+        <CampoTexto
+          id="campo-contrasena"
+          etiqueta="Contraseña"
+          valor={s.contrasena}
+          error={s.errores.contrasena}
+          oculto={s.ocultarContrasena}
+          sinCopiar
+          autoComplete="current-password"
+          onCambio={s.cambiarContrasena}
+          extra={
+            <button
+              type="button"
+              className="campo-ojo"
+              aria-label={s.ocultarContrasena ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+              aria-pressed={!s.ocultarContrasena}
+              onClick={s.alternarOcultar}
+            >
+              <IonIcon icon={s.ocultarContrasena ? eyeOutline : eye} />
+            </button>
+          }
+        />
+        <button type="button" className="sesion-olvide" onClick={s.olvideContrasena}>
+          Olvidé mi usuario o contraseña
+        </button>
+        <BotonPantalla
+          color={brandColor}
+          fondo={color02}
+          alto="calc(100vh / 12)"
+          radio={30}
+          disabled={s.cargando}
+          onClick={() => void s.iniciarSesion()}
+        >
+          Iniciar sesión
+        </BotonPantalla>
+      </form>
+    </PantallaFondo>
+  );
+}
 
 export function Sesion() {
   return useScreenState(() => new _SesionState(), {}).build();

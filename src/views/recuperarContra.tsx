@@ -5,14 +5,14 @@ import { arrowBack } from 'ionicons/icons';
 import { mostrarSnackBar } from '../app/mySnackBarHandler';
 import { showDialog } from '../framework/dialogs';
 import { State, useRedrawWith, useScreenState } from '../framework/state';
-import { g } from '../globals';
+import { brandColor, colors } from '../framework/theme';
+import { color02, g } from '../globals';
 import { leerRespuestaServicio, mensajeRechazo, solicitarCodigo, verificarCodigo } from '../models/api/cuenta';
 import { SIN_CONEXION, isHostLookupOf } from '../models/backend';
-import { BotonFormulario, CampoTexto } from '../Widgets/campo_formulario';
+import { CampoTexto } from '../Widgets/campo_formulario';
 import { MenuInfo } from '../Widgets/menu_info';
-import { CambiarContra } from './cambiarContra';
-import { Sesion } from './inicioSesion';
-import { assetUrl, BotonIcono, LOGOS, PantallaFondo } from './pantallaFondo';
+import { assetUrl, BotonIcono, BotonPantalla, LOGOS, PantallaFondo } from './pantallaFondo';
+import { pantallas } from './pantallas';
 import './recuperarContra.css';
 
 export const ACCION_ENVIAR_CODIGO = 'API enviar codigo recuperar contaseña';
@@ -113,7 +113,7 @@ export class _RecuperarContraState extends State<object> {
         // An answer for a dialog that has gone opens nothing.
         if (!this.cerrarDialogo) return;
         this.cerrarDialogo();
-        void this.navigator.push(<CambiarContra usuarioId={usuarioId} />);
+        void this.navigator.push(<pantallas.CambiarContra usuarioId={usuarioId} />);
         return;
       }
       this.snackBar(mensajeRechazo(leerRespuestaServicio(r), false));
@@ -129,7 +129,7 @@ export class _RecuperarContraState extends State<object> {
 
   /** The back arrow: the login screen takes this screen's place. */
   volver = (): void => {
-    void this.navigator.pushReplacement(Sesion);
+    void this.navigator.pushReplacement(pantallas.Sesion);
   };
 
   /** The e-mail field. */
@@ -148,19 +148,26 @@ export class _RecuperarContraState extends State<object> {
   }
 
   build() {
-    return (
-      <PantallaFondo leading={<BotonIcono icon={arrowBack} label="Atrás" onClick={this.volver} />} actions={<MenuInfo />}>
-        <form className="formulario-columna" noValidate onSubmit={(e) => e.preventDefault()}>
-          <img className="recuperar-logo" src={assetUrl(LOGOS)} alt="Lotería de Torvena" />
-          <p className="recuperar-texto">
-            Será enviado un código de verificación a su correo para seguir con el cambio de contraseña.
-          </p>
-          {this._inputUsuario('Correo electrónico', 'email')}
-          <BotonFormulario texto="Solicitar Código" onPulsar={() => void this.solicitarCodigo()} />
-        </form>
-      </PantallaFondo>
-    );
+    return <VistaRecuperar s={this} />;
   }
+}
+
+/** The logo, the notice, the e-mail field and "Solicitar Código". */
+function VistaRecuperar({ s }: { s: _RecuperarContraState }) {
+  return (
+    <PantallaFondo leading={<BotonIcono icon={arrowBack} label="Atrás" onClick={s.volver} />} actions={<MenuInfo />}>
+      <form className="columna-pantalla formulario" noValidate onSubmit={(e) => e.preventDefault()}>
+        <img className="recuperar-logo" src={assetUrl(LOGOS)} alt="Lotería de Torvena" />
+        <p className="recuperar-texto">
+          Será enviado un código de verificación a su correo para seguir con el cambio de contraseña.
+        </p>
+        {s._inputUsuario('Correo electrónico', 'email')}
+        <BotonPantalla color={brandColor} fondo={color02} alto="56px" radio={30} onClick={() => void s.solicitarCodigo()}>
+          Solicitar Código
+        </BotonPantalla>
+      </form>
+    </PantallaFondo>
+  );
 }
 
 /** The six-digit code dialog; it shows the recovery screen's code field. */
@@ -182,7 +189,9 @@ function DialogoCodigo({ state }: { state: _RecuperarContraState }) {
           autoFocus
           onCambio={state.cambiarCodigo}
         />
-        <BotonFormulario texto="Validar" onPulsar={() => void state.validarCodigo()} />
+        <BotonPantalla color={colors.white} fondo={brandColor} alto="48px" radio={30} onClick={() => void state.validarCodigo()}>
+          Validar
+        </BotonPantalla>
       </form>
     </div>
   );

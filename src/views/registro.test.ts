@@ -5,8 +5,7 @@ import { brandColor, colors } from '../framework/theme';
 import { base64DecodeStrict, utf8DecodeStrict } from '../models/backend/codec';
 import { HostLookupError, HttpError, type HttpRequest, type HttpResponse } from '../platform';
 import { settings } from '../settings';
-import { Inicio } from './inicio';
-import { Sesion } from './inicioSesion';
+import { pantallas } from './pantallas';
 import {
   _registro, ACCION_REGISTRO, errorCampo, filtrarCampo, REGISTRO_EXITOSO, VERIFICANDO,
   type CampoRegistro, type CamposRegistro,
@@ -164,7 +163,7 @@ describe('states and municipalities', () => {
 
 it('the back arrow opens a new welcome screen on top', () => {
   state.volver();
-  expect(t.nav.pages.map((p) => p.element.type)).toEqual(['p', Inicio]);
+  expect(t.nav.pages.map((p) => p.element.type)).toEqual(['p', pantallas.Inicio]);
 });
 
 describe('registering', () => {
@@ -222,7 +221,7 @@ describe('registering', () => {
     await vi.advanceTimersByTimeAsync(2999);
     expect(t.nav.pages).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1);
-    expect(t.nav.pages.map((p) => p.element.type)).toEqual([Sesion]);
+    expect(t.nav.pages.map((p) => p.element.type)).toEqual([pantallas.Sesion]);
   });
 
   it('a success without a state says "null" in the audit detail', async () => {

@@ -5,15 +5,14 @@ import { arrowBack } from 'ionicons/icons';
 import { mostrarSnackBar } from '../app/mySnackBarHandler';
 import { State, useScreenState } from '../framework/state';
 import { brandColor, colors } from '../framework/theme';
-import { g } from '../globals';
+import { color02, g } from '../globals';
 import { consultarLista, registrarUsuario } from '../models/api/cuenta';
 import { OP, SIN_CONEXION, isHostLookupOf } from '../models/backend';
 import { platform } from '../platform';
-import { BotonFormulario, CampoTexto, Desplegable, type OpcionDesplegable, type Teclado } from '../Widgets/campo_formulario';
+import { CampoTexto, Desplegable, type OpcionDesplegable, type Teclado } from '../Widgets/campo_formulario';
 import { MenuInfo } from '../Widgets/menu_info';
-import { Inicio } from './inicio';
-import { Sesion } from './inicioSesion';
-import { assetUrl, BotonIcono, LOGOS, PantallaFondo } from './pantallaFondo';
+import { assetUrl, BotonIcono, BotonPantalla, LOGOS, PantallaFondo } from './pantallaFondo';
+import { pantallas } from './pantallas';
 import './registro.css';
 
 /** The eight text fields, in the order of the form. */
@@ -242,66 +241,76 @@ export class _registro extends State<object> {
     this.enviando = false;
     const navigator = this.navigator;
     this.after(ESPERA_SESION_MS, () => {
-      void navigator.pushAndRemoveAll(Sesion);
+      void navigator.pushAndRemoveAll(pantallas.Sesion);
     });
   }
 
   /** The back arrow: a new welcome screen on top of this one. */
   volver = (): void => {
-    void this.navigator.push(Inicio);
+    void this.navigator.push(pantallas.Inicio);
   };
 
-  private texto(campo: CampoRegistro, etiqueta: string, teclado: Teclado, extra: { oculto?: boolean; sinCopiar?: boolean; autoFocus?: boolean; autoComplete?: string } = {}) {
-    const { max } = FILTROS[campo];
-    return (
-      <CampoTexto
-        id={`registro-${campo}`}
-        etiqueta={etiqueta}
-        valor={this.campos[campo]}
-        error={this.errores[campo]}
-        teclado={teclado}
-        maxLength={FILTROS[campo].quitar ? undefined : max}
-        onCambio={(t) => this.cambiar(campo, t)}
-        {...extra}
-      />
-    );
-  }
-
   build() {
-    return (
-      <PantallaFondo leading={<BotonIcono icon={arrowBack} label="Atrás" onClick={this.volver} />} actions={<MenuInfo />}>
-        <form className="formulario-columna" noValidate onSubmit={(e) => e.preventDefault()}>
-          <img className="registro-logo" src={assetUrl(LOGOS)} alt="Lotería de Torvena" />
-          {this.texto('nombre', 'Nombre y Apellido', 'text', { autoFocus: true, autoComplete: 'name' })}
-          {this.texto('telefono', 'Nùmero de teléfono - Pago móvil', 'numeric', { autoComplete: 'tel' })}
-          {this.texto('correo', 'Correo electrónico', 'email', { autoComplete: 'email' })}
-          {this.texto('confirmarCorreo', 'Confirmar correo', 'email')}
-          {this.texto('cedula', 'Cédula de identidad', 'numeric')}
-          <Desplegable
-            id="registro-estado"
-            hint="Seleccione Estado"
-            opciones={this.opcionesEstados()}
-            valor={this.estadoSeleccionado}
-            onElegir={this.elegirEstado}
-          />
-          {this.estadoSeleccionado !== null ? (
-            <Desplegable
-              id="registro-municipio"
-              hint="Seleccione Municipio"
-              opciones={this.opcionesMunicipios()}
-              valor={this.municipioSeleccionado}
-              onElegir={this.elegirMunicipio}
-            />
-          ) : null}
-          {this.texto('contrasena', 'Contraseña', 'text', { oculto: true, autoComplete: 'new-password' })}
-          {this.texto('confirmarContrasena', 'Confirmar contraseña', 'text', { oculto: true, sinCopiar: true, autoComplete: 'new-password' })}
-          <p className="registro-reglas">Incluye al menos una letra mayúscula, una minúscula y un número.</p>
-          {this.texto('codigoPromocional', 'Código promocional - Opcional', 'text')}
-          <BotonFormulario texto="Registrarse" disabled={this.enviando} onPulsar={() => void this.registrarse()} />
-        </form>
-      </PantallaFondo>
-    );
+    return <VistaRegistro s={this} />;
   }
+}
+
+type ExtraCampo = { oculto?: boolean; sinCopiar?: boolean; autoFocus?: boolean; autoComplete?: string };
+
+/** One of the eight text fields, with its filter's length and its error text. */
+function texto(s: _registro, campo: CampoRegistro, etiqueta: string, teclado: Teclado, extra: ExtraCampo = {}) {
+  const { quitar, max } = FILTROS[campo];
+  return (
+    <CampoTexto
+      id={`registro-${campo}`}
+      etiqueta={etiqueta}
+      valor={s.campos[campo]}
+      error={s.errores[campo]}
+      teclado={teclado}
+      maxLength={quitar ? undefined : max}
+      onCambio={(t) => s.cambiar(campo, t)}
+      {...extra}
+    />
+  );
+}
+
+/** The logo over the form and "Registrarse". */
+function VistaRegistro({ s }: { s: _registro }) {
+  return (
+    <PantallaFondo leading={<BotonIcono icon={arrowBack} label="Atrás" onClick={s.volver} />} actions={<MenuInfo />}>
+      <form className="columna-pantalla formulario" noValidate onSubmit={(e) => e.preventDefault()}>
+        <img className="registro-logo" src={assetUrl(LOGOS)} alt="Lotería de Torvena" />
+        {texto(s, 'nombre', 'Nombre y Apellido', 'text', { autoFocus: true, autoComplete: 'name' })}
+        {texto(s, 'telefono', 'Nùmero de teléfono - Pago móvil', 'numeric', { autoComplete: 'tel' })}
+        {texto(s, 'correo', 'Correo electrónico', 'email', { autoComplete: 'email' })}
+        {texto(s, 'confirmarCorreo', 'Confirmar correo', 'email')}
+        {texto(s, 'cedula', 'Cédula de identidad', 'numeric')}
+        <Desplegable
+          id="registro-estado"
+          hint="Seleccione Estado"
+          opciones={s.opcionesEstados()}
+          valor={s.estadoSeleccionado}
+          onElegir={s.elegirEstado}
+        />
+        {s.estadoSeleccionado !== null ? (
+          <Desplegable
+            id="registro-municipio"
+            hint="Seleccione Municipio"
+            opciones={s.opcionesMunicipios()}
+            valor={s.municipioSeleccionado}
+            onElegir={s.elegirMunicipio}
+          />
+        ) : null}
+        {texto(s, 'contrasena', 'Contraseña', 'text', { oculto: true, autoComplete: 'new-password' })}
+        {texto(s, 'confirmarContrasena', 'Confirmar contraseña', 'text', { oculto: true, sinCopiar: true, autoComplete: 'new-password' })}
+        <p className="registro-reglas">Incluye al menos una letra mayúscula, una minúscula y un número.</p>
+        {texto(s, 'codigoPromocional', 'Código promocional - Opcional', 'text')}
+        <BotonPantalla color={brandColor} fondo={color02} alto="56px" radio={30} disabled={s.enviando} onClick={() => void s.registrarse()}>
+          Registrarse
+        </BotonPantalla>
+      </form>
+    </PantallaFondo>
+  );
 }
 
 function Registro() {
