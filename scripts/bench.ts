@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContextOptions, type CDPSession, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
+import { abrirJuego } from '../e2e/app';
 import { ID } from '../sim/demo';
 import { soak, soakTable, type SoakCase, type SoakResult } from './benchSoak';
 import { traceStarts } from './benchTrace';
@@ -333,12 +334,7 @@ async function main(): Promise<void> {
           name: 'Menu + tab screen',
           open: async (page) => {
             await menuUp(page);
-            await page
-              .locator(`section.carrusel[data-familia="0"] .carrusel-tile`)
-              .filter({ has: page.locator(`img[src*="/${ID.granja}/logo.png"]`) })
-              .filter({ visible: true })
-              .first()
-              .click();
+            await abrirJuego(page, ID.granja);
             await page.getByRole('tab', { name: 'Jugar' }).click({ timeout: SHOW_TIMEOUT_MS });
             await page.getByRole('button', { name: 'Agregar Nro.' }).waitFor({ timeout: SHOW_TIMEOUT_MS });
           },
