@@ -15,6 +15,8 @@ const juego = <T>(page: Page, read: (g: Juego) => T) =>
   }, read.toString());
 
 async function abrirBrisko(page: Page) {
+  // The test build's way in comes once the first screen has been drawn.
+  await page.waitForFunction(() => typeof (window as unknown as { __abrirBrisko?: unknown }).__abrirBrisko === 'function');
   await page.evaluate(() => (window as unknown as { __abrirBrisko: () => Promise<void> }).__abrirBrisko());
   await expect(page.getByRole('heading', { name: 'Brisko' })).toBeVisible({ timeout: 20_000 });
 }

@@ -31,7 +31,9 @@ test.beforeEach(async ({ request }) => {
 test('the maze opens in the menu\'s place, a ghost ends a game, and "Salir" leads back to the menu', async ({ page }) => {
   const errors = watchErrors(page);
   await ingresar(page);
-  // Until the menu has its video-game tile, the test build opens the maze the way the tile will.
+  // Until the menu has its video-game tile, the test build opens the maze the way the tile will;
+  // its way in comes once the first screen has been drawn.
+  await page.waitForFunction(() => typeof window.__abrirPacman === 'function');
   await page.evaluate(() => window.__abrirPacman!());
   await expect(page.getByRole('button', { name: 'Jugar' })).toBeVisible();
   await expect(pantalla(page, 'Menu')).toBeHidden();

@@ -1,6 +1,8 @@
 // Start-up: each step finishes before the next, then the app root runs.
 import { createRoot } from 'react-dom/client';
+import { anticiparEleccion } from './app/eleccion';
 import { MyApp } from './app/myApp';
+import { trasPrimeraPantalla } from './app/trasPrimeraPantalla';
 import { installBackButton } from './framework/navigator';
 import { initToolkit } from './framework/theme';
 import { boxStore } from './minijuegos/boxStore';
@@ -66,8 +68,10 @@ export async function main(options: StartOptions = {}): Promise<void> {
   const container = options.container === undefined ? document.getElementById('root') : options.container;
   if (!container) throw new Error('No element to hold the app');
   // End-to-end tests reach the maze and the runner through these until the menu has their tiles.
-  if (import.meta.env.MODE === 'test') void import('./minijuegos/pacman/entradaPrueba');
-  if (import.meta.env.MODE === 'test') void import('./minijuegos/DidiDadod/entradaPruebas');
+  if (import.meta.env.MODE === 'test') {
+    void trasPrimeraPantalla().then(() => Promise.all([import('./minijuegos/pacman/entradaPrueba'), import('./minijuegos/DidiDadod/entradaPruebas')]));
+  }
+  anticiparEleccion();
   // No StrictMode: it would run every screen's initState twice.
   createRoot(container).render(<MyApp />);
 }
