@@ -3,9 +3,7 @@
 // that would share the start's few hundred milliseconds with the first screen.
 // Usage: `void trasPrimeraPantalla().then(() => ...)`; the first-screen chooser calls
 // `primeraPantallaPuesta()` once its screen is in the page.
-
-/** Longest wait for the frame that shows the first screen; a page out of sight draws no frames. */
-export const ESPERA_CUADRO_MS = 1000;
+import { trasElCuadro } from '../framework/cuadro';
 
 let avisar: () => void = () => {};
 let puesta = false;
@@ -18,17 +16,9 @@ export function trasPrimeraPantalla(): Promise<void> {
   return dibujada;
 }
 
-/** The first screen is in the page: the promise settles after the next frame has been drawn. */
+/** The first screen is in the page: the promise settles once the next frame has been drawn. */
 export function primeraPantallaPuesta(): void {
   if (puesta) return;
   puesta = true;
-  // A frame callback runs just before that frame is drawn; the task after it comes once it is.
-  const listo = () => setTimeout(avisar, 0);
-  const reserva = setTimeout(listo, ESPERA_CUADRO_MS);
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => {
-      clearTimeout(reserva);
-      listo();
-    });
-  }
+  trasElCuadro(avisar);
 }

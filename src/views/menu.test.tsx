@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ComponentType, ReactElement } from 'react';
 import { IonApp } from '@ionic/react';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { createFakePlatform, type FakePlatform } from '../../tests/fakes';
 import { MySnackBarHandler } from '../app/mySnackBarHandler';
 import { DialogHost } from '../framework/dialogs';
@@ -282,6 +283,8 @@ describe('the page', () => {
       </IonApp>,
     );
     await screen.findByText('Lotería de Torvena');
+    // The drawer comes after the menu's first frame.
+    await waitFor(() => expect(document.querySelector('ion-menu')).not.toBeNull());
     return rootNavigator()!;
   }
 
@@ -330,6 +333,28 @@ describe('the page', () => {
     for (const title of ['Animalitos', 'Triples y Terminales', 'Raspaditos']) {
       expect(await screen.findByText(title)).toBeTruthy();
     }
+  });
+
+  it('a tap on the menu button that comes before the drawer opens it once it is there', async () => {
+    defineMenu();
+    const open = vi.spyOn(customElements.get('ion-menu')!.prototype as HTMLIonMenuElement, 'open').mockResolvedValue(true);
+    const cuadros: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) => cuadros.push(fn));
+    render(
+      <IonApp>
+        <Navigator root={Menu} />
+      </IonApp>,
+    );
+    await screen.findByText('Lotería de Torvena');
+    expect(document.querySelector('ion-menu')).toBeNull();
+    fireEvent.click(document.querySelector('.menu-barra ion-button')!);
+    expect(open).not.toHaveBeenCalled();
+    // The held frame comes (the toolkit's own drawing waits for it too).
+    vi.mocked(window.requestAnimationFrame).mockRestore();
+    for (const cuadro of cuadros.splice(0)) cuadro(performance.now());
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    expect(open.mock.contexts[0]).toBe(document.querySelector('ion-menu'));
+    open.mockRestore();
   });
 
   it('the drawer shows the name, the e-mail and the eleven entries in order', async () => {

@@ -1,7 +1,7 @@
 // Main menu of a logged-in player: the balance in the app bar, the game carousels and the
 // advertisements in the body, and the drawer with the account screens, help, support, share
 // and logout.
-import { createRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { createRef, useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -30,6 +30,7 @@ import {
   timer,
 } from 'ionicons/icons';
 import { mostrarSnackBar } from '../app/mySnackBarHandler';
+import { trasElCuadro } from '../framework/cuadro';
 import type { Page } from '../framework/navigator';
 import { State, useScreenState } from '../framework/state';
 import { brandColor, type Argb } from '../framework/theme';
@@ -232,6 +233,16 @@ export class StateMenu extends State<object> {
 
   // ---- Actions -----------------------------------------------------------------------------
 
+  /** Set by a tap that came before the drawer was in the page: it opens as soon as it is. */
+  abrirCajonAlPonerlo = false;
+
+  /** The app bar's menu button. */
+  abrirCajon(): void {
+    const cajon = this.drawerKey.current;
+    if (cajon) void cajon.open();
+    else this.abrirCajonAlPonerlo = true;
+  }
+
   private abrir(page: Page): void {
     new TransitionCustomer(this.navigator, page, AnimationType.fadeIn, FADE_MS);
   }
@@ -361,33 +372,52 @@ export class StateMenu extends State<object> {
   }
 }
 
+/**
+ * The drawer. It comes in the task after the menu's first frame: closed, it is not seen sooner,
+ * and its entries would otherwise be most of what that frame has to draw.
+ */
+function Cajon({ s }: { s: StateMenu }) {
+  const [puesto, setPuesto] = useState(false);
+  useEffect(() => trasElCuadro(() => setPuesto(true)), []);
+  useEffect(() => {
+    if (puesto && s.abrirCajonAlPonerlo) {
+      s.abrirCajonAlPonerlo = false;
+      void s.drawerKey.current?.open();
+    }
+  }, [puesto, s]);
+  if (!puesto) return null;
+  return (
+    <IonMenu ref={s.drawerKey} contentId={s.contenidoId} side="start" type="overlay">
+      <IonContent className="menu-drawer">
+        <div className="menu-drawer-cabecera">
+          <img src={asset(LOGOS)} alt="" />
+          <div className="menu-drawer-nombre">{g.nombreGlobal}</div>
+          <div className="menu-drawer-correo">{g.correoGlobal}</div>
+        </div>
+        <IonList lines="none">
+          {s.entradas().map((e) => (
+            <IonItem key={e.etiqueta} className="menu-entrada" button detail={false} onClick={e.accion}>
+              <IonIcon slot="start" icon={e.icono} className={e.etiqueta === 'Soporte Técnico' ? 'menu-icono-chico' : undefined} />
+              <IonLabel>{e.etiqueta}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonContent>
+    </IonMenu>
+  );
+}
+
 /** The drawer beside the page: the app bar with the balance over the carousels. */
 function VistaMenu({ s }: { s: StateMenu }) {
   return (
     <>
-      <IonMenu ref={s.drawerKey} contentId={s.contenidoId} side="start" type="overlay">
-        <IonContent className="menu-drawer">
-          <div className="menu-drawer-cabecera">
-            <img src={asset(LOGOS)} alt="" />
-            <div className="menu-drawer-nombre">{g.nombreGlobal}</div>
-            <div className="menu-drawer-correo">{g.correoGlobal}</div>
-          </div>
-          <IonList lines="none">
-            {s.entradas().map((e) => (
-              <IonItem key={e.etiqueta} className="menu-entrada" button detail={false} onClick={e.accion}>
-                <IonIcon slot="start" icon={e.icono} className={e.etiqueta === 'Soporte Técnico' ? 'menu-icono-chico' : undefined} />
-                <IonLabel>{e.etiqueta}</IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
-        </IonContent>
-      </IonMenu>
+      <Cajon s={s} />
       {/* The drawer takes over this element's inline style: the page's own looks go inside. */}
       <div ref={s.paginaKey} id={s.contenidoId} className="ion-page menu-page">
         <IonHeader className="ion-no-border menu-barra">
           <IonToolbar>
             <IonButtons slot="start">
-              <IonButton aria-label="Abrir el menú" onClick={() => void s.drawerKey.current?.open()}>
+              <IonButton aria-label="Abrir el menú" onClick={() => s.abrirCajon()}>
                 <IonIcon slot="icon-only" icon={menuIcon} />
               </IonButton>
             </IonButtons>
