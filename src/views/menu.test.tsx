@@ -22,6 +22,21 @@ import { pantallas } from './pantallas';
 // The screens it opens, as the screen table has them.
 const { HistorialRecarga, HistorialRetiro, Info, Movimiento, Perfil, Recarga, Retiros, Sesion } = pantallas;
 
+// The start sequence and the drawer wait for the menu's first frame; here they follow at once,
+// unless a case asks for the real wait.
+const cuadro = vi.hoisted(() => ({ real: false }));
+vi.mock('../framework/cuadro', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../framework/cuadro')>();
+  return {
+    ...actual,
+    trasElCuadro: (fn: () => void) => {
+      if (cuadro.real) return actual.trasElCuadro(fn);
+      fn();
+      return () => {};
+    },
+  };
+});
+
 // The screens the menu opens stand in by name: what is tested here is which one opens.
 vi.mock('./inicioSesion', () => ({ Sesion: () => <p>Sesion</p> }));
 vi.mock('./infoapp', () => ({ Info: () => <p>Info</p> }));
@@ -61,6 +76,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  cuadro.real = false;
   cleanup();
   MySnackBarHandler.scaffoldMessengerKey.current = null;
   vi.useRealTimers();
@@ -114,6 +130,29 @@ describe('start sequence', () => {
       'getToken', 'SystemConfigure',
     ]);
     unmount();
+  });
+
+  it('waits for the menu\'s first frame, or starts at once when the menu goes before it', async () => {
+    cuadro.real = true;
+    store(SESION);
+    const cuadros: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) => cuadros.push(fn));
+    try {
+      const primero = menuState();
+      await flush();
+      expect(api().ApiConsultaSaldo).not.toHaveBeenCalled();
+      for (const c of cuadros.splice(0)) c(performance.now());
+      await flush();
+      expect(api().ApiConsultaSaldo).toHaveBeenCalledTimes(1);
+      primero.unmount();
+
+      menuState().unmount();
+      await flush();
+      expect(api().ApiConsultaSaldo).toHaveBeenCalledTimes(2);
+      expect(api().ProfileDate).toHaveBeenCalledTimes(2);
+    } finally {
+      raf.mockRestore();
+    }
   });
 
   it('puts the stored values into the session globals', async () => {
@@ -336,6 +375,7 @@ describe('the page', () => {
   });
 
   it('a tap on the menu button that comes before the drawer opens it once it is there', async () => {
+    cuadro.real = true;
     defineMenu();
     const open = vi.spyOn(customElements.get('ion-menu')!.prototype as HTMLIonMenuElement, 'open').mockResolvedValue(true);
     const cuadros: FrameRequestCallback[] = [];

@@ -180,7 +180,23 @@ export class StateMenu extends State<object> {
   readonly juegos = new PeticionesJuegos();
   readonly contenidoId = `menu-contenido-${siguienteMenu++}`;
 
+  /** Runs the start sequence now, unless it has run. */
+  private empezar: () => void = () => {};
+
   override initState(): void {
+    // The start sequence follows the menu's first frame, which would otherwise also carry its
+    // reads and requests and the redraws their answers bring; a menu gone sooner still starts it.
+    let empezado = false;
+    this.empezar = () => {
+      if (empezado) return;
+      empezado = true;
+      this.secuenciaInicio();
+    };
+    this.own(trasElCuadro(() => this.empezar()));
+  }
+
+  /** The start sequence: every read and request started at once, none waited for. */
+  private secuenciaInicio(): void {
     const prefer = g.conexionPrefer;
     const api = g.conexionApi;
     // Each value, when it arrives, goes into its global only while the menu is still shown.
@@ -227,6 +243,7 @@ export class StateMenu extends State<object> {
   }
 
   override dispose(): void {
+    this.empezar();
     this.t?.();
     this.juegos.cerrar();
   }
