@@ -1,15 +1,13 @@
 // The "Jugar" tab of an animal-lottery game: pick an hour, an amount and an animal, add bet lines
 // to the ticket, and seal it with the operator. The state keeps the screen's logic (most of it
 // shared with the combinations screen through EstadoAnimales, and with every draw-betting screen
-// through EstadoApuesta); the view lays out the shared parts; the looks are in apostar3.css.
+// through EstadoApuesta); the view lays out the shared parts; the looks are the shared parts' own.
 import { useScreenState } from '../../framework/state';
 import { g, type OpcionJugada } from '../../globals';
-import { EstadoAnimales, imagenInterrogante, type ResumenApuesta } from './estado_animales';
+import { EstadoAnimales, type ResumenApuesta } from './estado_animales';
 import type { BanderasSorteos } from './estado_apuesta';
-import { HoraDropdown } from './hora_dropdown';
-import { BarraSaldo, BotonApuesta, BotonJugada, CajaMinima, CajaMonto, CajaTotal, GRIS_AZULADO, PaginaJuego } from './partes_apuesta';
+import { BotonApuesta, BotonJugada, CajaTotal, GRIS_AZULADO, PaginaApuesta } from './partes_apuesta';
 import { jugadaTicket } from './sellado';
-import './apostar3.css';
 
 export { RECARGA_SORTEOS_MS } from './estado_apuesta';
 
@@ -93,42 +91,23 @@ export class _ApostarState extends EstadoAnimales {
 
 /** The screen: the shared parts in the animal screen's order. */
 function VistaApostar({ s }: { s: _ApostarState }) {
-  const animal = s.indiceAnimal >= 0 ? s.listAnimales[s.indiceAnimal] : undefined;
   return (
-    <PaginaJuego>
-      <BarraSaldo titulo="Jugar" />
-      <div className="apostar-cuerpo">
-        <form className="apostar-form" noValidate onSubmit={(e) => e.preventDefault()}>
-          <CajaMinima />
-          <div className="apostar-fila">
-            <HoraDropdown
-              snapshot={s.futureHorarios.snapshot}
-              value={s.horaSeleccionada}
-              onChanged={(h) => s.setState(() => { s.horaSeleccionada = h; })}
-            />
-            <CajaMonto
-              ancho={70}
-              shakeKey={s.shakeKey}
-              colorBorde={s.colorBorde}
-              value={s.montoController.text}
-              onChange={(t) => s.cambiarMonto(t)}
-              inputRef={(el) => {
-                s._focusNode.campo = el;
-              }}
-              onFocus={() => s.setState(() => { s._focusNode.hasFocus = true; })}
-              onBlur={() => s.setState(() => { s._focusNode.hasFocus = false; })}
-            />
-            <BotonApuesta texto="Agregar Nro." color={sinSorteos ? GRIS_AZULADO : g.color1} onClick={() => s.agregar()} />
-          </div>
-          <BotonJugada onClick={() => void s._animalNumero(s.listAnimales)}>
-            <img src={animal ?? imagenInterrogante()} alt="" />
-          </BotonJugada>
-          <CajaTotal total={s.totalApuesta} onEnviar={() => s.enviarJugada()} />
-          {s.listviewApuesta()}
-          <div className="apostar-espacio" />
-        </form>
-      </div>
-    </PaginaJuego>
+    <PaginaApuesta
+      s={s}
+      anchoMonto={70}
+      campo={{
+        inputRef: (el) => {
+          s._focusNode.campo = el;
+        },
+        onFocus: () => s.setState(() => { s._focusNode.hasFocus = true; }),
+        onBlur: () => s.setState(() => { s._focusNode.hasFocus = false; }),
+      }}
+      fila={<BotonApuesta texto="Agregar Nro." color={sinSorteos ? GRIS_AZULADO : g.color1} onClick={() => s.agregar()} />}
+    >
+      <BotonJugada onClick={() => void s._animalNumero(s.listAnimales)}>{s.imagenJugada()}</BotonJugada>
+      <CajaTotal total={s.totalApuesta} onEnviar={() => s.enviarJugada()} />
+      {s.listviewApuesta()}
+    </PaginaApuesta>
   );
 }
 

@@ -8,12 +8,11 @@
 //     protected textoJugada(r?: ResumenApuesta) { return `${r?.[1] ?? ''} ${r?.[0] ?? ''}`; }
 //     agregar() { if (this.puedeAgregar()) this.anotarAnimal(); }
 //   }
-import { showDialog } from '../../framework/dialogs';
 import { carpetaJuego, g, listImagesData, type OpcionJugada } from '../../globals';
 import { LineasConfirmacion } from './dialogos_ticket';
 import { EstadoApuesta } from './estado_apuesta';
 import { textoMonto, type LineaApuesta } from './sellado';
-import { SelectorJugadas } from './selector_jugadas';
+import { abrirSelector } from './selector_jugadas';
 import { TarjetaTicket } from './ticket_apuesta';
 
 /** The first three items of a line: number text, play text, hour label. */
@@ -115,23 +114,24 @@ export abstract class EstadoAnimales extends EstadoApuesta<LineaApuesta> {
     });
   }
 
+  // ---- The page -----------------------------------------------------------------------------
+
+  /** The picture button's picture: the picked animal, or the question mark. */
+  imagenJugada() {
+    const animal = this.indiceAnimal >= 0 ? this.listAnimales[this.indiceAnimal] : undefined;
+    return <img src={animal ?? imagenInterrogante()} alt="" />;
+  }
+
   // ---- The picker ---------------------------------------------------------------------------
 
   /** The grid of the plays' pictures; a tap picks one, a tap outside picks nothing. */
   _animalNumero(animales: readonly string[]): Promise<void> {
-    return showDialog<void>((close) => (
-      <SelectorJugadas
-        imagenes={animales}
-        etiqueta={etiquetaJugada}
-        onTocar={(i) => {
-          this.setState(() => {
-            this.indiceAnimal = i;
-          });
-          close();
-        }}
-        onCerrar={() => close()}
-      />
-    )).then(() => {});
+    return abrirSelector({
+      imagenes: animales,
+      etiqueta: etiquetaJugada,
+      cantidad: 1,
+      onElegir: ([i]) => this.setState(() => { this.indiceAnimal = i; }),
+    });
   }
 
   // ---- The lists ----------------------------------------------------------------------------

@@ -1,11 +1,13 @@
 // The parts every draw-betting screen lays out the same way: the page over the game's background,
-// the app bar with the balance, the minimum-bet box, the amount box in its shake wrapper, the
-// screen's buttons, the picture button and the total with "Enviar Jugada". Colours come from the
+// the app bar with the balance, the minimum-bet box, the hour and the amount box in its shake
+// wrapper, the screen's buttons, the picture button and the total with "Enviar Jugada". Colours come from the
 // chosen game; the looks are in partes_apuesta.css.
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import { cssColor, type Argb } from '../../framework/theme';
 import { g } from '../../globals';
 import { ShakeWidget, type ShakeKey } from './api_recarga';
+import type { EstadoApuesta } from './estado_apuesta';
+import { HoraDropdown } from './hora_dropdown';
 import { textoMonto } from './sellado';
 import './partes_apuesta.css';
 
@@ -26,6 +28,59 @@ export function PaginaJuego({ children }: { children: ReactNode }) {
     <div className="apuesta-pagina" style={estilo}>
       {children}
     </div>
+  );
+}
+
+/** What the page reads of a screen's state: its draws, the chosen hour and the amount field. */
+type EstadoPagina = Pick<
+  EstadoApuesta<unknown>,
+  'futureHorarios' | 'horaSeleccionada' | 'setState' | 'shakeKey' | 'colorBorde' | 'montoController' | 'cambiarMonto'
+>;
+
+export interface PaginaApuestaProps {
+  s: EstadoPagina;
+  /** The amount box's width. */
+  anchoMonto: number;
+  /** The amount field's element and focus, for a screen that focuses it. */
+  campo?: Pick<CajaMontoProps, 'inputRef' | 'onFocus' | 'onBlur'>;
+  /** Beside the hour and the amount. */
+  fila?: ReactNode;
+  /** Below that row. */
+  children: ReactNode;
+}
+
+/**
+ * A draw-betting screen's page: the app bar "Jugar"; then, in the scrolling form, the minimum bet,
+ * the row of the hour and the amount, the screen's own parts and a seventh of the height empty.
+ */
+export function PaginaApuesta({ s, anchoMonto, campo, fila, children }: PaginaApuestaProps) {
+  return (
+    <PaginaJuego>
+      <BarraSaldo titulo="Jugar" />
+      <div className="apuesta-cuerpo">
+        <form className="apuesta-form" noValidate onSubmit={(e) => e.preventDefault()}>
+          <CajaMinima />
+          <div className="apuesta-fila">
+            <HoraDropdown
+              snapshot={s.futureHorarios.snapshot}
+              value={s.horaSeleccionada}
+              onChanged={(h) => s.setState(() => { s.horaSeleccionada = h; })}
+            />
+            <CajaMonto
+              ancho={anchoMonto}
+              shakeKey={s.shakeKey}
+              colorBorde={s.colorBorde}
+              value={s.montoController.text}
+              onChange={(t) => s.cambiarMonto(t)}
+              {...campo}
+            />
+            {fila}
+          </div>
+          {children}
+          <div className="apuesta-espacio" />
+        </form>
+      </div>
+    </PaginaJuego>
   );
 }
 
@@ -89,29 +144,29 @@ export function CajaMonto({ shakeKey, value, onChange, colorBorde, ancho, inputR
 }
 
 /** A rounded button in white bold on `color`. */
-export function BotonApuesta({ texto, color, onClick, className }: { texto: string; color: Argb; onClick: () => void; className?: string }) {
+export function BotonApuesta({ texto, color, onClick, className, disabled }: { texto: string; color: Argb; onClick: () => void; className?: string; disabled?: boolean }) {
   return (
-    <button type="button" className={`apuesta-boton${className ? ` ${className}` : ''}`} style={colorCss('--fondo', color)} onClick={onClick}>
+    <button type="button" className={`apuesta-boton${className ? ` ${className}` : ''}`} style={colorCss('--fondo', color)} onClick={onClick} disabled={disabled}>
       {texto}
     </button>
   );
 }
 
 /** The white box with the game's border that shows the pick and opens the picker. */
-export function BotonJugada({ onClick, children }: { onClick: () => void; children: ReactNode }) {
+export function BotonJugada({ onClick, children, className }: { onClick: () => void; children: ReactNode; className?: string }) {
   return (
-    <button type="button" aria-label="Elegir jugada" className="apuesta-caja apuesta-boton-jugada" onClick={onClick}>
+    <button type="button" aria-label="Elegir jugada" className={`apuesta-caja apuesta-boton-jugada${className ? ` ${className}` : ''}`} onClick={onClick}>
       {children}
     </button>
   );
 }
 
-/** "Total: ...Bs" beside "Enviar Jugada". */
-export function CajaTotal({ total, onEnviar }: { total: number; onEnviar: () => void }) {
+/** "Total: ...Bs" beside "Enviar Jugada", which a screen may disable while it is busy. */
+export function CajaTotal({ total, onEnviar, ocupado }: { total: number; onEnviar: () => void; ocupado?: boolean }) {
   return (
     <div className="apuesta-caja apuesta-total">
       <span data-testid="total">{'Total: ' + textoMonto(total) + 'Bs'}</span>
-      <BotonApuesta texto="Enviar Jugada" color={g.color1} onClick={onEnviar} />
+      <BotonApuesta texto="Enviar Jugada" color={g.color1} onClick={onEnviar} disabled={ocupado} />
     </div>
   );
 }
