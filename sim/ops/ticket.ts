@@ -2,7 +2,8 @@
 // lowers the player's balance and is kept in the world for the bet history.
 import { randomBytes } from 'node:crypto';
 import { sorteosDe, type SimJugada, type SimTicket } from '../apuestas';
-import { defineOperation, STALE_TOKEN_TEXT } from '../operations';
+import type { Registro } from '../demo';
+import { defineOperation, STALE_TOKEN_TEXT, type OperationContext } from '../operations';
 import { fail } from '../peer';
 import { comprarRaspaditos, esCompraRaspadito } from './raspaditos';
 
@@ -33,6 +34,66 @@ function leerJugada(item: unknown, i: number): SimJugada {
   return o as SimJugada;
 }
 
+/** A game's record by its complemento_id, the id each item sends as "animalJugada". */
+function juegoDe(ctx: OperationContext, jugada: SimJugada, n: number): Registro {
+  const juego = ctx.world.juegos.lista.find((j) => j.complemento_id === jugada.animalJugada);
+  if (!juego) fail('arrayJugadas', `item ${n}: animalJugada ${jugada.animalJugada} is not a game`);
+  return juego;
+}
+
+/**
+ * An animal game's groups and how many animals each takes: the game's own group (one animal)
+ * and the combinations it has switched on (the tripleta goes with the dupleta's switch).
+ */
+export function gruposAnimales(juego: Registro): Map<unknown, number> {
+  const grupos = new Map<unknown, number>([[juego.grupo_id, 1]]);
+  if (juego.status_dupleta !== 0) {
+    grupos.set(juego.dupleta, 2);
+    grupos.set(juego.tripleta, 3);
+  }
+  if (juego.status_cuadrupleta !== 0) grupos.set(juego.cuadrupleta, 4);
+  grupos.delete(0);
+  return grupos;
+}
+
+/**
+ * An animal-lottery item: its group is the game's or one of its combinations, and
+ * "complementoIdAnimal" names as many of the game's plays as the group takes: the play's id for
+ * one animal, the ids joined by "#" for a combination, each once.
+ */
+function claveAnimales(ctx: OperationContext, juego: Registro, j: SimJugada, n: number): void {
+  if (Object.keys(j).join(',') !== FORMAS_JUGADA[0].join(',')) fail('arrayJugadas', `item ${n}: an animal bet has the keys ${FORMAS_JUGADA[0].join(',')}`);
+  if (ctx.envelope.grupoSeleccionado !== juego.grupo_id) fail('grupoSeleccionado', `not the grupo_id of game ${j.animalJugada}`);
+  const cantidad = gruposAnimales(juego).get(j.grupoId);
+  if (cantidad === undefined) fail('arrayJugadas', `item ${n}: grupoId ${j.grupoId} is not a group of game ${j.animalJugada}`);
+  const jugadas = new Set((ctx.world.juegos.jugadas.get(j.animalJugada) ?? []).map((p) => String(p.complemento_detalle_id)));
+  const id = j.complementoIdAnimal;
+  let ids: string[];
+  if (cantidad === 1) {
+    if (!Number.isInteger(id)) fail('arrayJugadas', `item ${n}: complementoIdAnimal of a single animal must be the play's id`);
+    ids = [String(id)];
+  } else {
+    if (typeof id !== 'string' || !/^\d+(#\d+)*$/.test(id)) fail('arrayJugadas', `item ${n}: complementoIdAnimal of a combination must be play ids joined by "#"`);
+    ids = id.split('#');
+    if (ids.length !== cantidad) fail('arrayJugadas', `item ${n}: group ${j.grupoId} takes ${cantidad} animals, not ${ids.length}`);
+    if (new Set(ids).size !== ids.length) fail('arrayJugadas', `item ${n}: an animal is repeated in the combination`);
+  }
+  const ajeno = ids.find((x) => !jugadas.has(x));
+  if (ajeno !== undefined) fail('arrayJugadas', `item ${n}: ${ajeno} is not a play of game ${j.animalJugada}`);
+}
+
+/** What an item's keys must hold beyond their shape, by its game's tipo_juego. */
+const CLAVES_POR_TIPO: Partial<Record<number, (ctx: OperationContext, juego: Registro, j: SimJugada, n: number) => void>> = {
+  0: claveAnimales,
+};
+
+function comprobarClaves(ctx: OperationContext, jugadas: readonly SimJugada[]): void {
+  jugadas.forEach((j, i) => {
+    const juego = juegoDe(ctx, j, i + 1);
+    CLAVES_POR_TIPO[juego.tipo_juego as number]?.(ctx, juego, j, i + 1);
+  });
+}
+
 export const ticket = defineOperation({
   script: 'registrar.php',
   number: 8,
@@ -57,6 +118,7 @@ export const ticket = defineOperation({
     // The scratch-card purchase travels on this row with items of its own.
     if (esCompraRaspadito(e.arrayJugadas)) return comprarRaspaditos(ctx);
     const jugadas = e.arrayJugadas.map(leerJugada);
+    comprobarClaves(ctx, jugadas);
 
     const player = ctx.player;
     if (!player) return ['0', STALE_TOKEN_TEXT];
