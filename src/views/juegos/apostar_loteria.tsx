@@ -2,6 +2,7 @@
 // a "Dupleta", "Tripleta" or "Cuadruple" of 2, 3 or 4 animals bet as one line for one amount.
 // It works as the animal screen (EstadoAnimales); what differs is here: the boxes of the
 // combinations, the picker of several animals, the combination's line and its group id.
+import { Fragment, type ReactNode } from 'react';
 import { useScreenState } from '../../framework/state';
 import { cssColor, type Argb } from '../../framework/theme';
 import { g, listImagesData, type OpcionJugada } from '../../globals';
@@ -41,7 +42,7 @@ export function grupoDeLinea(linea: LineaApuesta): unknown {
 
 export class _ApostarLoteriaState extends EstadoAnimales {
   protected readonly banderas = banderasLoteria;
-  protected override readonly colorBorrar = cssColor(ROJO);
+  protected override readonly formaTarjeta = { colorBorrar: cssColor(ROJO), clase: 'ticket-combinaciones' };
   protected override readonly formaConfirmacion = { bloqueaSellar: false, clase: 'confirmacion-combinaciones' };
 
   /** The indexes in `listImagesData` of the animals picked for a combination, in the order picked. */
@@ -109,9 +110,17 @@ export class _ApostarLoteriaState extends EstadoAnimales {
     return `${String(jugada.nombre)} - ${numeroJugada(jugada)}`;
   }
 
-  /** The play text alone. */
-  protected textoJugada(r: ResumenApuesta | undefined): string {
-    return r?.[1] ?? '';
+  /** The play text alone; a combination's wraps between its animals, never inside one. */
+  protected textoJugada(r: ResumenApuesta | undefined): ReactNode {
+    const texto = r?.[1] ?? '';
+    const animales = texto.match(/\S.*? - \S+/g);
+    if (!animales || animales.join(' ') !== texto) return texto;
+    return animales.map((a, i) => (
+      <Fragment key={i}>
+        {i > 0 && ' '}
+        <span className="loteria-animal">{a}</span>
+      </Fragment>
+    ));
   }
 
   // ---- The picker ---------------------------------------------------------------------------

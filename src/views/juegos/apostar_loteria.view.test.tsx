@@ -62,6 +62,8 @@ describe('ApostarLoteria', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Agregar Número' }));
     const filas = within(screen.getByTestId('lista-apuestas')).getAllByRole('row');
     expect(filas.map((f) => f.textContent)).toEqual(['9:00 AMCABALLO - 10 LEON - 5 RATON - 825.0Bs']);
+    // A long combination wraps between its animals only.
+    expect([...filas[0].querySelectorAll('.loteria-animal')].map((a) => a.textContent)).toEqual(['CABALLO - 10', 'LEON - 5', 'RATON - 8']);
     expect(screen.getByTestId('total').textContent).toBe('Total: 25.0Bs');
     expect((screen.getByRole('checkbox', { name: 'Tripleta' }) as HTMLInputElement).checked).toBe(true);
 

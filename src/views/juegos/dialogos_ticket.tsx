@@ -53,7 +53,7 @@ export function modal400(mensaje: string, titulo: string = JUGADA_DENEGADA): Pro
 /** One line as the confirmation shows it: its hour, its play and its amount, already as text. */
 export interface FilaConfirmacion {
   hora: string;
-  jugada: string;
+  jugada: ReactNode;
   monto: string;
 }
 

@@ -8,6 +8,7 @@
 //     protected textoJugada(r?: ResumenApuesta) { return `${r?.[1] ?? ''} ${r?.[0] ?? ''}`; }
 //     agregar() { if (this.puedeAgregar()) this.anotarAnimal(); }
 //   }
+import type { ReactNode } from 'react';
 import { carpetaJuego, g, listImagesData, type OpcionJugada } from '../../globals';
 import { LineasConfirmacion } from './dialogos_ticket';
 import { EstadoApuesta } from './estado_apuesta';
@@ -43,14 +44,14 @@ export abstract class EstadoAnimales extends EstadoApuesta<LineaApuesta> {
   indiceAnimal = -1;
   listAnimales: string[] = [];
 
-  /** The bins' CSS colour on the ticket card; black unless a screen says. */
-  protected readonly colorBorrar: string | undefined = undefined;
+  /** The ticket card's bins (a CSS colour; black unless a screen says) and the screen's class for it. */
+  protected readonly formaTarjeta: { colorBorrar?: string; clase?: string } = {};
 
   /** A play's text in its line. */
   protected abstract textoAnimal(jugada: OpcionJugada): string;
 
   /** A line's play as its row and the confirmation show it. */
-  protected abstract textoJugada(r: ResumenApuesta | undefined): string;
+  protected abstract textoJugada(r: ResumenApuesta | undefined): ReactNode;
 
   protected override montoDeLinea(linea: LineaApuesta): number {
     return linea[3];
@@ -157,6 +158,6 @@ export abstract class EstadoAnimales extends EstadoApuesta<LineaApuesta> {
       jugada: this.textoJugada(this.listResumen[i]),
       monto: this.listMontosApuesta[i],
     }));
-    return <TarjetaTicket filas={filas} onBorrar={(i) => this.borrar(i)} colorBorrar={this.colorBorrar} />;
+    return <TarjetaTicket filas={filas} onBorrar={(i) => this.borrar(i)} {...this.formaTarjeta} />;
   }
 }
