@@ -28,7 +28,15 @@ export interface SimTicket {
   horaJugada: string;
   jugadas: SimJugada[];
   total: number;
+  /** A roulette ticket's instant winner (complemento_detalle_id), prize in Bs and collectible ("1" for none). */
+  ganador?: number;
+  premio?: number;
+  coleccionable?: string;
 }
+
+export const SORTEO_NO_DISPONIBLE = 'El sorteo seleccionado no está disponible.';
+export const SALDO_INSUFICIENTE = 'Saldo insuficiente para realizar la jugada.';
+export const JUGADA_RECHAZADA = 'La jugada no pudo ser registrada.';
 
 /** How the next tickets are answered: sealed, refused in two parts, or "correlativo" 0. */
 export const RESPUESTAS_TICKET = ['aceptar', 'rechazar', 'correlativoCero'] as const;

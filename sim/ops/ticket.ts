@@ -1,9 +1,14 @@
 // Operation 8 on "registrar.php": the ticket request of the betting screens. A sealed ticket
 // lowers the player's balance and is kept in the world for the bet history.
 import { randomBytes } from 'node:crypto';
-import { sorteosDe, type SimJugada, type SimTicket } from '../apuestas';
+import {
+  JUGADA_RECHAZADA, SALDO_INSUFICIENTE, SORTEO_NO_DISPONIBLE, sorteosDe, type SimJugada, type SimTicket,
+} from '../apuestas';
 import { defineOperation, STALE_TOKEN_TEXT } from '../operations';
 import { fail } from '../peer';
+import { juegoRuleta, venderRuleta } from './ruleta';
+
+export { JUGADA_RECHAZADA, SALDO_INSUFICIENTE, SORTEO_NO_DISPONIBLE };
 
 /** The item shapes the screens send, keys in order. */
 export const FORMAS_JUGADA: readonly (readonly string[])[] = [
@@ -13,10 +18,6 @@ export const FORMAS_JUGADA: readonly (readonly string[])[] = [
 
 /** Hours, minutes and seconds in decimal without leading zeros. */
 const HORA_JUGADA = /^(?:[0-9]|1[0-9]|2[0-3]):(?:[0-9]|[1-5][0-9]):(?:[0-9]|[1-5][0-9])$/;
-
-export const SORTEO_NO_DISPONIBLE = 'El sorteo seleccionado no está disponible.';
-export const SALDO_INSUFICIENTE = 'Saldo insuficiente para realizar la jugada.';
-export const JUGADA_RECHAZADA = 'La jugada no pudo ser registrada.';
 
 let correlativo = 5000;
 
@@ -52,6 +53,8 @@ export const ticket = defineOperation({
     if (typeof e.horaJugada !== 'string' || !HORA_JUGADA.test(e.horaJugada)) {
       fail('horaJugada', 'expected H:M:S without leading zeros');
     }
+    const ruleta = juegoRuleta(ctx.world, e.grupoSeleccionado);
+    if (ruleta) return venderRuleta(ctx, ruleta, () => ++correlativo);
     if (!Array.isArray(e.arrayJugadas) || e.arrayJugadas.length === 0) fail('arrayJugadas', 'expected a non-empty list');
     const jugadas = e.arrayJugadas.map(leerJugada);
 
