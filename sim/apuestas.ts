@@ -1,6 +1,7 @@
 // The simulated operator's draws (operation 32) and sealed tickets (operation 8), kept in the
 // world. Every game has the seeded day of draws unless a test gives it its own list.
-import type { World } from './world';
+import { randomBytes } from 'node:crypto';
+import type { Player, World } from './world';
 
 export interface SimSorteo {
   sorteo_id: string;
@@ -32,6 +33,23 @@ export interface SimTicket {
   ganador?: number;
   premio?: number;
   coleccionable?: string;
+}
+
+/** A sealed ticket of `player`, from the envelope it came in, with a fresh serial. */
+export function nuevoTicket(
+  correlativo: number, envelope: Record<string, unknown>, player: Player, jugadas: SimJugada[], total: number,
+): SimTicket {
+  return {
+    correlativo,
+    serial: randomBytes(6).toString('hex').toUpperCase(),
+    fecha: new Date().toISOString(),
+    idUsuario: player.idUsuario,
+    grupoSeleccionado: envelope.grupoSeleccionado as number,
+    idTaquilla: envelope.idTaquilla,
+    horaJugada: envelope.horaJugada as string,
+    jugadas,
+    total,
+  };
 }
 
 export const SORTEO_NO_DISPONIBLE = 'El sorteo seleccionado no está disponible.';

@@ -64,6 +64,8 @@ export async function main(options: StartOptions = {}): Promise<void> {
   if (!container) throw new Error('No element to hold the app');
   // End-to-end tests reach the maze through this until the menu has its tile.
   if (import.meta.env.MODE === 'test') void import('./minijuegos/pacman/entradaPrueba');
+  // And the roulette, which no carousel offers.
+  if (import.meta.env.MODE === 'test') void import('./views/juegos/entradaPruebaRuleta');
   // No StrictMode: it would run every screen's initState twice.
   createRoot(container).render(<MyApp />);
 }

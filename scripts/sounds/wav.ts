@@ -87,11 +87,17 @@ export function hz(name: string): number {
   return 440 * Math.pow(2, n / 12);
 }
 
-export function wav(samples: Float32Array): Buffer {
+/** 16-bit samples, the loudest at 90 % of full scale when the mix goes past it. */
+export function pcm16(samples: Float32Array): Int16Array {
   let peak = 1;
   for (const v of samples) peak = Math.max(peak, Math.abs(v));
-  const data = Buffer.alloc(samples.length * 2);
-  samples.forEach((v, i) => data.writeInt16LE(Math.round((v / peak) * 32767 * 0.9), i * 2));
+  return Int16Array.from(samples, (v) => Math.round((v / peak) * 32767 * 0.9));
+}
+
+export function wav(samples: Float32Array): Buffer {
+  const pcm = pcm16(samples);
+  const data = Buffer.alloc(pcm.length * 2);
+  pcm.forEach((v, i) => data.writeInt16LE(v, i * 2));
   const head = Buffer.alloc(44);
   head.write('RIFF', 0);
   head.writeUInt32LE(36 + data.length, 4);

@@ -1,9 +1,9 @@
 // The roulette's tickets: operation 8 for a game of type 7. The main site draws an instant winner
 // among the game's plays, pays the stake on it 36 times (in bolívares, at the game's rate when it
 // sells in dollars) and hands out a collectible; the ticket is kept with the others.
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 import {
-  JUGADA_RECHAZADA, SALDO_INSUFICIENTE, SORTEO_NO_DISPONIBLE, sorteosDe, type SimJugada, type SimTicket,
+  JUGADA_RECHAZADA, nuevoTicket, SALDO_INSUFICIENTE, SORTEO_NO_DISPONIBLE, sorteosDe, type SimJugada, type SimTicket,
 } from '../apuestas';
 import { COLECCIONABLES, type Registro } from '../demo';
 import { STALE_TOKEN_TEXT, type OperationAnswer, type OperationContext } from '../operations';
@@ -90,15 +90,7 @@ export function venderRuleta(ctx: OperationContext, juego: Registro, correlativo
 
   player.saldo = (centimos(player.saldo) - total + premio) / 100;
   const sellado: SimTicket = {
-    correlativo: correlativo(),
-    serial: randomBytes(6).toString('hex').toUpperCase(),
-    fecha: new Date().toISOString(),
-    idUsuario: player.idUsuario,
-    grupoSeleccionado: e.grupoSeleccionado as number,
-    idTaquilla: e.idTaquilla,
-    horaJugada: e.horaJugada as string,
-    jugadas: apuestas,
-    total: total / 100,
+    ...nuevoTicket(correlativo(), e, player, apuestas, total / 100),
     ganador,
     premio: premio / 100,
     coleccionable: String(coleccionable),

@@ -1,8 +1,7 @@
 // Operation 8 on "registrar.php": the ticket request of the betting screens. A sealed ticket
 // lowers the player's balance and is kept in the world for the bet history.
-import { randomBytes } from 'node:crypto';
 import {
-  JUGADA_RECHAZADA, SALDO_INSUFICIENTE, SORTEO_NO_DISPONIBLE, sorteosDe, type SimJugada, type SimTicket,
+  JUGADA_RECHAZADA, nuevoTicket, SALDO_INSUFICIENTE, SORTEO_NO_DISPONIBLE, sorteosDe, type SimJugada,
 } from '../apuestas';
 import { defineOperation, STALE_TOKEN_TEXT } from '../operations';
 import { fail } from '../peer';
@@ -72,17 +71,7 @@ export const ticket = defineOperation({
     const total = jugadas.reduce((sum, j) => sum + Math.round(j.montoJugada * 100), 0) / 100;
     if (total > player.saldo) return ['0', SALDO_INSUFICIENTE, ctx.rotateToken()];
     player.saldo = Math.round((player.saldo - total) * 100) / 100;
-    const sellado: SimTicket = {
-      correlativo: ++correlativo,
-      serial: randomBytes(6).toString('hex').toUpperCase(),
-      fecha: new Date().toISOString(),
-      idUsuario: player.idUsuario,
-      grupoSeleccionado: e.grupoSeleccionado as number,
-      idTaquilla: e.idTaquilla,
-      horaJugada: e.horaJugada as string,
-      jugadas,
-      total,
-    };
+    const sellado = nuevoTicket(++correlativo, e, player, jugadas, total);
     w.tickets.push(sellado);
     const payload = { correlativo: sellado.correlativo, serial: sellado.serial, total };
     return ['1', JSON.stringify(payload), ctx.rotateToken()];

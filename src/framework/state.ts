@@ -147,3 +147,13 @@ export function useScreenState<W, S extends State<W>>(factory: () => S, widget: 
   }, [state, lc]);
   return state;
 }
+
+/**
+ * Shows `build()` again at every redraw of `state`: for content that a state shows outside its own
+ * view, such as a dialog it opened. After the state is disposed it no longer redraws.
+ */
+export function StateBuilder({ state, build }: { state: State<unknown>; build: () => ReactNode }): ReactNode {
+  const lc = state[LIFECYCLE];
+  useSyncExternalStore(lc.subscribe, lc.snapshot, lc.snapshot);
+  return build();
+}

@@ -24,6 +24,7 @@ export class ApiloteriaDeTorvena {
   partesResultado: string[] = [];
 
   private escrituraSesion: Promise<void> = Promise.resolve();
+  private consultaDeSaldo: Promise<void> = Promise.resolve();
 
   /** Settles once the session that the last silent re-login got is in the preference store. */
   sesionGuardada(): Promise<void> {
@@ -52,7 +53,14 @@ export class ApiloteriaDeTorvena {
 
   /** Re-reads the balance; returns at once. */
   ApiConsultaSaldo(): void {
-    enSegundoPlano(consultaSaldo(this));
+    const consulta = consultaSaldo(this);
+    enSegundoPlano(consulta);
+    this.consultaDeSaldo = consulta.catch(() => undefined);
+  }
+
+  /** Settles once the last balance query has ended, so a screen can show what it set. Never fails. */
+  saldoConsultado(): Promise<void> {
+    return this.consultaDeSaldo;
   }
 
   /** Re-reads the profile texts and the help link; returns at once. */
