@@ -49,7 +49,7 @@ export const COLORES: Record<number, Colores> = {
   [ID.triple]: { color1: '1F4FA8', color2: 'F2C230', color3: '0C2D66', color4: 'FFFFFF' },
   [ID.zodiacal]: { color1: '6A2C91', color2: 'F5D76E', color3: '2D1248', color4: 'F5D76E' },
   [ID.raspadito]: { color1: 'B0176B', color2: 'FFD23F', color3: 'FFD23F', color4: '5A0B36' },
-  [ID.ruleta]: { color1: '0E6B3B', color2: 'D4A017', color3: '141414', color4: 'F6C945' },
+  [ID.ruleta]: { color1: '0E6B3B', color2: 'D4A017', color3: '141414', color4: 'FFD95A' },
   [ID.inactivo]: { color1: '455A64', color2: 'B0BEC5', color3: '263238', color4: 'FFFFFF' },
 };
 

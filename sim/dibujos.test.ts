@@ -45,4 +45,10 @@ describe('the demo games\' colours', () => {
     expect(contraste(rgbDe(String(j.color1)), blanco)).toBeGreaterThanOrEqual(4.5);
     expect(contraste(rgbDe(String(j.color3)), rgbDe(String(j.color4)))).toBeGreaterThanOrEqual(4.5);
   });
+
+  it('the roulette\'s "Comprar", badges and result button: color4 reads on color1', () => {
+    for (const j of activos.filter((x) => x.tipo_juego === 7)) {
+      expect(contraste(rgbDe(String(j.color1)), rgbDe(String(j.color4)))).toBeGreaterThanOrEqual(4.5);
+    }
+  });
 });
