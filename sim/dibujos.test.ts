@@ -46,9 +46,12 @@ describe('the demo games\' colours', () => {
     expect(contraste(rgbDe(String(j.color3)), rgbDe(String(j.color4)))).toBeGreaterThanOrEqual(4.5);
   });
 
-  it('the roulette\'s "Comprar", badges and result button: color4 reads on color1', () => {
-    for (const j of activos.filter((x) => x.tipo_juego === 7)) {
-      expect(contraste(rgbDe(String(j.color1)), rgbDe(String(j.color4)))).toBeGreaterThanOrEqual(4.5);
-    }
+  const conHistorial = activos.filter((j) => j.tipo_juego !== 6);
+  it.each(conHistorial.map((j) => [String(j.descripcion), j] as const))('%s: the bet history\'s buttons, the triples headings and the roulette\'s buttons read', (_, j) => {
+    const [c1, c2, c4] = [j.color1, j.color2, j.color4].map((c) => rgbDe(String(c)));
+    expect(contraste(c2, rgbDe('000000'))).toBeGreaterThanOrEqual(4.5);
+    expect(contraste(c2, c4)).toBeGreaterThanOrEqual(3);
+    // The triples headings and the roulette's "Comprar", badges and result button are small text in color4 on color1.
+    expect(contraste(c1, c4)).toBeGreaterThanOrEqual([1, 5, 7].includes(j.tipo_juego as number) ? 4.5 : 3);
   });
 });

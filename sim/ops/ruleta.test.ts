@@ -4,6 +4,7 @@ import { createNodeHttp } from '../../src/platform/nodeHttp';
 import { SALDO_INSUFICIENTE, SORTEO_NO_DISPONIBLE } from '../apuestas';
 import { ID } from '../demo';
 import { startSimulator, type Simulator } from '../server';
+import { entradaHistorial } from './historial';
 import { PAGO_PLENO, SIN_JUGADAS } from './ruleta';
 import { ticket } from './ticket';
 
@@ -50,6 +51,17 @@ describe('roulette ticket', () => {
     expect(sim.world.demo.saldo).toBeCloseTo(1500.5 - 547.8 + 13147.2, 2);
     expect(sim.world.tickets).toEqual([expect.objectContaining({ correlativo: pago.correlativo, ganador: play(17), coleccionable: '4' })]);
     expect(sim.world.tokenState(parts[2])).toBe('valid');
+  });
+
+  it('shows the sold draw in the bet history: the winner, its prize and the collectible', async () => {
+    sim.world.ruleta = { ganador: play(3), coleccionable: 7 };
+    await comprar([item(17, 10), item(3, 5)]);
+    const juego = sim.world.juegos.lista.find((j) => j.complemento_id === ID.ruleta)!;
+    const entrada = entradaHistorial(sim.world, juego, sim.world.tickets[0]);
+    expect(entrada.coleccionable).toBe('7');
+    expect((entrada.TICKET as Record<string, unknown>[]).map((j) => [j.NUMERO, j.GANADOR, j.PREMIO])).toEqual([
+      ['17', '3 Rojo', '0.00'], ['3', '3 Rojo', (5 * PAGO_PLENO * TASA).toFixed(2)],
+    ]);
   });
 
   it('pays nothing when no stake is on the winner, and the chance winner is a play of the game', async () => {

@@ -7,8 +7,8 @@ import { OP, type Operacion } from './operaciones';
 
 /** Operations the simulator does not serve yet (their screens are still to come). */
 const NOT_SIMULATED_YET = [
-  'topUpHistory', 'withdrawalHistory', 'movements', 'betHistory', 'unscratchedCards', 'withdrawalRequest',
-  'scratchCardPurchase', 'registration', 'cardPlayed', 'states', 'municipalities', 'banks', 'drawHours',
+  'topUpHistory', 'withdrawalHistory', 'movements', 'unscratchedCards', 'withdrawalRequest',
+  'scratchCardPurchase', 'registration', 'cardPlayed', 'states', 'municipalities', 'banks',
 ];
 
 const TOKEN = { stored: 'stored', memory: 'memory', public: 'public', firstSend: 'first' } as const;
