@@ -2,20 +2,12 @@
 // stakes, the screen with its stakes, the wheel turning and stopped, and the result dialog.
 // Run with the test ports free: npx tsx scripts/pantallas-ruleta.ts [folder]
 import { ID } from '../sim/demo';
-import { DEMO_LOGIN } from '../sim/main';
-import { abrirFotos } from './fotos';
+import { abrirRecorrido, ingresarDemo } from './recorrido';
 
-const { sim, page, foto, cerrar } = await abrirFotos(process.argv[2] ?? 'test-results/pantallas');
+const { sim, page, foto, cerrar } = await abrirRecorrido(process.argv[2] ?? 'test-results/pantallas-ruleta');
 
 try {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await page.getByLabel('Correo').waitFor();
-  await page.getByText('Registrarse').waitFor({ state: 'detached' });
-  await page.getByLabel('Correo').fill(DEMO_LOGIN.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_LOGIN.password);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await page.getByText(/^\d[\d.,]* Bs$/).first().waitFor();
+  await ingresarDemo(page);
   await page.waitForFunction(() => typeof window.__abrirRuleta === 'function');
   await page.evaluate(() => window.__abrirRuleta!());
   await page.getByText('Comprar Ticket').waitFor();

@@ -1,12 +1,10 @@
 // Screenshots of what a newcomer sees at 390 x 844 against the demo operator: the welcome,
 // information and login screens, the menu and its carousels, and for every demo game its "Jugar" tab and
 // (animal games) the picker. Run with the test ports free: npx tsx scripts/pantallas.ts [folder]
-import { join } from 'node:path';
 import { DEMO_LOGIN } from '../sim/main';
-import { abrirFotos } from './fotos';
+import { abrirRecorrido } from './recorrido';
 
-const outDir = process.argv[2] ?? 'test-results/pantallas';
-const { sim, page, foto, cerrar } = await abrirFotos(outDir);
+const { sim, page, foto, ruta, cerrar } = await abrirRecorrido(process.argv[2] ?? 'test-results/pantallas');
 
 try {
   await page.goto('/');
@@ -32,7 +30,7 @@ try {
   await foto('menu');
   for (const carrusel of await page.locator('section.carrusel').all()) {
     const familia = await carrusel.getAttribute('data-familia');
-    await carrusel.screenshot({ path: join(outDir, `carrusel-${familia}.png`) });
+    await carrusel.screenshot({ path: ruta(`carrusel-${familia}`) });
   }
 
   // The menu builds no roulette carousel.

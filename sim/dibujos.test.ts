@@ -55,3 +55,14 @@ describe('the demo games\' colours', () => {
     expect(contraste(c1, c4)).toBeGreaterThanOrEqual([1, 5, 7].includes(j.tipo_juego as number) ? 4.5 : 3);
   });
 });
+
+describe('the scratch games\' colours', () => {
+  const raspaditos = activos.filter((j) => j.tipo_juego === 6);
+  it.each(raspaditos.map((j) => [String(j.descripcion), j] as const))('%s: color4 on color1, black on color4, color1 on color2', (_, j) => {
+    const [c1, c2, c4] = [j.color1, j.color2, j.color4].map((c) => rgbDe(String(c)));
+    // The price badge and "Raspar"; the description; the purchase's app bar and button.
+    expect(contraste(c1, c4)).toBeGreaterThanOrEqual(4.5);
+    expect(contraste(c4, rgbDe('000000'))).toBeGreaterThanOrEqual(4.5);
+    expect(contraste(c2, c1)).toBeGreaterThanOrEqual(4.5);
+  });
+});

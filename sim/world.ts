@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { RespuestaTicket, SimSorteo, SimTicket } from './apuestas';
 import { demoCuenta, demoJuegos, type DemoCuenta, type DemoJuegos } from './demo';
+import { demoRaspaditos, type SimRaspaditos } from './raspaditos';
 import type { FormaHistorial } from './ops/historial_formas';
 import { ticketsPasados } from './ops/historial_demo';
 import type { SimRuleta } from './ops/ruleta';
@@ -72,6 +73,8 @@ export class World {
   juegos: DemoJuegos = demoJuegos();
   /** Limits (21), the exchange rate and the help link (51). */
   cuenta: DemoCuenta = demoCuenta();
+  /** Scratch-card tickets and their cards (operations 8, 65, 14 and 20). */
+  raspaditos: SimRaspaditos = { tickets: [], hechos: 0, siguienteCorrelativo: 8001 };
   /** The roulette's next draws: winner and collectible, null for chance. */
   ruleta: SimRuleta = { ganador: null, coleccionable: null };
 
@@ -95,6 +98,7 @@ export class World {
     this.ticketsPasados = ticketsPasados(this.juegos);
     this.formaHistorial = 'normal';
     this.cuenta = demoCuenta();
+    demoRaspaditos(this, this.juegos.lista, Number(this.cuenta.tasa));
     this.ruleta = { ganador: null, coleccionable: null };
   }
 

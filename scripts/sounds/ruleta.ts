@@ -1,10 +1,7 @@
 // The roulette wheel's looped sound, public/assets/audio/ruleta.mp3: the pegs ticking past the
 // pointer over a bright, rising figure, two seconds that join end to start.
-// Run by hand after changing it: npx tsx scripts/sounds/ruleta.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
-import { Mp3Encoder } from '@breezystack/lamejs';
-import { hz, mix, noise, note, pcm16, RATE } from './wav';
+// Needs Debian's lame. Run by hand after changing it: npx tsx scripts/sounds/ruleta.ts
+import { hz, mix, noise, note, RATE, writeMp3 } from './wav';
 
 const SEGUNDOS = 2;
 const PASO = 0.125;
@@ -30,16 +27,4 @@ function ruleta(): Float32Array {
   return mix(...partes).subarray(0, SEGUNDOS * RATE);
 }
 
-function mp3(samples: Float32Array): Buffer {
-  const encoder = new Mp3Encoder(1, RATE, 64);
-  const pcm = pcm16(samples);
-  const trozos: Uint8Array[] = [];
-  for (let i = 0; i < pcm.length; i += 1152) trozos.push(encoder.encodeBuffer(pcm.subarray(i, i + 1152)));
-  trozos.push(encoder.flush());
-  return Buffer.concat(trozos.map((t) => new Uint8Array(t.buffer, t.byteOffset, t.byteLength)));
-}
-
-const ruta = 'public/assets/audio/ruleta.mp3';
-mkdirSync(dirname(ruta), { recursive: true });
-writeFileSync(ruta, mp3(ruleta()));
-console.log(ruta);
+writeMp3('public/assets/audio/ruleta.mp3', ruleta(), 64);

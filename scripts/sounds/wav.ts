@@ -1,7 +1,9 @@
 // A small synthesiser for the app's own sounds: notes and noise as float samples, mixed and
 // written as 16-bit mono WAV files.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 
 export const RATE = 22050;
 
@@ -118,4 +120,18 @@ export function writeWav(path: string, samples: Float32Array): void {
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, wav(samples));
   console.log(path);
+}
+
+/** The samples as an MP3 at `kbps`, through Debian's lame. */
+export function writeMp3(path: string, samples: Float32Array, kbps = 96): void {
+  const dir = mkdtempSync(join(tmpdir(), 'sonido-'));
+  try {
+    const temporal = join(dir, 'sonido.wav');
+    writeFileSync(temporal, wav(samples));
+    mkdirSync(dirname(path), { recursive: true });
+    execFileSync('lame', ['--quiet', '-b', String(kbps), '--resample', String(RATE / 1000), temporal, path]);
+    console.log(path);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }

@@ -5,6 +5,7 @@ import {
 } from '../apuestas';
 import { defineOperation, STALE_TOKEN_TEXT } from '../operations';
 import { fail } from '../peer';
+import { comprarRaspaditos, esCompraRaspadito } from './raspaditos';
 import { juegoRuleta, venderRuleta } from './ruleta';
 
 export { JUGADA_RECHAZADA, SALDO_INSUFICIENTE, SORTEO_NO_DISPONIBLE };
@@ -55,6 +56,8 @@ export const ticket = defineOperation({
     const ruleta = juegoRuleta(ctx.world, e.grupoSeleccionado);
     if (ruleta) return venderRuleta(ctx, ruleta, () => ++correlativo);
     if (!Array.isArray(e.arrayJugadas) || e.arrayJugadas.length === 0) fail('arrayJugadas', 'expected a non-empty list');
+    // The scratch-card purchase travels on this row with items of its own.
+    if (esCompraRaspadito(e.arrayJugadas)) return comprarRaspaditos(ctx);
     const jugadas = e.arrayJugadas.map(leerJugada);
 
     const player = ctx.player;

@@ -8,6 +8,7 @@ import { base64DecodeStrict, base64Encode, latin1ToBytes, utf8DecodeStrict } fro
 import { HostLookupError, installPlatform, type HttpRequest, type HttpResponse } from '../../platform';
 import { settings } from '../../settings';
 import { _ApostarRuletaState, BLOQUEO_COMPRA_MS, ordenarJugadas, PULSACION_LARGA_MS, RESULTADO_MS } from './apostar_ruleta';
+import { cargadorImagen } from './cargador_imagen';
 
 // ---- a fake main site ------------------------------------------------------------------------
 
@@ -64,7 +65,7 @@ afterEach(() => {
 /** A mounted screen whose draw list has come; the dialogs are watched. */
 async function abrir() {
   const state = new _ApostarRuletaState();
-  vi.spyOn(state, 'cargarImagen').mockResolvedValue();
+  vi.spyOn(cargadorImagen, 'cargar').mockResolvedValue();
   const dialogos = {
     modal400: vi.spyOn(state, 'modal400').mockImplementation(() => {}),
     roulette: vi.spyOn(state, 'roulette').mockImplementation(() => {}),
@@ -126,7 +127,7 @@ describe('the plays and coins', () => {
 
   it('shows the loading picture for good once the background has failed', async () => {
     const state = new _ApostarRuletaState();
-    vi.spyOn(state, 'cargarImagen').mockRejectedValue(new Error('404'));
+    vi.spyOn(cargadorImagen, 'cargar').mockRejectedValue(new Error('404'));
     mountState(state, {});
     await respuesta();
     expect(state.fondoListo).toBe(false);

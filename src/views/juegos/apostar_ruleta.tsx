@@ -9,7 +9,9 @@ import { cssColor, type Argb } from '../../framework/theme';
 import { carpetaJuego, g, listImagesData } from '../../globals';
 import { FormatError, MissingPartError, type JsonValue, type RespuestaBackend } from '../../models/backend';
 import { FortuneWheelScreen } from '../../Widgets/Widget_ruleta';
+import { cargadorImagen } from './cargador_imagen';
 import { modal400 } from './dialogos_ticket';
+import { BarraSaldo } from './partes_apuesta';
 import { avisarFalloSellado, enviarTicket, jugadaRuleta, resultadoSellado } from './sellado';
 import { avisarFalloSorteos, idsDeSorteos, pedirSorteos, textoError } from './sorteos';
 import './apostar_ruleta.css';
@@ -94,13 +96,13 @@ export function conColeccionable(coleccionable: unknown): boolean {
   return coleccionable !== 1 && coleccionable !== undefined && coleccionable !== null;
 }
 
-/** The game's colours as the CSS variables of this screen's styles. */
+/** The game's colours as the CSS variables of this screen's styles and of the shared bar. */
 function coloresJuego(): CSSProperties {
   return {
-    '--ruleta-c1': cssColor(g.color1),
-    '--ruleta-c2': cssColor(g.color2),
-    '--ruleta-c3': cssColor(g.color3),
-    '--ruleta-c4': cssColor(g.color4),
+    '--color1': cssColor(g.color1),
+    '--color2': cssColor(g.color2),
+    '--color3': cssColor(g.color3),
+    '--color4': cssColor(g.color4),
   } as CSSProperties;
 }
 
@@ -138,18 +140,8 @@ export class _ApostarRuletaState extends State<object> {
     this._loadImage();
   }
 
-  /** Loads a picture; settles when it has loaded, fails when it cannot. Replaced in tests. */
-  cargarImagen(src: string): Promise<void> {
-    return new Promise((resolve, reject) => {
-      const img = new Image();
-      img.onload = () => resolve();
-      img.onerror = () => reject(new Error('the picture did not load'));
-      img.src = src;
-    });
-  }
-
   _loadImage(): void {
-    this.cargarImagen(g.fondoJuego).then(
+    cargadorImagen.cargar(g.fondoJuego).then(
       () => this.setState(() => { this.fondoListo = true; }),
       () => this.setState(() => { this.fondoListo = false; }),
     );
@@ -464,12 +456,7 @@ export class _ApostarRuletaState extends State<object> {
     const moneda = g.converJuego === 1 ? 'USD' : 'Bs';
     return (
       <div className="ruleta-pagina" style={coloresJuego()}>
-        <header className="ruleta-barra">
-          <span className="ruleta-barra-titulo">Comprar Ticket</span>
-          <span className="ruleta-barra-saldo" data-testid="saldo">
-            {`Saldo: ${g.conexionFunction.formatearSaldo(g.saldoGlobal)} Bs`}
-          </span>
-        </header>
+        <BarraSaldo titulo="Comprar Ticket" clase="ruleta-barra" />
         {this.fondoListo ? (
           <div className="ruleta-cuerpo" style={fondo(g.fondoJuego)}>
             <img className="ruleta-ganancia" src={`${carpeta}${id}_ganancia.gif`} alt="" />

@@ -9,6 +9,7 @@ import { g, listImagesData, resetGlobals } from '../../globals';
 import { base64DecodeStrict, base64Encode, latin1ToBytes, utf8DecodeStrict } from '../../models/backend/codec';
 import { installPlatform, type HttpRequest } from '../../platform';
 import { _ApostarRuletaState, ApostarRuleta, COLECCIONABLE_OBTENIDO, PULSACION_LARGA_MS, RESULTADO_MS, SIGUE_INTENTANDO } from './apostar_ruleta';
+import { cargadorImagen } from './cargador_imagen';
 
 const frame = (...parts: string[]) => ({ status: 200, body: base64Encode(latin1ToBytes(parts.join('%%'))) });
 const wire = (r: HttpRequest) => utf8DecodeStrict(base64DecodeStrict(r.body ?? ''));
@@ -33,7 +34,7 @@ beforeEach(async () => {
   await fake.preferences.setString('token', 'TOK');
   vi.spyOn(g.conexionApi, 'auditoriaApp').mockResolvedValue();
   vi.spyOn(g.conexionApi, 'ApiConsultaSaldo').mockImplementation(() => {});
-  vi.spyOn(_ApostarRuletaState.prototype, 'cargarImagen').mockResolvedValue();
+  vi.spyOn(cargadorImagen, 'cargar').mockResolvedValue();
 });
 
 afterEach(() => {
@@ -157,7 +158,7 @@ describe('ApostarRuleta', () => {
   });
 
   it('shows only the loading picture once the background has failed', async () => {
-    vi.mocked(_ApostarRuletaState.prototype.cargarImagen).mockRejectedValue(new Error('404'));
+    vi.mocked(cargadorImagen.cargar).mockRejectedValue(new Error('404'));
     mostrar();
     expect(await screen.findByAltText('Cargando')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Comprar' })).toBeNull();

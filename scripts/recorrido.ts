@@ -1,21 +1,23 @@
-// What the screenshot scripts share: a simulator and the app (test settings) on the test ports,
-// Debian's chromium at 390 x 844, and `foto`, which saves the page into the chosen folder.
+// What the screenshot tours share: the simulator and the app on the test ports, a phone of
+// 390 x 844 in Debian's chromium, and a picture taken into the tour's folder.
 import { chromium, devices, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer } from 'vite';
-import { startSimulator, type Simulator } from '../sim/main';
+import { DEMO_LOGIN, startSimulator, type Simulator } from '../sim/main';
 
-export interface Sesion {
+export interface Recorrido {
   sim: Simulator;
   page: Page;
-  /** Saves the page as `<name>.png` after `esperaMs`. */
+  /** Where a picture of that name goes. */
+  ruta(name: string): string;
+  /** A picture of the page, once it has had `esperaMs` to settle. */
   foto(name: string, p?: Page, esperaMs?: number): Promise<void>;
   cerrar(): Promise<void>;
 }
 
-export async function abrirFotos(outDir: string): Promise<Sesion> {
+export async function abrirRecorrido(outDir: string): Promise<Recorrido> {
   mkdirSync(outDir, { recursive: true });
   const sim = await startSimulator({ mode: 'test' });
   const server = await createServer({ mode: 'test', server: { port: 4173, strictPort: true, host: '127.0.0.1' } });
@@ -29,6 +31,7 @@ export async function abrirFotos(outDir: string): Promise<Sesion> {
   return {
     sim,
     page,
+    ruta: (name) => join(outDir, `${name}.png`),
     async foto(name, p = page, esperaMs = 700) {
       await p.waitForTimeout(esperaMs);
       const path = join(outDir, `${name}.png`);
@@ -41,4 +44,16 @@ export async function abrirFotos(outDir: string): Promise<Sesion> {
       await sim.close();
     },
   };
+}
+
+/** Logs the demo player in from the welcome screen and waits for the menu. */
+export async function ingresarDemo(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByLabel('Correo').waitFor();
+  await page.getByText('Registrarse').waitFor({ state: 'detached' });
+  await page.getByLabel('Correo').fill(DEMO_LOGIN.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_LOGIN.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByText(/^\d[\d.,]* Bs$/).first().waitFor();
 }
