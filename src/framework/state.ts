@@ -149,11 +149,10 @@ export function useScreenState<W, S extends State<W>>(factory: () => S, widget: 
 }
 
 /**
- * Shows `build()` again at every redraw of `state`: for content that a state shows outside its own
- * view, such as a dialog it opened. After the state is disposed it no longer redraws.
+ * Redraws a component outside the screen's own tree (a dialog the screen opened) whenever the
+ * screen's state redraws, so the dialog can show fields the state owns.
  */
-export function StateBuilder({ state, build }: { state: State<unknown>; build: () => ReactNode }): ReactNode {
+export function useRedrawWith(state: State<unknown>): void {
   const lc = state[LIFECYCLE];
   useSyncExternalStore(lc.subscribe, lc.snapshot, lc.snapshot);
-  return build();
 }

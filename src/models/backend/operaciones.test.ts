@@ -7,8 +7,7 @@ import { OP, type Operacion } from './operaciones';
 
 /** Operations the simulator does not serve yet (their screens are still to come). */
 const NOT_SIMULATED_YET = [
-  'topUpHistory', 'withdrawalHistory', 'movements', 'withdrawalRequest',
-  'registration', 'states', 'municipalities', 'banks',
+  'topUpHistory', 'withdrawalHistory', 'movements', 'withdrawalRequest', 'banks',
 ];
 
 /** Client rows that one simulator row serves with another's envelope (the server tells them by their items). */

@@ -4,7 +4,7 @@
 import { useEffect, useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { MySnackBarHandler, mostrarSnackBar } from '../../app/mySnackBarHandler';
 import { showDialog } from '../../framework/dialogs';
-import { State, StateBuilder, useScreenState } from '../../framework/state';
+import { State, useRedrawWith, useScreenState } from '../../framework/state';
 import { cssColor, type Argb } from '../../framework/theme';
 import { carpetaJuego, g, listImagesData } from '../../globals';
 import { FormatError, MissingPartError, type JsonValue, type RespuestaBackend } from '../../models/backend';
@@ -381,7 +381,7 @@ export class _ApostarRuletaState extends State<object> {
   _animalNumero(cantidad: number): void {
     this.posicionesPicker = [];
     this.cerrarPicker = this.abrir(
-      () => <StateBuilder state={this} build={() => this.picker(cantidad)} />,
+      () => <Picker state={this} cantidad={cantidad} />,
       { barrierDismissible: false, backDismissible: true, barrierColor: 'rgba(0, 0, 0, 0.5)' },
     );
   }
@@ -488,6 +488,12 @@ export class _ApostarRuletaState extends State<object> {
       </div>
     );
   }
+}
+
+/** The picker's content, drawn again at every redraw of the screen's state. */
+function Picker({ state, cantidad }: { state: _ApostarRuletaState; cantidad: number }) {
+  useRedrawWith(state);
+  return state.picker(cantidad);
 }
 
 /** "Comprar": a press buys unless locked; a long press unlocks. */
