@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { RespuestaTicket, SimSorteo, SimTicket } from './apuestas';
 import { demoCuenta, demoJuegos, type DemoCuenta, type DemoJuegos } from './demo';
+import { demoCartera, type Cartera } from './ops/cartera_demo';
 
 export const DEMO_LOGIN = { email: 'demo@torvena.test', password: 'Demo-Torvena-2024' } as const;
 
@@ -65,6 +66,8 @@ export class World {
   juegos: DemoJuegos = demoJuegos();
   /** Limits (21), the exchange rate and the help link (51). */
   cuenta: DemoCuenta = demoCuenta();
+  /** Banks (34), the top-ups booked and the withdrawals asked for (2 on "registrar.php"). */
+  cartera: Cartera = demoCartera();
 
   // Later operations keep their data beside the players, seeded in `reset`:
   // games (op 40), plays (33), sub-games (48), draws (32), draw hours (41), results (19/42),
@@ -84,6 +87,7 @@ export class World {
     this.respuestaTicket = 'aceptar';
     this.juegos = demoJuegos();
     this.cuenta = demoCuenta();
+    this.cartera = demoCartera();
   }
 
   get demo(): Player {
