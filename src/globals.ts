@@ -1,117 +1,17 @@
 // Process-wide session state. ES modules cannot reassign an imported binding, so the globals live
 // as fields of one mutable object `g` (`g.tokenSesion = ...`); the lists are filled in place.
+// The state itself is in `estadoSesion.ts`, which the helpers read without coming back here.
 import type { Argb } from './framework/theme';
-import { ApiloteriaDeTorvena } from './models/apis';
+import { sesion, type SessionGlobals } from './estadoSesion';
+import { conexionApi, type ApiloteriaDeTorvena } from './models/apis';
+import { instalarFuenteTokens } from './models/backend/tokens';
 import { Functions } from './models/functions';
-import { PreferShared } from './models/prefers';
+import { conexionPrefer, type PreferShared } from './models/prefers';
 import { settings } from './settings';
 
-export interface SessionGlobals {
-  /** The in-memory session token; "no" after a failed silent re-login. */
-  tokenSesion: string;
-  idUsuarioGlobal: string;
-  /** The user id sent with the push-token registration. */
-  idUsuarioPush: string;
-  saldoGlobal: number;
-  usuarioActual: string;
-  contraActual: string;
-  correoGlobal: string;
-  cedulaGlobal: string;
-  /** Empty means no phone. */
-  telefonoGlobal: string;
-  nombreGlobal: string;
-  linkAyuda: string;
-  versionAppGlobal: string;
-  /** The device's push token, sent by the silent re-login even before one has been read. */
-  tokenPush: string;
-
-  // ---- Chosen-game globals: written by the game tap; a value its type does not set stays. ----
-  /** The chosen game's four colours (ARGB). */
-  color1: Argb;
-  color2: Argb;
-  color3: Argb;
-  color4: Argb;
-  /** The tile's name: `descripcion` without "GRUPO". */
-  nombreJuego: string;
-  complementoIdJuego: number;
-  taquillaIdJuego: number;
-  grupoIdJuego: number;
-  monedaJuego: string;
-  converJuego: number;
-  apuestaMinimaJuego: string;
-  tasaJuego: number;
-  logo2Juego: string;
-  fondoJuego: string;
-  descripcionGrupoJuego: string;
-  /** `tipo_juego` of the chosen game. */
-  tipoJuegoActual: number;
-  /** Offset of the draw hours, "h:m:s" (types 0, 1, 5). */
-  tiempoJuego: string;
-  /** Combination group ids, 0 when the game has that combination off (types 0, 1, 5). */
-  dupletaJuego: number;
-  tripletaJuego: number;
-  cuadrupletaJuego: number;
-  /** Scratch games (type 6): price, number range and how many numbers the buyer picks. */
-  valorJugadaJuego: number;
-  rangoMinimoJuego: number;
-  rangoMaximoJuego: number;
-  cantidadElegirJuego: number;
-  /** The roulette's border colour (type 7). */
-  borderRuleta: Argb;
-  /** True while a game tap is being handled: every other game tap is ignored. */
-  carruselBloqueado: boolean;
-
-  // ---- Scratch-card layout values: added with the scratch-card set. ----
-}
-
-function initialValues(): SessionGlobals {
-  return {
-    tokenSesion: '',
-    idUsuarioGlobal: '',
-    idUsuarioPush: '',
-    saldoGlobal: 0,
-    usuarioActual: '',
-    contraActual: '',
-    correoGlobal: '',
-    cedulaGlobal: '',
-    telefonoGlobal: '',
-    nombreGlobal: '',
-    linkAyuda: '',
-    // The audit report and the information screen may run before the menu reads the version.
-    versionAppGlobal: settings.appVersion,
-    tokenPush: '',
-
-    // ---- Chosen-game globals (initial values). ----
-    color1: 0xff000000,
-    color2: 0xff000000,
-    color3: 0xff000000,
-    color4: 0xffffffff,
-    nombreJuego: '',
-    complementoIdJuego: 0,
-    taquillaIdJuego: 0,
-    grupoIdJuego: 0,
-    monedaJuego: '',
-    converJuego: 0,
-    apuestaMinimaJuego: '',
-    tasaJuego: 0,
-    logo2Juego: '',
-    fondoJuego: '',
-    descripcionGrupoJuego: '',
-    tipoJuegoActual: 0,
-    tiempoJuego: '',
-    dupletaJuego: 0,
-    tripletaJuego: 0,
-    cuadrupletaJuego: 0,
-    valorJugadaJuego: 0,
-    rangoMinimoJuego: 0,
-    rangoMaximoJuego: 0,
-    cantidadElegirJuego: 0,
-    borderRuleta: 0xffffffff,
-    carruselBloqueado: false,
-
-    // ---- Scratch-card layout values (initial values). ----
-  };
-}
+export {
+  grupoJuegos, listImageID, listImages, listImagesData, listNombre, resetGlobals, type SessionGlobals,
+} from './estadoSesion';
 
 export interface AppObjects {
   readonly conexionApi: ApiloteriaDeTorvena;
@@ -119,14 +19,12 @@ export interface AppObjects {
   readonly conexionFunction: Functions;
 }
 
-let api: ApiloteriaDeTorvena | undefined;
-let prefer: PreferShared | undefined;
 let functions: Functions | undefined;
 
 /** The session globals, plus the one instance of each app-wide helper (created on first use). */
-export const g: SessionGlobals & AppObjects = Object.defineProperties(initialValues(), {
-  conexionApi: { enumerable: false, get: () => (api ??= new ApiloteriaDeTorvena()) },
-  conexionPrefer: { enumerable: false, get: () => (prefer ??= new PreferShared()) },
+export const g: SessionGlobals & AppObjects = Object.defineProperties(sesion, {
+  conexionApi: { enumerable: false, get: conexionApi },
+  conexionPrefer: { enumerable: false, get: conexionPrefer },
   conexionFunction: { enumerable: false, get: () => (functions ??= new Functions()) },
 }) as SessionGlobals & AppObjects;
 
@@ -137,16 +35,6 @@ export const color01 = 0xfff6922f;
 export const color02 = 0xfffeeaab;
 export const color03 = 0xff8c2730;
 export const color04 = 0xffffffff;
-
-// ---- App-wide lists, filled in place ------------------------------------------------------
-
-/** The plays of the chosen game. */
-export const listImagesData: Record<string, unknown>[] = [];
-export const listImages: unknown[] = [];
-export const listImageID: unknown[] = [];
-export const listNombre: unknown[] = [];
-/** The sub-games of the chosen triples game. */
-export const grupoJuegos: unknown[] = [];
 
 // ---- The chosen game: its plays, colours and pictures ----------------------------------------
 
@@ -201,12 +89,12 @@ export function logoJuego(complementoId: unknown, fecha: Date = new Date()): str
   return `${carpetaJuego(complementoId)}logo.png?cache_buster=${fechaCacheBuster(fecha)}`;
 }
 
-// ---- Scratch-card lists: added with the scratch-card set. ----
+// ---- The backend's tokens --------------------------------------------------------------------
 
-const appLists: unknown[][] = [listImagesData, listImages, listImageID, listNombre, grupoJuegos];
-
-/** Tests only: back to the start values. The app-wide helpers are kept, never replaced. */
-export function resetGlobals(): void {
-  Object.assign(g, initialValues());
-  for (const list of appLists) list.length = 0;
+/** Lets the backend read the stored token and the in-memory one; start-up calls it once. */
+export function instalarTokensDeSesion(): void {
+  instalarFuenteTokens({
+    guardado: () => g.conexionPrefer.mostrarToken(),
+    enMemoria: () => g.tokenSesion,
+  });
 }

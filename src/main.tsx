@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/myApp';
 import { installBackButton } from './framework/navigator';
 import { initToolkit } from './framework/theme';
+import { instalarTokensDeSesion } from './globals';
 import { _messageHandler } from './models/apis';
 import { installPlatform, platform, type Platform } from './platform';
 import { choosePlatform } from './platform/chooser';
@@ -32,6 +33,7 @@ export async function main(options: StartOptions = {}): Promise<void> {
   // 1. The UI toolkit and the platform under it.
   initToolkit();
   installPlatform((options.createPlatform ?? choosePlatform)());
+  instalarTokensDeSesion();
   installBackButton(platform.lifecycle);
 
   // 2. Push messaging. Without it the app still runs; only pushes are lost.

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { g } from '../../src/globals';
 import { consultaBancos, solicitarRetiro, type SolicitudRetiro } from '../../src/models/api/cartera';
 import { startSimClient, type SimClient } from '../../tests/simClient';
 import { RETIRO_FUERA_DE_LIMITES, RETIRO_SIN_BANCO, RETIRO_SIN_SALDO } from './cartera';
@@ -21,7 +22,7 @@ afterEach(() => {
 
 describe('bank list (34)', () => {
   it('answers the operator\'s banks by POST', async () => {
-    const r = await consultaBancos(true);
+    const r = await consultaBancos(g.conexionApi, true);
     expect(r).toEqual({
       tipo: 'lista',
       bancos: { codigos: DEMO_BANCOS.map((b) => b.codigo), nombres: DEMO_BANCOS.map((b) => b.nombre) },
@@ -37,15 +38,15 @@ describe('withdrawal request (2 on registrar.php)', () => {
 
   it('an accepted request waits to be paid: the balance stays', async () => {
     const saldo = c.sim.world.demo.saldo;
-    expect(await solicitarRetiro(solicitud('250'))).toEqual({ tipo: 'aceptada' });
+    expect(await solicitarRetiro(g.conexionApi, solicitud('250'))).toEqual({ tipo: 'aceptada' });
     expect(esperando()).toMatchObject([{ monto: 250, banco: '102', idUsuario: 1042 }]);
     expect(c.sim.world.demo.saldo).toBe(saldo);
   });
 
   it('a waiting request holds its amount: a second one beyond what is left is refused', async () => {
     c.sim.world.demo.saldo = 600;
-    expect(await solicitarRetiro(solicitud('400'))).toEqual({ tipo: 'aceptada' });
-    expect(await solicitarRetiro(solicitud('300'))).toEqual({ tipo: 'rechazada', mensaje: RETIRO_SIN_SALDO });
+    expect(await solicitarRetiro(g.conexionApi, solicitud('400'))).toEqual({ tipo: 'aceptada' });
+    expect(await solicitarRetiro(g.conexionApi, solicitud('300'))).toEqual({ tipo: 'rechazada', mensaje: RETIRO_SIN_SALDO });
     expect(esperando()).toHaveLength(1);
   });
 
@@ -57,12 +58,12 @@ describe('withdrawal request (2 on registrar.php)', () => {
     ['more than the maximum', '20001', '102', RETIRO_FUERA_DE_LIMITES],
   ])('%s is refused with the operator\'s message', async (_n, monto, banco, mensaje) => {
     c.sim.world.demo.saldo = 50000;
-    expect(await solicitarRetiro(solicitud(monto, banco))).toEqual({ tipo: 'rechazada', mensaje });
+    expect(await solicitarRetiro(g.conexionApi, solicitud(monto, banco))).toEqual({ tipo: 'rechazada', mensaje });
     expect(esperando()).toEqual([]);
   });
 
   it('a stale session is told as such', async () => {
     c.sim.world.markAllStale();
-    expect(await solicitarRetiro(solicitud('250'))).toEqual({ tipo: 'tokenViejo' });
+    expect(await solicitarRetiro(g.conexionApi, solicitud('250'))).toEqual({ tipo: 'tokenViejo' });
   });
 });

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { g } from '../../src/globals';
 import { _messageHandler, ApiloteriaDeTorvena, trabajosPendientes } from '../../src/models/apis';
-import { CODIGO_SISTEMA, OP, TOKEN, send, type RespuestaBackend } from '../../src/models/backend';
+import { OP, send, type RespuestaBackend } from '../../src/models/backend';
 import { createNodeHttp } from '../../src/platform/nodeHttp';
 import { settings } from '../../src/settings';
 import { startSimClient, type SimClient } from '../../tests/simClient';
@@ -31,11 +31,7 @@ afterEach(async () => {
 
 describe('login and re-login (operation 6)', () => {
   const login = (email: string, contrasena: string, captcha = settings.captcha) =>
-    send(OP.login, {
-      datos: new Map([['email', email], ['captcha', captcha], ['contrasena', contrasena], ['firebase', 'dev-1'], ['device', 'Android']]),
-      tokenSolicitud: TOKEN,
-      codigoSistemaWeb: CODIGO_SISTEMA,
-    }) as Promise<RespuestaBackend>;
+    send(OP.login, { datos: { email, captcha, contrasena, firebase: 'dev-1', device: 'Android' } }) as Promise<RespuestaBackend>;
 
   it('the login with the demo password answers the player and a valid token', async () => {
     const r = await login(DEMO_LOGIN.email, DEMO_LOGIN.password);

@@ -23,136 +23,16 @@ import {
   colorDesdeTexto, g, grupoJuegos, imagenJugada, listImageID, listImagesData, logoJuego,
   type OpcionJugada,
 } from '../globals';
-import { leerDecimal } from '../models/apis';
+import {
+  JuegoIlegibleError, leerJuego, leerJugada, listaDeJugadas, registroDeJugada, type Registro, type ValoresJuego,
+} from '../models/registros';
 import { MenuPantallas } from './principal_widget';
 import './widget_carrusel.css';
 
 export type FamiliaJuego = 0 | 5 | 6 | 7;
-
-/** What a tile keeps of its game record, checked when the carousel is built. */
-export interface ValoresJuego {
-  moneda: string;
-  conver: number;
-  tasa: number;
-  logo: string;
-  logo2: string;
-  /** `descripcion` without "GRUPO". */
-  nombre: string;
-  complemento_id: number;
-  taquilla_id: number;
-  grupo_id: number;
-  color1: string;
-  color2: string;
-  color3: string;
-  color4: string;
-  fondo: string;
-  tipo_juego: number;
-  descripcion_grupo: string;
-  apuesta_minima: string;
-  /** Types 0, 1 and 5. */
-  sorteo?: {
-    tiempo: string;
-    dupleta: number;
-    status_dupleta: number;
-    tripleta: number;
-    /** The tripleta has no flag of its own: it follows "status_dupleta". */
-    status_tripleta: number;
-    cuadrupleta: number;
-    status_cuadrupleta: number;
-    valor_jugada: number;
-  };
-  /** Type 6. */
-  raspadito?: { rango_numeros: string; cantidad_elegir: number; valor_jugada: number };
-  /** Type 7. */
-  ruleta?: { tiempo: string; roulette_border: string };
-}
-
-/** A game record that cannot be collected: a key is missing or has another kind of value. */
-export class JuegoIlegibleError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'JuegoIlegibleError';
-  }
-}
+export { JuegoIlegibleError, type ValoresJuego };
 
 const TIPOS_DE_FAMILIA: Record<FamiliaJuego, readonly number[]> = { 0: [0], 5: [5, 1], 6: [6], 7: [7] };
-
-type Registro = Record<string, unknown>;
-
-function texto(r: Registro, key: string): string {
-  const v = r[key];
-  if (typeof v !== 'string') throw new JuegoIlegibleError(`"${key}" is not a text`);
-  return v;
-}
-
-function entero(r: Registro, key: string): number {
-  const v = r[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JuegoIlegibleError(`"${key}" is not an integer`);
-  return v;
-}
-
-function numero(r: Registro, key: string): number {
-  const v = r[key];
-  // JSON.parse cannot tell 36.0 from 36: any finite number is taken.
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new JuegoIlegibleError(`"${key}" is not a number`);
-  return v;
-}
-
-/** 0 stays 0; anything else is read from its text form. */
-function valorJugada(r: Registro): number {
-  const v = r.valor_jugada;
-  if (v === 0) return 0;
-  if (typeof v !== 'number' && typeof v !== 'string') throw new JuegoIlegibleError('"valor_jugada" is not a number');
-  try {
-    return leerDecimal(String(v));
-  } catch {
-    throw new JuegoIlegibleError('"valor_jugada" is not a number text');
-  }
-}
-
-function valoresDe(r: Registro): ValoresJuego {
-  const tipo = entero(r, 'tipo_juego');
-  const v: ValoresJuego = {
-    moneda: texto(r, 'moneda'),
-    conver: entero(r, 'conver'),
-    tasa: numero(r, 'tasa'),
-    logo: texto(r, 'logo'),
-    logo2: texto(r, 'logo2'),
-    nombre: texto(r, 'descripcion').replaceAll('GRUPO', ''),
-    complemento_id: entero(r, 'complemento_id'),
-    taquilla_id: entero(r, 'taquilla_id'),
-    grupo_id: entero(r, 'grupo_id'),
-    color1: texto(r, 'color1'),
-    color2: texto(r, 'color2'),
-    color3: texto(r, 'color3'),
-    color4: texto(r, 'color4'),
-    fondo: texto(r, 'fondo'),
-    tipo_juego: tipo,
-    descripcion_grupo: texto(r, 'descripcion_grupo'),
-    apuesta_minima: texto(r, 'apuesta_minima'),
-  };
-  if (tipo === 0 || tipo === 1 || tipo === 5) {
-    v.sorteo = {
-      tiempo: texto(r, 'tiempo'),
-      dupleta: entero(r, 'dupleta'),
-      status_dupleta: entero(r, 'status_dupleta'),
-      tripleta: entero(r, 'tripleta'),
-      status_tripleta: entero(r, 'status_dupleta'),
-      cuadrupleta: entero(r, 'cuadrupleta'),
-      status_cuadrupleta: entero(r, 'status_cuadrupleta'),
-      valor_jugada: valorJugada(r),
-    };
-  } else if (tipo === 6) {
-    v.raspadito = {
-      rango_numeros: texto(r, 'rango_numeros'),
-      cantidad_elegir: entero(r, 'cantidad_elegir'),
-      valor_jugada: valorJugada(r),
-    };
-  } else if (tipo === 7) {
-    v.ruleta = { tiempo: texto(r, 'tiempo'), roulette_border: texto(r, 'roulette_border') };
-  }
-  return v;
-}
 
 /**
  * The games of one family, in list order: those with `estatus` 1 and a `tipo_juego` of the
@@ -167,7 +47,7 @@ export function juegosDeFamilia(juegos: Iterable<unknown>, familia: FamiliaJuego
     const r = juego as Registro;
     if (r.estatus !== 1 || typeof r.tipo_juego !== 'number' || !tipos.includes(r.tipo_juego)) continue;
     try {
-      out.push(valoresDe(r));
+      out.push(leerJuego(r));
     } catch (error) {
       const nombre = typeof r.descripcion === 'string' ? r.descripcion : '?';
       throw new JuegoIlegibleError(`${nombre}: ${error instanceof Error ? error.message : String(error)}`);
@@ -187,15 +67,9 @@ export const JUEGO_NO_DISPONIBLE = 'Juego no Disponible, intenté más tarde.';
 /** How the tap ended; only "abierto" leaves the lock to the tab screen's page. */
 export type FinDelToque = 'abierto' | 'bloqueado' | 'rechazado' | 'fallido';
 
-function registroDeJugada(j: unknown): Registro {
-  if (typeof j !== 'object' || j === null || Array.isArray(j)) throw new TypeError('A play is not a JSON object');
-  return j as Registro;
-}
-
 function opcionJugada(v: ValoresJuego, jugada: unknown, conColores: boolean): OpcionJugada {
-  const j = registroDeJugada(jugada);
+  const j = leerJugada(jugada);
   const corta = j.descripcion_corta;
-  if (typeof corta !== 'string') throw new TypeError('descripcion_corta is not a text');
   // The scratch cards keep every number as received; the draw games show the end play as "0".
   const numero = v.tipo_juego !== 6 && j.esFin === 1 ? '0' : j.numero;
   const o: OpcionJugada = {
@@ -210,11 +84,6 @@ function opcionJugada(v: ValoresJuego, jugada: unknown, conColores: boolean): Op
     o.textColors = colorDesdeTexto(j.text_color);
   }
   return o;
-}
-
-function listaDeJugadas(jugadas: unknown[] | undefined): unknown[] {
-  if (!Array.isArray(jugadas)) throw new TypeError('The play list did not come');
-  return jugadas;
 }
 
 function mostrarNoDisponible(): void {

@@ -1,4 +1,4 @@
-import { g } from '../globals';
+import { sesion as g } from '../estadoSesion';
 import { platform } from '../platform';
 
 /** One bet line of the triples-and-terminals screen; the key order is the order sent to the backend. */

@@ -28,6 +28,39 @@ export function textForm(value: unknown): string {
 
 const PASSWORD_ENTRY = 'contraGlobal';
 
+/**
+ * Every key of the session kept in the preference store, with the type of its value. The update
+ * prompt and the runner game keep keys of their own beside these, each in its own module.
+ */
+export const PREFERENCIAS = {
+  loggedIn2: 'bool',
+  selectedScreen2: 'string',
+  token: 'string',
+  id: 'string',
+  keyFirebase: 'string',
+  saldoUsuario: 'double',
+  usuarioGlobal: 'string',
+  cedula: 'string',
+  correo: 'string',
+  telefono: 'string',
+  nombre: 'string',
+  link1: 'string',
+  retiroMin: 'double',
+  retiroMax: 'double',
+  recargaMin: 'double',
+  recargaMax: 'double',
+} as const satisfies Record<string, 'string' | 'double' | 'bool'>;
+
+export type ClavePreferencia = keyof typeof PREFERENCIAS;
+
+interface TiposPreferencia {
+  string: string;
+  double: number;
+  bool: boolean;
+}
+
+export type ValorPreferencia<K extends ClavePreferencia> = TiposPreferencia[(typeof PREFERENCIAS)[K]];
+
 function present<T>(key: string, value: T | null): T {
   if (value === null) throw new MissingPreferenceError(key);
   return value;
@@ -46,28 +79,41 @@ export class PreferShared {
     return platform.preferences;
   }
 
-  private async text(key: string): Promise<string> {
-    return present(key, await this.store.getString(key));
+  /** The value under `key`, read with the key's own type; null when none of that type is stored. */
+  private leer<K extends ClavePreferencia>(key: K): Promise<ValorPreferencia<K> | null> {
+    const store = this.store;
+    const tipo: 'string' | 'double' | 'bool' = PREFERENCIAS[key];
+    const leido = tipo === 'string' ? store.getString(key) : tipo === 'double' ? store.getDouble(key) : store.getBool(key);
+    return leido as Promise<ValorPreferencia<K> | null>;
   }
 
-  private async dbl(key: string): Promise<number> {
-    return present(key, await this.store.getDouble(key));
+  private escribir<K extends ClavePreferencia>(key: K, value: ValorPreferencia<K>): Promise<void> {
+    const store = this.store;
+    const tipo: 'string' | 'double' | 'bool' = PREFERENCIAS[key];
+    if (tipo === 'string') return store.setString(key, value as string);
+    if (tipo === 'double') return store.setDouble(key, value as number);
+    return store.setBool(key, value as boolean);
+  }
+
+  /** A getter's value: none stored under its key is a failure. */
+  private async requerido<K extends ClavePreferencia>(key: K): Promise<ValorPreferencia<K>> {
+    return present(key, await this.leer(key));
   }
 
   mostrarToken(): Promise<string> {
-    return this.text('token');
+    return this.requerido('token');
   }
 
   mostrarID(): Promise<string> {
-    return this.text('id');
+    return this.requerido('id');
   }
 
   mostrarSaldo(): Promise<number> {
-    return this.dbl('saldoUsuario');
+    return this.requerido('saldoUsuario');
   }
 
   mostrarusuarioGlobal(): Promise<string> {
-    return this.text('usuarioGlobal');
+    return this.requerido('usuarioGlobal');
   }
 
   async mostrarcontraGlobal(): Promise<string> {
@@ -75,40 +121,40 @@ export class PreferShared {
   }
 
   mostrarTelefono(): Promise<string> {
-    return this.text('telefono');
+    return this.requerido('telefono');
   }
 
   mostrarNombre(): Promise<string> {
-    return this.text('nombre');
+    return this.requerido('nombre');
   }
 
   mostrarCorreo(): Promise<string> {
-    return this.text('correo');
+    return this.requerido('correo');
   }
 
   mostrarCedula(): Promise<string> {
-    return this.text('cedula');
+    return this.requerido('cedula');
   }
 
   /** The help link; "" when none is stored. */
   async mostrarLink1(): Promise<string> {
-    return (await this.store.getString('link1')) ?? '';
+    return (await this.leer('link1')) ?? '';
   }
 
   getMaxRecarga(): Promise<number> {
-    return this.dbl('recargaMax');
+    return this.requerido('recargaMax');
   }
 
   getMinRecarga(): Promise<number> {
-    return this.dbl('recargaMin');
+    return this.requerido('recargaMin');
   }
 
   getMaxRetiro(): Promise<number> {
-    return this.dbl('retiroMax');
+    return this.requerido('retiroMax');
   }
 
   getMinRetiro(): Promise<number> {
-    return this.dbl('retiroMin');
+    return this.requerido('retiroMin');
   }
 
   /**
@@ -121,52 +167,59 @@ export class PreferShared {
       throw new PreferenceArgumentError('the push token must be a text or the integer 1');
     }
     const saldo = doubleArg('balance', balance);
-    if (!skipPush) await this.store.setString('keyFirebase', pushToken as string);
-    await this.store.setDouble('saldoUsuario', saldo);
-    await this.store.setString('token', textForm(token));
-    await this.store.setString('id', textForm(id));
+    if (!skipPush) await this.escribir('keyFirebase', pushToken as string);
+    await this.escribir('saldoUsuario', saldo);
+    await this.escribir('token', textForm(token));
+    await this.escribir('id', textForm(id));
   }
 
   actualizarToken(token: unknown): Promise<void> {
-    return this.store.setString('token', textForm(token));
+    return this.escribir('token', textForm(token));
   }
 
   async setConfigure(minRetiro: number, minRecarga: number, maxRecarga: number, maxRetiro: number): Promise<void> {
-    const values: [string, number][] = [
+    const values: ['retiroMin' | 'recargaMin' | 'recargaMax' | 'retiroMax', number][] = [
       ['retiroMin', doubleArg('retiroMin', minRetiro)],
       ['recargaMin', doubleArg('recargaMin', minRecarga)],
       ['recargaMax', doubleArg('recargaMax', maxRecarga)],
       ['retiroMax', doubleArg('retiroMax', maxRetiro)],
     ];
-    for (const [key, value] of values) await this.store.setDouble(key, value);
+    for (const [key, value] of values) await this.escribir(key, value);
   }
 
   async guardar_datos2(cedula: unknown, correo: unknown, telefono: unknown, nombre: unknown): Promise<void> {
-    await this.store.setString('cedula', textForm(cedula));
-    await this.store.setString('correo', textForm(correo));
-    await this.store.setString('telefono', textForm(telefono));
-    await this.store.setString('nombre', textForm(nombre));
+    await this.escribir('cedula', textForm(cedula));
+    await this.escribir('correo', textForm(correo));
+    await this.escribir('telefono', textForm(telefono));
+    await this.escribir('nombre', textForm(nombre));
   }
 
   async guardar_datos3(link: string): Promise<void> {
     if (typeof link !== 'string') throw new PreferenceArgumentError('the link must be a text');
-    await this.store.setString('link1', link);
+    await this.escribir('link1', link);
   }
 
   /** The password goes to the protected credential store only. */
   async guardar_credenciales(password: unknown, email: unknown): Promise<void> {
     await platform.credentials.write(PASSWORD_ENTRY, textForm(password));
-    await this.store.setString('usuarioGlobal', textForm(email));
+    await this.escribir('usuarioGlobal', textForm(email));
   }
 
   /** Marks the player as logged out; nobody waits for the write. */
   guardarStatus(): void {
-    this.store.setBool('loggedIn2', false).catch((error: unknown) => {
+    this.escribir('loggedIn2', false).catch((error: unknown) => {
       console.log('guardarStatus: ' + (error instanceof Error ? error.message : String(error)));
     });
   }
 
   actualizarTelefono(telefono: unknown): Promise<void> {
-    return this.store.setString('telefono', textForm(telefono));
+    return this.escribir('telefono', textForm(telefono));
   }
+}
+
+let instancia: PreferShared | undefined;
+
+/** The app's one preference helper (`g.conexionPrefer`). */
+export function conexionPrefer(): PreferShared {
+  return (instancia ??= new PreferShared());
 }

@@ -7,11 +7,11 @@ import { mostrarSnackBar } from '../app/mySnackBarHandler';
 import { State, useScreenState } from '../framework/state';
 import { brandColor, colors, cssColor, type Argb } from '../framework/theme';
 import { color02, g } from '../globals';
-import { leerDecimal } from '../models/apis';
 import {
-  CODIGO_SISTEMA, OP, SIN_CONEXION, TOKEN, TOKEN_INCORRECTO, isBadStatus, isHostLookupOf, send, type JsonValue,
+  OP, SIN_CONEXION, TOKEN_INCORRECTO, isBadStatus, isHostLookupOf, send,
 } from '../models/backend';
 import { textForm } from '../models/prefers';
+import { leerDatosLogin } from '../models/registros';
 import { platform } from '../platform';
 import { settings } from '../settings';
 import { MenuInfo } from '../Widgets/menu_info';
@@ -27,25 +27,6 @@ export const ESPERA_MENU_MS = 1000;
 type NombreCampo = 'correo' | 'contrasena';
 
 const mensajeError = (error: unknown): string => String(error);
-
-/** The player data of a successful login answer; a missing key is a failure. */
-function datosUsuario(texto: string) {
-  const value: unknown = JSON.parse(texto);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError('The login data is not a JSON object');
-  const o = value as Record<string, unknown>;
-  for (const key of ['idUsuario', 'saldoUsuario', 'nombreUsuario', 'correoUsuario', 'celularUsuario', 'cedulaUsuario']) {
-    if (o[key] === undefined || o[key] === null) throw new TypeError(`The login data lacks ${key}`);
-  }
-  if (typeof o.nombreUsuario !== 'string') throw new TypeError('nombreUsuario is not a text');
-  return {
-    idUsuario: textForm(o.idUsuario),
-    saldoUsuario: leerDecimal(textForm(o.saldoUsuario)),
-    nombreUsuario: o.nombreUsuario,
-    correoUsuario: o.correoUsuario,
-    celularUsuario: o.celularUsuario,
-    cedulaUsuario: o.cedulaUsuario,
-  };
-}
 
 /** A write nobody waits for; a refused one is printed. */
 function sinEsperar(escritura: Promise<unknown>, que: string): void {
@@ -146,14 +127,8 @@ export class _SesionState extends State<object> {
     const password = this.contrasena;
     try {
       if (this.keyFirebase === null) throw new Error('The device push token is not known yet');
-      const datos = new Map<string, JsonValue>([
-        ['email', email],
-        ['captcha', settings.captcha],
-        ['contrasena', password],
-        ['firebase', this.keyFirebase],
-        ['device', 'Android'],
-      ]);
-      const r = await send(OP.login, { datos, tokenSolicitud: TOKEN, codigoSistemaWeb: CODIGO_SISTEMA });
+      const datos = { email, captcha: settings.captcha, contrasena: password, firebase: this.keyFirebase, device: 'Android' };
+      const r = await send(OP.login, { datos });
       if (isBadStatus(r)) {
         const body = r.body;
         void this.auditar('Problema en la API: body:').then(() => this.auditar('Problema en la API: ' + body));
@@ -189,7 +164,7 @@ export class _SesionState extends State<object> {
     if (partes.length < 3) throw new Error(`The answer has ${partes.length} part(s); part 2 is missing`);
     const token = partes[2];
     g.tokenSesion = token;
-    const usuario = datosUsuario(partes[1]);
+    const usuario = leerDatosLogin(partes[1]);
     g.idUsuarioGlobal = usuario.idUsuario;
     g.saldoGlobal = usuario.saldoUsuario;
     g.nombreGlobal = usuario.nombreUsuario;

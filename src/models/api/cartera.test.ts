@@ -53,7 +53,7 @@ const BANK_AUDIT = 'Problema capturado en la API consulta bancos: ';
 describe('consultaBancos', () => {
   it('posts the public envelope and gives the codes as received and the names, in order', async () => {
     routes[BANKS] = utf8(['1', JSON.stringify([{ codigo: 102, nombre: 'Banco de Venezuela' }, { codigo: '134', nombre: 'Banesco' }])]);
-    const r = await consultaBancos(true);
+    const r = await consultaBancos(g.conexionApi, true);
     expect(r).toEqual({ tipo: 'lista', bancos: { codigos: [102, '134'], nombres: ['Banco de Venezuela', 'Banesco'] } });
     const [req] = sentTo(BANKS);
     expect(req.method).toBe('POST');
@@ -70,7 +70,7 @@ describe('consultaBancos', () => {
       reloginDone = true;
       return utf8(['', 'Credenciales inválidas.']);
     };
-    const r = await consultaBancos(true);
+    const r = await consultaBancos(g.conexionApi, true);
     expect(reloginDone).toBe(true);
     expect(r).toEqual({ tipo: 'fallo', aviso: SIN_BUENA_CONEXION });
     expect(audits).toHaveLength(1);
@@ -87,26 +87,26 @@ describe('consultaBancos', () => {
     ['bytes that are not UTF-8', { status: 200, body: base64Encode(Uint8Array.of(0x31, 0x25, 0x25, 0xff)) }, null],
   ])('%s is a failure that starts no re-login', async (_n, answer, aviso) => {
     routes[BANKS] = answer;
-    expect(await consultaBancos(true)).toEqual({ tipo: 'fallo', aviso });
+    expect(await consultaBancos(g.conexionApi, true)).toEqual({ tipo: 'fallo', aviso });
     expect(sentTo(RELOGIN)).toHaveLength(0);
     expect(audits.map((a) => a[0])).toEqual(['API consulta bancos']);
   });
 
   it('another status reports its second part, even the stale-token text, and starts no re-login', async () => {
     routes[BANKS] = utf8(['0', 'El token de datos es incorrecto.'], 500);
-    expect(await consultaBancos(true)).toEqual({ tipo: 'estadoMalo' });
+    expect(await consultaBancos(g.conexionApi, true)).toEqual({ tipo: 'estadoMalo' });
     expect(audits).toEqual([['API consulta bancos', BANK_AUDIT + 'El token de datos es incorrecto.']]);
     expect(sentTo(RELOGIN)).toHaveLength(0);
   });
 
   it('another status with an unreadable body is a failure', async () => {
     routes[BANKS] = { status: 502, body: '<html>Bad gateway</html>' };
-    expect(await consultaBancos(true)).toEqual({ tipo: 'fallo', aviso: null });
+    expect(await consultaBancos(g.conexionApi, true)).toEqual({ tipo: 'fallo', aviso: null });
   });
 
   it('the top-up screen neither reads nor reports another status', async () => {
     routes[BANKS] = { status: 502, body: '<html>Bad gateway</html>' };
-    expect(await consultaBancos(false)).toEqual({ tipo: 'estadoMalo' });
+    expect(await consultaBancos(g.conexionApi, false)).toEqual({ tipo: 'estadoMalo' });
     expect(audits).toEqual([]);
   });
 });
@@ -119,7 +119,7 @@ describe('solicitarRetiro', () => {
 
   it('sends the amount as a double and the keys in order, with the stored token, by GET with ?rand=', async () => {
     routes[WITHDRAWAL] = latin1(['1', 'Solicitud registrada.', NEW]);
-    await solicitarRetiro({ ...SOLICITUD, banco: '' });
+    await solicitarRetiro(g.conexionApi, { ...SOLICITUD, banco: '' });
     const [req] = sentTo(WITHDRAWAL);
     expect(req.method).toBe('GET');
     expect(new URL(req.url).search).toMatch(/^\?rand=(0|[1-9]\d{0,3})$/);
@@ -135,7 +135,7 @@ describe('solicitarRetiro', () => {
     ['999999999999', '999999999999.0'],
   ])('the amount %s goes as %s', async (monto, wire) => {
     routes[WITHDRAWAL] = latin1(['1', 'ok', NEW]);
-    await solicitarRetiro({ ...SOLICITUD, monto });
+    await solicitarRetiro(g.conexionApi, { ...SOLICITUD, monto });
     expect(bodyText(sentTo(WITHDRAWAL)[0])).toContain(`"_1":${wire},`);
   });
 
@@ -153,7 +153,7 @@ describe('solicitarRetiro', () => {
     ['another status', { status: 503, body: 'Mantenimiento' }, { tipo: 'estadoMalo' }, P + 'Mantenimiento'],
   ])('%s', async (_n, answer, result, detail) => {
     routes[WITHDRAWAL] = answer;
-    expect(await solicitarRetiro(SOLICITUD)).toEqual(result);
+    expect(await solicitarRetiro(g.conexionApi, SOLICITUD)).toEqual(result);
     expect(audits).toEqual([['API retiro', detail]]);
     // Only the stale token starts the re-login, and the request does not wait for it.
     const relogins = (result as { tipo: string }).tipo === 'tokenViejo' ? 1 : 0;
@@ -162,7 +162,7 @@ describe('solicitarRetiro', () => {
 
   it('an acceptance stores the new token', async () => {
     routes[WITHDRAWAL] = latin1(['1', 'ok', NEW]);
-    await solicitarRetiro(SOLICITUD);
+    await solicitarRetiro(g.conexionApi, SOLICITUD);
     await vi.waitFor(() => expect(fake.preferences.values.get('token')?.value).toBe(NEW));
   });
 
@@ -174,7 +174,7 @@ describe('solicitarRetiro', () => {
     ['an answer that is not Base64', { status: 200, body: '%%no Base64%%' }, false],
   ])('%s is a failure', async (_n, answer, sinConexion) => {
     routes[WITHDRAWAL] = answer;
-    expect(await solicitarRetiro(SOLICITUD)).toEqual({ tipo: 'fallo', sinConexion });
+    expect(await solicitarRetiro(g.conexionApi, SOLICITUD)).toEqual({ tipo: 'fallo', sinConexion });
     expect(audits).toHaveLength(1);
     expect(audits[0][0]).toBe('API retiro');
     expect(audits[0][1]).toMatch(/^Error capturado en la APP: /);
@@ -183,7 +183,7 @@ describe('solicitarRetiro', () => {
 
   it('without a stored token nothing is sent', async () => {
     fake.preferences.values.delete('token');
-    expect(await solicitarRetiro(SOLICITUD)).toEqual({ tipo: 'fallo', sinConexion: false });
+    expect(await solicitarRetiro(g.conexionApi, SOLICITUD)).toEqual({ tipo: 'fallo', sinConexion: false });
     expect(fake.http.requests).toHaveLength(0);
   });
 });

@@ -1,5 +1,8 @@
 export { double, JsonDouble, FormatError, type JsonValue } from './codec';
 export * from './operaciones';
-export * from './peticion';
+export type { NombreOperacion, ParametrosOperacion } from './parametros';
+// The token and system-code slots stay inside this folder: `send` fills them from the row.
+export { PeticionBackend } from './peticion';
 export * from './respuesta';
 export * from './send';
+export * from './tokens';

@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../../tests/fakes';
+import { valoresDeMuestra } from '../../../tests/valores';
 import { g, resetGlobals } from '../../globals';
 import { HostLookupError, HttpError, installPlatform } from '../../platform';
 import { settings } from '../../settings';
 import { MissingPreferenceError } from '../prefers';
 import { base64DecodeStrict, base64Encode, latin1ToBytes, utf8DecodeStrict, utf8Encode } from './codec';
 import { OP, type Operacion } from './operaciones';
-import { CODIGO_SISTEMA, TOKEN } from './peticion';
 import { BadStatus, RespuestaBackend } from './respuesta';
 import { SIN_CONEXION, buildRequest, isHostLookupOf, send } from './send';
 
 const STORED = 'stored-token-abc';
 const MEMORY = 'memory-token-xyz';
-const KEYS = { tokenSolicitud: TOKEN, codigoSistemaWeb: CODIGO_SISTEMA, idUsuario: '7' };
 const b64 = (text: string) => base64Encode(utf8Encode(text));
 const bodyJson = (body: string | undefined) => JSON.parse(utf8DecodeStrict(base64DecodeStrict(body ?? '')));
 
@@ -45,7 +44,7 @@ describe('the operation table', () => {
   });
 
   it.each(envelopeRows.map((row) => [row.name, row] as const))('%s: URL, method, headers and token', async (_n, row) => {
-    const req = await buildRequest(row, KEYS);
+    const req = await buildRequest(row, valoresDeMuestra(row));
     const url = new URL(req.url);
     expect(url.origin).toBe(settings.mainSiteUrl);
     expect(url.pathname).toBe(`/virtual/procesos/${row.script}`);
@@ -56,7 +55,8 @@ describe('the operation table', () => {
     const extra = row.numero === 19 || row.numero === 42 ? { Connection: 'keep-alive', 'Accept-Encoding': 'gzip, deflate, br' } : {};
     expect(req.headers).toStrictEqual({ 'Content-Type': 'application/json', Cookie: `PHPSESSID=${cookie}`, ...extra });
     const json = bodyJson(req.body);
-    expect(Object.keys(json)).toEqual(['numeroReferencia', 'tokenSolicitud', 'codigoSistemaWeb', 'idUsuario']);
+    expect(Object.keys(json)).toEqual(row.keys);
+    if (row.datosKeys) expect(Object.keys(json.datos)).toEqual(row.datosKeys);
     expect(json.numeroReferencia).toBe(row.numero);
     expect(json.codigoSistemaWeb).toBe(settings.systemCode);
     const token = { stored: STORED, memory: MEMORY, public: '', firstSend: 'PrimerEnvio' }[row.token];
@@ -81,26 +81,42 @@ describe('send', () => {
   it('with no stored token rejects and sends nothing', async () => {
     fake.preferences.values.delete('token');
     for (const row of [OP.balance, OP.ticket, OP.drawResults]) {
-      await expect(send(row, KEYS)).rejects.toBeInstanceOf(MissingPreferenceError);
+      await expect(send(row, valoresDeMuestra(row))).rejects.toBeInstanceOf(MissingPreferenceError);
     }
     expect(fake.http.requests).toEqual([]);
   });
 
   it('reads the stored token at the moment of sending', async () => {
-    await send(OP.balance, KEYS);
+    await send(OP.balance, valoresDeMuestra(OP.balance));
     fake.preferences.values.set('token', { type: 'string', value: 'newer' });
-    await send(OP.balance, KEYS);
+    await send(OP.balance, valoresDeMuestra(OP.balance));
     expect(fake.http.requests.map((r) => bodyJson(r.body).tokenSolicitud)).toEqual([STORED, 'newer']);
   });
 
+  it('writes the row\'s order whatever the call\'s, and refuses values its row does not name', async () => {
+    const req = await buildRequest(OP.pushTokenRegistration, { idUsuario: '7', datos: { version_app: '1.0', firebase: 'f' } });
+    expect(utf8DecodeStrict(base64DecodeStrict(req.body!))).toBe(
+      `{"numeroReferencia":20,"tokenSolicitud":"${STORED}","datos":{"firebase":"f","version_app":"1.0"},` +
+        `"codigoSistemaWeb":"${settings.systemCode}","idUsuario":"7"}`,
+    );
+    const wrong = [
+      { idUsuario: '7', idUsuarioTest: '7' },
+      {},
+      { idUsuario: '7', tokenSolicitud: 'x' },
+    ];
+    for (const values of wrong) await expect(send(OP.balance, values as never)).rejects.toThrow(/balance: the values/);
+    await expect(send(OP.phoneUpdate, { idUsuario: '7', datos: { telefono: '0414' } } as never)).rejects.toThrow(/phoneUpdate: the datos/);
+    expect(fake.http.requests).toEqual([]);
+  });
+
   it('sends a token the caller has already read', async () => {
-    await send(OP.ticket, KEYS, { token: '' });
+    await send(OP.ticket, valoresDeMuestra(OP.ticket), { token: '' });
     expect(bodyJson(fake.http.requests[0].body).tokenSolicitud).toBe('');
   });
 
   it('gives the decoded, split answer', async () => {
     fake.http.handler = () => ({ status: 200, body: base64Encode(latin1ToBytes('1%%Añadido%%tk2')) });
-    const r = await send(OP.drawList, KEYS);
+    const r = await send(OP.drawList, valoresDeMuestra(OP.drawList));
     expect(r).toBeInstanceOf(RespuestaBackend);
     expect(r.partes).toEqual(['1', 'Añadido', 'tk2']);
   });
@@ -111,7 +127,7 @@ describe('send', () => {
     { name: 'a row without the rule reads the body whatever the status', row: OP.balance, status: 500, bad: false },
   ] as { name: string; row: Operacion; status: number; bad: boolean }[])('$name', async ({ row, status, bad }) => {
     fake.http.handler = () => ({ status, body: bad ? '<html>no es base64</html>' : b64('0%%fallo') });
-    const r = await send(row, KEYS);
+    const r = await send(row, valoresDeMuestra(row));
     if (bad) {
       expect(r).toBeInstanceOf(BadStatus);
       expect(r).toMatchObject({ status, body: '<html>no es base64</html>' });
@@ -124,8 +140,8 @@ describe('send', () => {
   it('a UTF-8 row with malformed text fails; a Latin-1 row gives one empty part', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     fake.http.handler = () => ({ status: 200, body: '%%%' });
-    await expect(send(OP.balance, KEYS)).rejects.toThrow();
-    expect((await send(OP.drawList, KEYS)).partes).toEqual(['']);
+    await expect(send(OP.balance, valoresDeMuestra(OP.balance))).rejects.toThrow();
+    expect((await send(OP.drawList, valoresDeMuestra(OP.drawList))).partes).toEqual(['']);
     expect(log.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/^Error al decodificar: /)]);
   });
 
@@ -133,7 +149,7 @@ describe('send', () => {
     fake.http.handler = () => {
       throw new HttpError('refused', 'Connection refused');
     };
-    await expect(send(OP.balance, KEYS)).rejects.toMatchObject({ kind: 'refused' });
+    await expect(send(OP.balance, valoresDeMuestra(OP.balance))).rejects.toMatchObject({ kind: 'refused' });
   });
 
   it('history rows send the caller\'s text by POST with "?rand=" and no header', async () => {
@@ -146,8 +162,8 @@ describe('send', () => {
       expect(utf8DecodeStrict(base64DecodeStrict(req.body!))).toBe(text);
     }
     expect([...new Set(historyRows.map((r) => r.numero))].sort((a, b) => a - b)).toEqual([2, 6, 8, 20]);
-    await expect(buildRequest(OP.betHistory, KEYS)).rejects.toThrow();
-    await expect(buildRequest(OP.balance, text)).rejects.toThrow();
+    await expect(buildRequest(OP.betHistory, valoresDeMuestra(OP.betHistory))).rejects.toThrow();
+    await expect(buildRequest(OP.balance, text as never)).rejects.toThrow();
   });
 });
 
@@ -155,7 +171,7 @@ describe('cache-busters', () => {
   it('every request draws a fresh integer from 0 to 9999', async () => {
     const values: number[] = [];
     for (let i = 0; i < 200; i++) {
-      const req = await buildRequest(OP.activeGames, KEYS);
+      const req = await buildRequest(OP.activeGames, valoresDeMuestra(OP.activeGames));
       const m = /\?noCache=(0|[1-9]\d*)$/.exec(req.url);
       expect(m).not.toBeNull();
       values.push(Number(m![1]));
@@ -171,9 +187,9 @@ describe('cache-busters', () => {
     [0.00012, '1'],
   ])('a random draw of %d gives %s', async (random, text) => {
     vi.spyOn(Math, 'random').mockReturnValue(random);
-    expect((await buildRequest(OP.login, KEYS)).url.endsWith(`?nocache=${text}`)).toBe(true);
-    expect((await buildRequest(OP.withdrawalRequest, KEYS)).url.endsWith(`?rand=${text}`)).toBe(true);
-    expect((await buildRequest(OP.usageReport, KEYS)).url.endsWith(`?noCache=${text}`)).toBe(true);
+    expect((await buildRequest(OP.login, valoresDeMuestra(OP.login))).url.endsWith(`?nocache=${text}`)).toBe(true);
+    expect((await buildRequest(OP.withdrawalRequest, valoresDeMuestra(OP.withdrawalRequest))).url.endsWith(`?rand=${text}`)).toBe(true);
+    expect((await buildRequest(OP.usageReport, valoresDeMuestra(OP.usageReport))).url.endsWith(`?noCache=${text}`)).toBe(true);
   });
 });
 
@@ -229,7 +245,7 @@ describe('secrets stay off the console', () => {
         bodies.push(req.body ?? '');
         return answer;
       };
-      for (const row of envelopeRows) await send(row, KEYS).catch(() => undefined);
+      for (const row of envelopeRows) await send(row, valoresDeMuestra(row)).catch(() => undefined);
     }
     const secrets = [settings.loginCookie, settings.generalCookie, settings.systemCode, STORED, MEMORY, ...bodies];
     for (const line of printed) for (const secret of secrets) expect(line).not.toContain(secret);

@@ -3,13 +3,13 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../../tests/fakes';
+import { valoresDeMuestra } from '../../../tests/valores';
 import { g, resetGlobals } from '../../globals';
 import { installPlatform } from '../../platform';
 import { nodeHttp } from '../../platform/nodeHttp';
 import { settings } from '../../settings';
 import { base64Encode, utf8Encode } from './codec';
 import { OP } from './operaciones';
-import { CODIGO_SISTEMA, TOKEN } from './peticion';
 import { send } from './send';
 
 interface Captured {
@@ -55,14 +55,13 @@ beforeEach(() => {
   g.tokenSesion = 'mem-1';
 });
 
-const KEYS = { tokenSolicitud: TOKEN, codigoSistemaWeb: CODIGO_SISTEMA, idUsuario: '7' };
 const own = (c: Captured) => c.rawHeaders.filter(([n]) => !TRANSPORT.has(n.toLowerCase()));
 const header = (c: Captured, name: string) =>
   c.rawHeaders.filter(([n]) => n.toLowerCase() === name.toLowerCase()).map(([, v]) => v);
 
 describe('on the wire', () => {
   it('a GET carries its Base64 body with a Content-Length and reads the answer', async () => {
-    const r = await send(OP.balance, KEYS);
+    const r = await send(OP.balance, { idUsuario: '7' });
     expect(r.partes).toEqual(['1', 'Añadido', 'nuevo']);
     const [c] = captured;
     expect(c.method).toBe('GET');
@@ -81,7 +80,7 @@ describe('on the wire', () => {
     ['drawResults', OP.drawResults, settings.loginCookie, { Connection: 'keep-alive', 'Accept-Encoding': 'gzip, deflate, br' }],
     ['drawResultsTriple', OP.drawResultsTriple, settings.loginCookie, { Connection: 'keep-alive', 'Accept-Encoding': 'gzip, deflate, br' }],
   ])('%s: exact Content-Type, its cookie and its extra headers', async (_n, row, cookie, extra) => {
-    await send(row, KEYS);
+    await send(row, valoresDeMuestra(row));
     const [c] = captured;
     expect(c.method).toBe(row.method);
     expect(header(c, 'Content-Type')).toEqual(['application/json']);

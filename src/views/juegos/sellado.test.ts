@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { g, resetGlobals } from '../../globals';
-import { OP, PeticionBackend, RespuestaBackend } from '../../models/backend';
+import { clavesEnvio, OP, PeticionBackend, RespuestaBackend } from '../../models/backend';
 import { encodeJson } from '../../models/backend/codec';
 import {
   horaJugada, jugadaTicket, peticionSellado, resultadoSellado, sorteoIdDe, sumarMontos, textoMonto, type LineaApuesta,
@@ -48,7 +48,7 @@ describe('the ticket request', () => {
       '[{"grupoId":3,"animalJugada":12,"complementoIdAnimal":901,"sorteoId":1202,"montoJugada":150.0},' +
         '{"grupoId":3,"animalJugada":12,"complementoIdAnimal":"77","sorteoId":0,"montoJugada":109.5}]',
     );
-    const peticion = new PeticionBackend(8, peticionSellado(items, new Date(2024, 0, 1, 9, 5, 7)), 'tok', 'SYS');
+    const peticion = new PeticionBackend(8, clavesEnvio(OP.ticket, peticionSellado(items, new Date(2024, 0, 1, 9, 5, 7))), 'tok', 'SYS');
     expect(peticion.keys()).toEqual([
       'numeroReferencia', 'arrayJugadas', 'modeloTaquilla', 'tokenSolicitud', 'codigoSistemaWeb',
       'idUsuario', 'grupoSeleccionado', 'idTaquilla', 'horaJugada',

@@ -3,8 +3,7 @@
 // here and hand them to `enviarTicket`.
 import { g } from '../../globals';
 import {
-  CODIGO_SISTEMA, double, FormatError, isHostLookupOf, OP, send, TOKEN,
-  type JsonValue, type KeyValue, type RespuestaBackend,
+  double, FormatError, isHostLookupOf, OP, send, type JsonValue, type ParametrosOperacion, type RespuestaBackend,
 } from '../../models/backend';
 import { encodeJson } from '../../models/backend/codec';
 import type { ParSorteo } from './sorteos';
@@ -50,18 +49,16 @@ export function jugadaTicket(
   ]);
 }
 
-/** The keys of `PeticionSellado` after "numeroReferencia"; the token is the one given to `send`. */
-export function peticionSellado(arrayJugadas: readonly JsonValue[], ahora: Date = new Date()): Map<string, KeyValue> {
-  return new Map<string, KeyValue>([
-    ['arrayJugadas', [...arrayJugadas]],
-    ['modeloTaquilla', '1'],
-    ['tokenSolicitud', TOKEN],
-    ['codigoSistemaWeb', CODIGO_SISTEMA],
-    ['idUsuario', g.idUsuarioGlobal],
-    ['grupoSeleccionado', g.grupoIdJuego as JsonValue],
-    ['idTaquilla', g.taquillaIdJuego as JsonValue],
-    ['horaJugada', horaJugada(ahora)],
-  ]);
+/** The values of `PeticionSellado`; the token is the one given to `send`, the key order the row's. */
+export function peticionSellado(arrayJugadas: readonly JsonValue[], ahora: Date = new Date()): ParametrosOperacion['ticket'] {
+  return {
+    arrayJugadas: [...arrayJugadas],
+    modeloTaquilla: '1',
+    idUsuario: g.idUsuarioGlobal,
+    grupoSeleccionado: g.grupoIdJuego,
+    idTaquilla: g.taquillaIdJuego,
+    horaJugada: horaJugada(ahora),
+  };
 }
 
 /** Sends the ticket with the token the sealing read; "horaJugada" is taken now. */

@@ -2,14 +2,8 @@
 // screen that offers draws. Each screen keeps its own pairs and flags; this module only loads
 // and labels.
 import { g } from '../../globals';
-import { CODIGO_SISTEMA, FormatError, OP, send, TOKEN, type JsonValue } from '../../models/backend';
-
-/** One draw of the answer; only these keys are read. */
-export interface SorteoDisponible {
-  descripcion: string;
-  sorteo_id: unknown;
-  grupo_id?: unknown;
-}
+import { FormatError, OP, send, type JsonValue } from '../../models/backend';
+export { leerSorteo, type SorteoDisponible } from '../../models/registros';
 
 /** [hour label, sorteo_id as received]; the triples screen adds the draw's grupo_id. */
 export type ParSorteo = [string, unknown] | [string, unknown, unknown];
@@ -33,27 +27,13 @@ export function calcularTasaNoDisponible(converJuego: unknown, tasaJuego: unknow
   return converJuego === 1 && typeof tasaJuego === 'number' && tasaJuego <= 0;
 }
 
-/** A draw read from the answer; an element without a text description fails the load. */
-export function leerSorteo(elemento: unknown): SorteoDisponible {
-  if (typeof elemento !== 'object' || elemento === null || Array.isArray(elemento)) {
-    throw new FormatError('a draw is not a JSON object');
-  }
-  const o = elemento as Record<string, unknown>;
-  if (typeof o.descripcion !== 'string') throw new FormatError('a draw has no text descripcion');
-  return { descripcion: o.descripcion, sorteo_id: o.sorteo_id, grupo_id: o.grupo_id };
-}
-
 /**
  * Sends operation 32 for a game and gives the answer's list, not yet read element by element.
  * Two parts give null, after the silent re-login when the token was stale: the screen then
  * yields no hours and changes nothing. One part, or a payload that is not a JSON list, fails.
  */
 export async function pedirSorteos(complementoId: unknown): Promise<unknown[] | null> {
-  const r = await send(OP.drawList, {
-    tokenSolicitud: TOKEN,
-    codigoSistemaWeb: CODIGO_SISTEMA,
-    complementoId: complementoId as JsonValue,
-  });
+  const r = await send(OP.drawList, { complementoId: complementoId as JsonValue });
   if (r.partes.length < 2) throw new FormatError('the draw list answer has a single part');
   if (r.partes.length === 2) {
     if (r.tokenIncorrecto) await g.conexionApi.iniciarSesionErrorToken();
