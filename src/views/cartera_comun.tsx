@@ -3,7 +3,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { mostrarSnackBar } from '../app/mySnackBarHandler';
+import { MySnackBarHandler, mostrarSnackBar, SCREEN_SNACK_BAR_MS } from '../app/mySnackBarHandler';
 import { State } from '../framework/state';
 import { g } from '../globals';
 import { consultaBancos } from '../models/api/cartera';
@@ -14,6 +14,11 @@ import './cartera_comun.css';
 /** A field that takes digits 0-9 only, at most `max` of them: what the keyboard can put there. */
 export function soloDigitos(texto: string, max: number): string {
   return texto.replace(/[^0-9]/g, '').slice(0, max);
+}
+
+/** A bar in the toolkit's own look, for 4 s. */
+export function barraSencilla(text: string): void {
+  MySnackBarHandler.scaffoldMessengerKey.current?.show({ text, durationMs: SCREEN_SNACK_BAR_MS });
 }
 
 /** The name list a failed bank list leaves: one entry, and no code beside it. */
@@ -75,11 +80,11 @@ export function BarraBlanca({ titulo, sombra = false, onAtras }: { titulo: strin
   );
 }
 
-/** The scrolling body of the wallet screens, on their picture stretched to fill. */
-export function FondoCartera({ children }: { children?: ReactNode }) {
+/** The scrolling body of the wallet screens, on their picture stretched to fill (or to cover). */
+export function FondoCartera({ cubrir = false, children }: { cubrir?: boolean; children?: ReactNode }) {
   const fondo = { '--fondo-cartera': `url("${assetUrl(FONDO2)}")` } as CSSProperties;
   return (
-    <IonContent className="fondo-cartera" style={fondo}>
+    <IonContent className={`fondo-cartera${cubrir ? ' fondo-cartera-cubrir' : ''}`} style={fondo}>
       {children}
     </IonContent>
   );
