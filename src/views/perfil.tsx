@@ -133,9 +133,9 @@ function VistaPerfil({ estado, nombre, correo, celular, cedula }: PerfilProps & 
   const editando = estado.editando;
   return (
     <PantallaFondo leading={<BotonIcono icon={arrowBack} label="Atrás" onClick={() => estado.navigator.pop()} />}>
-      <div className="perfil">
+      <div className="cartera-columna perfil">
         <img className="perfil-logo" src={assetUrl(LOGOS)} alt="Lotería de Torvena" />
-        <div className="perfil-tarjeta">
+        <div className="cartera-tarjeta perfil-tarjeta">
           <Fila etiqueta="Nombre y apellido:" texto={nombre} />
           <Fila etiqueta="Cédula de identidad:" texto={cedula} />
           <div className="perfil-fila">

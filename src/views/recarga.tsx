@@ -109,7 +109,7 @@ function VistaRecarga({ estado }: { estado: _RecargaState }) {
         </IonToolbar>
       </IonHeader>
       <FondoCartera cubrir>
-        <div className="recarga">
+        <div className="cartera-columna">
           <img className="recarga-logo" src={assetUrl(BDV_LOGO)} alt="Pago Móvil" />
           <p className="recarga-aviso">{AVISO_DATOS}</p>
           <div className="recarga-tarjeta">

@@ -176,9 +176,9 @@ function VistaRetiros({ estado }: { estado: _RetirosState }) {
     <>
       <BarraBlanca titulo="Retiro de Cuenta" onAtras={() => estado.navigator.pop()} />
       <FondoCartera>
-        <div className="retiros">
+        <div className="cartera-columna">
           <h2 className="retiros-titulo">Solicitud de Retiro</h2>
-          <div className="retiros-tarjeta">
+          <div className="cartera-tarjeta">
             <p className="retiros-saldo">{'Saldo Disponible: ' + g.conexionFunction.formatearSaldo(g.saldoGlobal) + 'Bs'}</p>
             <p className="retiros-limites" style={{ '--retiros-limites': cssColor(g.color4) } as CSSProperties}>
               {limites}

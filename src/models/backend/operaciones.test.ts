@@ -7,7 +7,7 @@ import { OP, type Operacion } from './operaciones';
 
 /** Operations the simulator does not serve yet (their screens are still to come). */
 const NOT_SIMULATED_YET = [
-  'topUpHistory', 'withdrawalHistory', 'movements', 'betHistory', 'unscratchedCards',
+  'betHistory', 'unscratchedCards',
   'scratchCardPurchase', 'registration', 'cardPlayed', 'states', 'municipalities', 'drawHours',
 ];
 
