@@ -3,7 +3,9 @@
 // the simulator, as the e2e tests do), and in Debian's chromium with the CPU slowed four times
 // measures the time from navigation to the first screen (`Inicio`), to `Menu` with a stored
 // session, and to the bare page's screen. Prints medians, ratios to the bare page and the gzip
-// size of the JavaScript each first screen loads.
+// size of the JavaScript each first screen loads. Then, with the same slow-down, it plays the
+// runner game for a while (the player jumping now and then) and reports the time each frame of
+// the game takes on the page's main thread, and how often frames came.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +20,9 @@ const APP_PORT = 4273;
 const BARE_PORT = 4274;
 const CPU_SLOWDOWN = 4;
 const SHOW_TIMEOUT_MS = 90_000;
+/** How long each run plays the runner, and the frame budget of a 60 Hz screen. */
+const RUNNER_PLAY_MS = 8_000;
+const FRAME_BUDGET_MS = 16.7;
 
 function runsFromArgs(args: readonly string[]): number {
   const i = args.indexOf('--runs');
@@ -162,6 +167,58 @@ function storedSession(sim: Simulator, origin: string): BrowserContextOptions['s
   };
 }
 
+const percentile = (values: number[], p: number) => {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))];
+};
+
+interface FrameSample {
+  /** Main-thread time of each frame step: the speed read, the world's advance and the drawing. */
+  work: number[];
+  /** Time between the starts of two frames. */
+  gaps: number[];
+}
+
+/**
+ * Opens the runner from the menu through the test build's way in, starts a game, and records
+ * every frame for `RUNNER_PLAY_MS` while the player jumps every 0.9 s.
+ */
+async function measureRunner(browser: Browser, url: string, storage: BrowserContextOptions['storageState']): Promise<FrameSample> {
+  const context = await browser.newContext({ ...DEVICE, viewport: { width: 844, height: 390 }, storageState: storage });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    await page.waitForFunction(() => typeof (window as unknown as { __abrirBrisko?: unknown }).__abrirBrisko === 'function', undefined, { timeout: SHOW_TIMEOUT_MS });
+    await page.locator(`xpath=${MENU.xpath}`).first().waitFor({ timeout: SHOW_TIMEOUT_MS });
+    await page.evaluate(() => (window as unknown as { __abrirBrisko: () => Promise<void> }).__abrirBrisko());
+    await page.getByRole('button', { name: 'Jugar' }).click({ timeout: SHOW_TIMEOUT_MS });
+    return await page.evaluate(async (playMs) => {
+      type Game = { frame(dt: number): Promise<void>; onTap(): void };
+      const game = (window as unknown as { __briskoJuego: Game }).__briskoJuego;
+      const work: number[] = [];
+      const gaps: number[] = [];
+      const frame = game.frame.bind(game);
+      let last = 0;
+      game.frame = async (dt: number) => {
+        const start = performance.now();
+        if (last) gaps.push(start - last);
+        last = start;
+        await frame(dt);
+        work.push(performance.now() - start);
+      };
+      const jumping = setInterval(() => game.onTap(), 900);
+      await new Promise((done) => setTimeout(done, playMs));
+      clearInterval(jumping);
+      game.frame = frame;
+      return { work, gaps };
+    }, RUNNER_PLAY_MS);
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const runs = runsFromArgs(process.argv.slice(2));
   const root = resolve(import.meta.dirname, '..');
@@ -221,6 +278,16 @@ async function main(): Promise<void> {
       results.set(c.marker.name, { times, js });
     }
 
+    const work: number[] = [];
+    const gaps: number[] = [];
+    const runnerRuns = Math.min(runs, 3);
+    for (let i = 0; i < runnerRuns; i++) {
+      const r = await measureRunner(browser, `${appOrigin}/`, storedSession(sim, appOrigin));
+      work.push(...r.work);
+      gaps.push(...r.gaps);
+      console.log(`bench: runner run ${i + 1}/${runnerRuns}: ${r.work.length} frames, p95 ${percentile(r.work, 95).toFixed(2)} ms`);
+    }
+
     const bare = median(results.get(BARE.name)!.times);
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
     console.log(`\nCPU slowed ${CPU_SLOWDOWN}x, ${runs} runs each, fresh browser context per run (cold cache)`);
@@ -231,6 +298,14 @@ async function main(): Promise<void> {
         `${name.padEnd(12)}  ${m.toFixed(0).padStart(9)}   ${(m / bare).toFixed(2).padStart(13)}   ${String(r.js.jsFiles).padStart(8)}   ${kb(r.js.jsBytes).padStart(10)}   ${kb(r.js.jsGzip).padStart(10)}`,
       );
     }
+
+    const ms = (n: number) => `${n.toFixed(2)} ms`.padStart(10);
+    console.log(`\nRunner game, CPU slowed ${CPU_SLOWDOWN}x, ${runnerRuns} runs of ${RUNNER_PLAY_MS / 1000} s, ${work.length} frames`);
+    console.log('per frame            median        p95        max');
+    console.log(`main-thread work  ${ms(median(work))} ${ms(percentile(work, 95))} ${ms(Math.max(...work))}`);
+    console.log(`between frames    ${ms(median(gaps))} ${ms(percentile(gaps, 95))} ${ms(Math.max(...gaps))}`);
+    const p95 = percentile(work, 95);
+    console.log(`frame time p95 ${p95.toFixed(2)} ms: ${p95 <= FRAME_BUDGET_MS ? 'within' : 'over'} the ${FRAME_BUDGET_MS} ms of a 60 Hz frame`);
   } finally {
     await browser?.close();
     for (const s of servers) await new Promise<void>((done) => s.httpServer.close(() => done()));

@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/myApp';
 import { installBackButton } from './framework/navigator';
 import { initToolkit } from './framework/theme';
+import { boxStore } from './minijuegos/boxStore';
+import { registerRunnerAdapters } from './minijuegos/DidiDadod/models/boxes';
 import { instalarTokensDeSesion } from './globals';
 import { _messageHandler } from './models/apis';
 import { installPlatform, platform, type Platform } from './platform';
@@ -13,7 +15,8 @@ const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 /** Prepares the runner game's box store in the documents directory; gives the directory. */
 export async function initBoxStore(): Promise<string> {
   const directory = await platform.files.documentsDirectory();
-  // The runner's record adapters (type ids 0 and 1) are registered here, once the directory is known.
+  boxStore.init(directory);
+  registerRunnerAdapters();
   return directory;
 }
 
@@ -62,8 +65,9 @@ export async function main(options: StartOptions = {}): Promise<void> {
 
   const container = options.container === undefined ? document.getElementById('root') : options.container;
   if (!container) throw new Error('No element to hold the app');
-  // End-to-end tests reach the maze through this until the menu has its tile.
+  // End-to-end tests reach the maze and the runner through these until the menu has their tiles.
   if (import.meta.env.MODE === 'test') void import('./minijuegos/pacman/entradaPrueba');
+  if (import.meta.env.MODE === 'test') void import('./minijuegos/DidiDadod/entradaPruebas');
   // No StrictMode: it would run every screen's initState twice.
   createRoot(container).render(<MyApp />);
 }

@@ -143,19 +143,42 @@ export class FakeLifecycle implements AppLifecycle {
   fireBack() { for (const l of [...this.back]) l(); }
 }
 
+export type FileOp = 'read' | 'write' | 'append' | 'delete' | 'rename' | 'lock';
+
 export class FakeFiles implements DocumentsFiles {
   readonly files = new Map<string, Uint8Array>();
+  readonly locked = new Set<string>();
+  /** Decides whether an operation fails, before it does anything. */
+  fail: (op: FileOp, path: string) => Error | undefined = () => undefined;
+  private check(op: FileOp, path: string) {
+    const e = this.fail(op, path);
+    if (e) throw e;
+  }
   async documentsDirectory() { return '/documents'; }
-  async read(path: string) { return this.files.get(path) ?? null; }
-  async write(path: string, data: Uint8Array) { this.files.set(path, data.slice()); }
+  async read(path: string) { this.check('read', path); return this.files.get(path)?.slice() ?? null; }
+  async write(path: string, data: Uint8Array) { this.check('write', path); this.files.set(path, data.slice()); }
   async append(path: string, data: Uint8Array) {
+    this.check('append', path);
     const old = this.files.get(path) ?? new Uint8Array();
     const next = new Uint8Array(old.length + data.length);
     next.set(old);
     next.set(data, old.length);
     this.files.set(path, next);
   }
-  async delete(path: string) { this.files.delete(path); }
+  async delete(path: string) { this.check('delete', path); this.files.delete(path); }
+  async rename(from: string, to: string) {
+    this.check('rename', from);
+    const data = this.files.get(from);
+    if (!data) throw new Error(`No such file: ${from}`);
+    this.files.set(to, data);
+    this.files.delete(from);
+  }
+  async lock(path: string) {
+    this.check('lock', path);
+    if (this.locked.has(path)) throw new Error(`${path} is locked`);
+    this.locked.add(path);
+    return { release: async () => { this.locked.delete(path); } };
+  }
 }
 
 export class FakeSound implements Sound {
@@ -172,6 +195,15 @@ export class FakeSound implements Sound {
 
 export class FakeAudio implements AudioOutput {
   readonly sounds: FakeSound[] = [];
+  readonly preloaded: string[] = [];
+  readonly played: { asset: string; volume: number }[] = [];
+  /** Assets whose preload fails. */
+  readonly missing = new Set<string>();
+  async preload(asset: string) {
+    if (this.missing.has(asset)) throw new Error(`Could not load ${asset}`);
+    this.preloaded.push(asset);
+  }
+  playOnce(asset: string, volume = 1) { this.played.push({ asset, volume }); }
   load(asset: string, options?: { loop?: boolean; volume?: number }) {
     const s = new FakeSound(asset, options?.loop ?? false);
     if (options?.volume !== undefined) s.volume = options.volume;

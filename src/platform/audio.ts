@@ -13,10 +13,12 @@ export interface HowlLike {
   play(id?: number): number;
   pause(id?: number): unknown;
   stop(id?: number): unknown;
-  volume(volume: number): unknown;
+  volume(volume: number, id?: number): unknown;
   playing(id?: number): boolean;
   seek(position: number, id?: number): unknown;
   unload(): void;
+  once(event: 'load' | 'loaderror', listener: (...args: unknown[]) => void): unknown;
+  state(): 'unloaded' | 'loading' | 'loaded';
 }
 
 export class HowlerSound implements Sound {
@@ -63,13 +65,44 @@ export class HowlerSound implements Sound {
   }
 }
 
+const clampVolume = (v: number | undefined) => Math.min(1, Math.max(0, v ?? 1));
+
 export class HowlerAudio implements AudioOutput {
+  /** One player per preloaded or one-shot asset; its decoded sound is shared by every play. */
+  private readonly cache = new Map<string, HowlLike>();
+
   constructor(private readonly makeHowl: (src: string, loop: boolean, volume: number) => HowlLike =
     (src, loop, volume) => new Howl({ src: [src], loop, volume, preload: true })) {}
 
   load(asset: string, options?: { loop?: boolean; volume?: number }): Sound {
     const loop = options?.loop ?? false;
-    const volume = Math.min(1, Math.max(0, options?.volume ?? 1));
-    return new HowlerSound(this.makeHowl(audioUrl(asset), loop, volume), loop);
+    return new HowlerSound(this.makeHowl(audioUrl(asset), loop, clampVolume(options?.volume)), loop);
+  }
+
+  private cached(asset: string): HowlLike {
+    let howl = this.cache.get(asset);
+    if (!howl) {
+      howl = this.makeHowl(audioUrl(asset), false, 1);
+      this.cache.set(asset, howl);
+    }
+    return howl;
+  }
+
+  preload(asset: string): Promise<void> {
+    const howl = this.cached(asset);
+    if (howl.state() === 'loaded') return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      howl.once('load', () => resolve());
+      howl.once('loaderror', (_id, error) => {
+        this.cache.delete(asset);
+        reject(new Error(`Could not load ${asset}: ${String(error)}`));
+      });
+    });
+  }
+
+  playOnce(asset: string, volume?: number): void {
+    const howl = this.cached(asset);
+    const id = howl.play();
+    howl.volume(clampVolume(volume), id);
   }
 }

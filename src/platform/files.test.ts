@@ -10,27 +10,44 @@ describe('CapacitorFiles on the web side of Capacitor Filesystem', () => {
 
   it('round-trips every byte value and reads a missing file as null', async () => {
     const all = new Uint8Array(256).map((_, i) => i);
-    await files.write('ZuvoDed.playerdatabox.hive', all);
-    expect(await files.read('ZuvoDed.playerdatabox.hive')).toEqual(all);
-    expect(await files.read('nada.hive')).toBeNull();
-    await files.write('vacio.hive', new Uint8Array());
-    expect(await files.read('vacio.hive')).toEqual(new Uint8Array());
+    await files.write('zuvoded.playerdatabox.box', all);
+    expect(await files.read('zuvoded.playerdatabox.box')).toEqual(all);
+    expect(await files.read('nada.box')).toBeNull();
+    await files.write('vacio.tmp', new Uint8Array());
+    expect(await files.read('vacio.tmp')).toEqual(new Uint8Array());
   });
 
   it('appends to a new or existing file, keeping every append started together', async () => {
-    await files.append('a.hive', bytes(1));
-    await Promise.all([files.append('a.hive', bytes(2, 3)), files.append('a.hive', bytes(4)), files.append('a.hive', bytes(5))]);
-    expect(await files.read('a.hive')).toEqual(bytes(1, 2, 3, 4, 5));
-    await files.append('b.hive', new Uint8Array());
-    expect(await files.read('b.hive')).toEqual(new Uint8Array());
+    await files.append('a.box', bytes(1));
+    await Promise.all([files.append('a.box', bytes(2, 3)), files.append('a.box', bytes(4)), files.append('a.box', bytes(5))]);
+    expect(await files.read('a.box')).toEqual(bytes(1, 2, 3, 4, 5));
+    await files.append('b.box', new Uint8Array());
+    expect(await files.read('b.box')).toEqual(new Uint8Array());
   });
 
   it('takes paths under the documents directory as well as relative ones, and deletes', async () => {
     const dir = await files.documentsDirectory();
-    await files.write(`${dir}/box/c.hive`, bytes(9));
-    expect(await files.read('box/c.hive')).toEqual(bytes(9));
-    await files.delete('box/c.hive');
-    expect(await files.read(`${dir}/box/c.hive`)).toBeNull();
-    await expect(files.delete('box/c.hive')).resolves.toBeUndefined();
+    await files.write(`${dir}/box/c.box`, bytes(9));
+    expect(await files.read('box/c.box')).toEqual(bytes(9));
+    await files.delete('box/c.box');
+    expect(await files.read(`${dir}/box/c.box`)).toBeNull();
+    await expect(files.delete('box/c.box')).resolves.toBeUndefined();
+  });
+
+  it('renames over an existing file, keeping its bytes whole', async () => {
+    await files.write('d.box', bytes(1, 1));
+    await files.write('d.tmp', bytes(2, 2, 2));
+    await files.rename('d.tmp', 'd.box');
+    expect(await files.read('d.box')).toEqual(bytes(2, 2, 2));
+    expect(await files.read('d.tmp')).toBeNull();
+  });
+
+  it('holds one lock per file until it is released', async () => {
+    const lock = await files.lock('e.lock');
+    await expect(files.lock('e.lock')).rejects.toThrow();
+    const other = await files.lock('f.lock');
+    await lock.release();
+    await (await files.lock('e.lock')).release();
+    await other.release();
   });
 });

@@ -4,8 +4,12 @@
 // Android, which other apps can read and which needs a storage permission.
 // Bytes cross the plugin as Base64. Operations on one file run one after another, since the
 // web side's append reads and rewrites the whole record; one queue keeps them in call order.
+// A rename on the web side is our own copy-then-delete: the plugin's deletes the source before it
+// writes the target, so a stop between the two would lose the file. Locks are the Web Locks API
+// (the Android WebView has it too); without it, a lock held in this page.
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { DocumentsFiles } from './types';
+import type { DocumentsFiles, FileLock } from './types';
 
 const DIRECTORY = Directory.Data;
 
@@ -65,6 +69,37 @@ export class CapacitorFiles implements DocumentsFiles {
     });
   }
 
+  rename(from: string, to: string): Promise<void> {
+    return this.serial(from, async (relFrom) => {
+      const relTo = await this.relative(to);
+      if (relFrom === relTo) return;
+      if (Capacitor.isNativePlatform()) {
+        await Filesystem.rename({ from: relFrom, to: relTo, directory: DIRECTORY, toDirectory: DIRECTORY });
+        return;
+      }
+      const { data } = await Filesystem.readFile({ path: relFrom, directory: DIRECTORY });
+      const base64 = typeof data === 'string' ? data : bytesToBase64(new Uint8Array(await data.arrayBuffer()));
+      await Filesystem.writeFile({ path: relTo, directory: DIRECTORY, data: base64, recursive: true });
+      await Filesystem.deleteFile({ path: relFrom, directory: DIRECTORY });
+    });
+  }
+
+  async lock(path: string): Promise<FileLock> {
+    const name = `documents:${await this.relative(path)}`;
+    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+    if (!locks) return pageLock(name);
+    return new Promise<FileLock>((resolve, reject) => {
+      locks.request(name, { mode: 'exclusive', ifAvailable: true }, (lock) => {
+        if (!lock) {
+          reject(new Error(`${path} is in use by another instance of the app`));
+          return undefined;
+        }
+        // The lock is held until this promise settles.
+        return new Promise<void>((released) => resolve({ release: async () => released() }));
+      }).catch(reject);
+    });
+  }
+
   private async exists(rel: string): Promise<boolean> {
     try {
       await Filesystem.stat({ path: rel, directory: DIRECTORY });
@@ -87,4 +122,18 @@ export class CapacitorFiles implements DocumentsFiles {
     this.queue = next.catch(() => undefined);
     return next;
   }
+}
+
+const pageLocks = new Set<string>();
+
+function pageLock(name: string): FileLock {
+  if (pageLocks.has(name)) throw new Error(`${name} is in use`);
+  pageLocks.add(name);
+  let held = true;
+  return {
+    release: async () => {
+      if (held) pageLocks.delete(name);
+      held = false;
+    },
+  };
 }

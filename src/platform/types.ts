@@ -177,6 +177,11 @@ export interface AppLifecycle {
 
 // ---- Documents directory -----------------------------------------------------------------
 
+/** An exclusive lock on a file, held until released. */
+export interface FileLock {
+  release(): Promise<void>;
+}
+
 export interface DocumentsFiles {
   /** Prepares the app's documents directory and gives its path. */
   documentsDirectory(): Promise<string>;
@@ -184,6 +189,10 @@ export interface DocumentsFiles {
   write(path: string, data: Uint8Array): Promise<void>;
   append(path: string, data: Uint8Array): Promise<void>;
   delete(path: string): Promise<void>;
+  /** Gives `from` the name `to`, replacing a file there; a failure leaves `from` whole. */
+  rename(from: string, to: string): Promise<void>;
+  /** Takes the exclusive lock of `path`; fails at once when another instance of the app holds it. */
+  lock(path: string): Promise<FileLock>;
 }
 
 // ---- Audio -------------------------------------------------------------------------------
@@ -200,6 +209,10 @@ export interface Sound {
 export interface AudioOutput {
   /** `asset` is a path under assets/audio/. */
   load(asset: string, options?: { loop?: boolean; volume?: number }): Sound;
+  /** Fetches and decodes `asset` ahead, so that its later plays start at once. */
+  preload(asset: string): Promise<void>;
+  /** Plays `asset` once at `volume`; plays that overlap mix, and each is released when it ends. */
+  playOnce(asset: string, volume?: number): void;
 }
 
 // ---- The whole platform ------------------------------------------------------------------

@@ -18,6 +18,8 @@ function recorder(fail: Partial<Record<keyof Sound | 'load', boolean>> = {}) {
         setVolume: () => {}, playing: false,
       };
     },
+    preload: async () => {},
+    playOnce: () => {},
   };
   return { calls, player: new AudioPlayer(() => output) };
 }

@@ -1,0 +1,6 @@
+export { BinaryReader, BinaryWriter, RecordAdapter, ValueType, type BoxKey, type TypeAdapter, type TypedValue } from './binary';
+export { Box, EXTENSIONS, boxPaths } from './box';
+export { BoxError, MENSAJES } from './errors';
+export { BoxRecord } from './record';
+export { BoxStore, boxStore } from './store';
+export { field, readFields } from './fields';
