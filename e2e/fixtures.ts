@@ -1,7 +1,8 @@
 // Every e2e test runs with this `test`: whatever the page prints during it must carry no password,
-// session token, cookie or system code.
+// session token, cookie or system code, neither as written nor in Base64.
 import { expect, test as base } from '@playwright/test';
 import type { RequestRecord } from '../sim/records';
+import { secretosEn } from '../tests/secretos';
 import { DEMO_LOGIN } from '../sim/world';
 import { sim } from './app';
 
@@ -30,10 +31,8 @@ export const test = base.extend<{ consolaSinSecretos: void }>({
       page.on('console', (m) => printed.push(m.text()));
       page.on('pageerror', (e) => printed.push(e.message));
       await use();
-      const out = printed.join('\n');
-      for (const secret of [DEMO_LOGIN.password, sim.loginCookie, sim.generalCookie, sim.systemCode, ...(await tokensVistos(page))]) {
-        expect(out, 'the console holds a secret').not.toContain(secret);
-      }
+      const secrets = [DEMO_LOGIN.password, sim.loginCookie, sim.generalCookie, sim.systemCode, ...(await tokensVistos(page))];
+      expect(secretosEn(printed.join('\n'), secrets), 'the console holds a secret').toEqual([]);
     },
     { auto: true },
   ],

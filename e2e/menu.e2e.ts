@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { ingresar, pantalla, resetSimulator, watchErrors } from './app';
+import type { Records } from '../sim/records';
+import { ingresar, pantalla, resetSimulator, sim, watchErrors } from './app';
 import { test } from './fixtures';
 
 
@@ -23,6 +24,24 @@ test('after login the menu shows the balance and the three carousels of the simu
     await expect(carrusel(page, titulo).locator('.swiper-slide')).toHaveCount(tiles);
   }
   expect(errors).toEqual([]);
+});
+
+test('with a stale stored session, opening the menu runs one silent re-login for its three stale answers', async ({ page }) => {
+  const control = `${sim.accountServiceUrl}/__sim`;
+  const records = async () => (await (await page.request.get(`${control}/records`)).json()) as Records;
+  await ingresar(page);
+  await expect(page.getByText('1.500,50 Bs', { exact: true })).toBeVisible();
+  expect((await page.request.post(`${control}/world`, { data: { staleTokens: true } })).ok()).toBe(true);
+  const antes = Math.max(0, ...(await records()).requests.map((r) => r.seq));
+  const relogins = async () => (await records()).requests.filter((r) => r.seq > antes && r.operation === 'relogin');
+  await page.reload();
+  await expect(pantalla(page, 'Menu')).toBeVisible();
+  const STALE = ['API consulta saldo', 'API ProdileDate', 'API Firebase'];
+  await expect.poll(async () => (await records()).audits.filter((a) => STALE.includes(a.action)).length, { timeout: 10_000 }).toBe(3);
+  await expect.poll(async () => (await relogins()).length).toBe(1);
+  // Settled: no other re-login follows.
+  await page.waitForTimeout(1000);
+  expect(await relogins()).toHaveLength(1);
 });
 
 test('a stored balance changed behind the menu shows within 5 seconds', async ({ page }) => {

@@ -8,3 +8,11 @@ export function valoresDeMuestra(row: Operacion): never {
   const datos = () => Object.fromEntries((row.datosKeys ?? []).map((d) => [d, d]));
   return Object.fromEntries(row.keys.filter((k) => !FILLED.includes(k)).map((k) => [k, k === 'datos' ? datos() : '7'])) as never;
 }
+
+/** Server values, as JSON text, that a key kept as text must not take: none has a text form. */
+export const SIN_FORMA_DE_TEXTO: [string, string][] = [
+  ['a JSON object', '{"a":1}'],
+  ['an overflowing number', '1e999'],
+  ['a list', '[1]'],
+  ['a boolean', 'true'],
+];

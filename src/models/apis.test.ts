@@ -7,6 +7,8 @@ import {
 import { settings } from '../settings';
 import { _messageHandler, ApiloteriaDeTorvena, leerDecimal, trabajosPendientes } from './apis';
 import { base64DecodeStrict, base64Encode, latin1ToBytes, utf8DecodeStrict, utf8Encode } from './backend/codec';
+import { secretosEn } from '../../tests/secretos';
+import { SIN_FORMA_DE_TEXTO } from '../../tests/valores';
 
 const STORED_TOKEN = 'stored-token-4f1c';
 const OLD_TOKEN = 'memory-token-9e2a';
@@ -70,7 +72,16 @@ beforeEach(() => {
   }
 });
 
-afterEach(() => trabajosPendientes());
+const SECRETS = () => [
+  PASSWORD, OLD_TOKEN, STORED_TOKEN, NEW_TOKEN, settings.loginCookie, settings.generalCookie, settings.systemCode,
+  settings.auditToken,
+];
+
+afterEach(async () => {
+  await trabajosPendientes();
+  // Nothing printed or audited carries a secret, in any form.
+  expect(secretosEn([...printed, ...audits().map((a) => a.details)].join('\n'), SECRETS())).toEqual([]);
+});
 
 const lookupFailure = () => new HostLookupError(new URL(settings.mainSiteUrl).hostname);
 
@@ -151,12 +162,7 @@ describe('iniciarSesionErrorToken', () => {
     await trabajosPendientes();
     const said = [...printed, ...audits().map((a) => JSON.stringify(a))].join('\n');
     expect(audits()).toHaveLength(1);
-    for (const secret of [
-      PASSWORD, OLD_TOKEN, STORED_TOKEN, NEW_TOKEN, settings.loginCookie, settings.generalCookie, settings.systemCode,
-      settings.auditToken,
-    ]) {
-      expect(said).not.toContain(secret);
-    }
+    expect(secretosEn(said, SECRETS())).toEqual([]);
   });
 
   it('tells when the token it got is stored, though it does not wait for the write', async () => {
@@ -177,18 +183,80 @@ describe('iniciarSesionErrorToken', () => {
     expect(fake.preferences.values.get('token')?.value).toBe(NEW_TOKEN);
   });
 
-  it('of two re-logins in flight, the one finishing last sets the token', async () => {
-    const pending: ((r: HttpResponse) => void)[] = [];
-    routes[RELOGIN] = () => new Promise<HttpResponse>((resolve) => pending.push(resolve));
-    const first = api.iniciarSesionErrorToken();
-    const second = api.iniciarSesionErrorToken();
-    await vi.waitFor(() => expect(pending).toHaveLength(2));
-    pending[1](ok(b64('1%%{"idUsuario":1042}%%token-second')));
-    await second;
-    pending[0](ok(b64('1%%{"idUsuario":1042}%%token-first')));
-    await first;
-    expect(g.tokenSesion).toBe('token-first');
+  it.each<[string, Answer, string, string[]]>([
+    ['a success', ok(b64(`1%%{"idUsuario":1042}%%${NEW_TOKEN}`)), NEW_TOKEN, []],
+    ['no connection', lookupFailure(), 'no', ['API inicio de sesión']],
+    ['refused credentials', ok(b64('%%Usuario o contraseña inválidos.')), OLD_TOKEN, []],
+  ])('callers during a re-login share it and all see its outcome (%s)', async (_name, answer, token, reportes) => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => { release = resolve; });
+    routes[RELOGIN] = async () => {
+      await gate;
+      if (answer instanceof Error) throw answer;
+      return answer as HttpResponse;
+    };
+    const seen: string[] = [];
+    const callers = [1, 2, 3].map(() => api.iniciarSesionErrorToken().then(() => seen.push(g.tokenSesion)));
+    await vi.waitFor(() => expect(sentTo(RELOGIN).length).toBeGreaterThan(0));
+    await new Promise((r) => setTimeout(r, 0));
+    release();
+    await Promise.all(callers);
+    await trabajosPendientes();
+    expect(sentTo(RELOGIN)).toHaveLength(1);
+    expect(seen).toEqual([token, token, token]);
+    expect(audits().map((a) => a.action)).toEqual(reportes);
   });
+
+  it("a stale stored session: the menu's three stale answers start one re-login, the next screen a new one", async () => {
+    const STALE = ok(b64('0%%El token de datos es incorrecto.'));
+    const STALE_L1 = ok(b64l('0%%El token de datos es incorrecto.'));
+    Object.assign(routes, { 'consultar.php 30': STALE, 'consultar.php 51': STALE, 'registrar.php 20': STALE_L1 });
+    // The re-login answers once the three stale answers have been read.
+    routes[RELOGIN] = async () => {
+      await vi.waitFor(() => expect(audits()).toHaveLength(3));
+      return ok(b64(`1%%{"idUsuario":1042}%%${NEW_TOKEN}`));
+    };
+    api.ApiConsultaSaldo();
+    api.ProfileDate('1042');
+    await expect(api.firebaseToken('device-tok')).resolves.toBe(false);
+    await trabajosPendientes();
+    expect(sentTo(RELOGIN)).toHaveLength(1);
+    expect(audits().map((a) => a.action).sort()).toEqual(['API Firebase', 'API ProdileDate', 'API consulta saldo']);
+    expect(g.tokenSesion).toBe(NEW_TOKEN);
+
+    routes[RELOGIN] = ok(b64(`1%%{"idUsuario":1042}%%token-next`));
+    api.ApiConsultaSaldo();
+    await trabajosPendientes();
+    expect(sentTo(RELOGIN)).toHaveLength(2);
+    expect(g.tokenSesion).toBe('token-next');
+  });
+});
+
+// ---- Values of the wrong kind -------------------------------------------------------------
+
+describe('answers whose text values are of the wrong kind', () => {
+  it.each(SIN_FORMA_DE_TEXTO)('a re-login answer whose idUsuario is %s fails and stores nothing', async (_name, raw) => {
+    routes['iniciarSesion.php 6'] = ok(b64(`1%%{"idUsuario":${raw}}%%${NEW_TOKEN}`));
+    await api.iniciarSesionErrorToken();
+    await trabajosPendientes();
+    expect([g.tokenSesion, g.idUsuarioGlobal]).toEqual(['no', '1042']);
+    expect(fake.preferences.writes).toEqual([]);
+    expect(audits()).toMatchObject([{ action: 'API inicio de sesión' }]);
+    expect(audits()[0].details.startsWith(detail('Problema capturado en API inicio de sesión: '))).toBe(true);
+  });
+
+  it.each(['cedula', 'correo', 'celular', 'nombre'].flatMap((key) => SIN_FORMA_DE_TEXTO.map(([name, raw]) => [key, name, raw])))(
+    'a profile answer whose %s is %s is a failure and stores nothing',
+    async (key, _name, raw) => {
+      const perfil = JSON.stringify([{ nombre: 'Ana', cedula: 'V-1', correo: 'a@x.test', celular: '0414', linkHelp: 'https://a.test/', [key]: '@' }]);
+      routes['consultar.php 51'] = ok(b64(`1%%${perfil.replace('"@"', raw)}%%${NEW_TOKEN}`));
+      api.ProfileDate('1042');
+      await trabajosPendientes();
+      expect(fake.preferences.writes).toEqual([]);
+      expect(audits()).toMatchObject([{ action: 'API ProdileDate' }]);
+      expect(audits()[0].details.startsWith(detail('Excepcion capturada en la APP - ProdileDate: '))).toBe(true);
+    },
+  );
 });
 
 // ---- Audit report ----------------------------------------------------------------------------
@@ -375,7 +443,7 @@ describe('ProfileDate', () => {
   });
 
   it.each<[string, Answer, string, boolean]>([
-    ['a bad status', ok('ZXJyb3I=', 503), 'Problema capturado API ProdileDate: ZXJyb3I=', false],
+    ['a bad status', ok('ZXJyb3I=', 503), 'Problema capturado API ProdileDate: [error]', false],
     ['two parts with the stale token', ok(b64('0%%El token de datos es incorrecto.')),
       'Problema capturado API ProdileDate: [0, El token de datos es incorrecto.]', true],
     ['a refusal of three parts', ok(b64(`0%%Sin datos%%${NEW_TOKEN}`)), 'Problema capturado API ProdileDate: [0, Sin datos]', false],
@@ -481,7 +549,7 @@ describe('firebaseToken', () => {
       'Problema capturado API Firebase: [0, El token de datos es incorrecto.]', true],
     ['two parts with another text', ok(b64l('0%%Error')), undefined, 'Problema capturado API Firebase: [0, Error]', false],
     ['a refusal of three parts', ok(b64l(`0%%Versión vieja%%${NEW_TOKEN}`)), 'Versión vieja', 'Problema capturado API Firebase: [0, Versión vieja]', false],
-    ['a bad status', ok('Ym9vbQ==', 502), undefined, 'Problema capturado API Firebase: Ym9vbQ==', false],
+    ['a bad status', ok('Ym9vbQ==', 502), undefined, 'Problema capturado API Firebase: [boom]', false],
     ['no connection', lookupFailure(), undefined, 'Excepcion capturada en la APP - Firebase: ', false],
   ])('%s', async (_name, answer, result, start, relogin) => {
     routes[PUSH] = answer;
@@ -511,7 +579,7 @@ describe('updateProfileDate', () => {
     ['two parts with the stale token', ok(b64l('0%%El token de datos es incorrecto.')), false,
       'Problema capturado API UpdateProdileDate: [0, El token de datos es incorrecto.]', true],
     ['two parts with another text', ok(b64l('0%%No')), false, 'Problema capturado API UpdateProdileDate: [0, No]', false],
-    ['a bad status', ok('eA==', 500), false, 'Problema capturado API UpdateProdileDate: eA==', false],
+    ['a bad status', ok('eA==', 500), false, 'Problema capturado API UpdateProdileDate: [x]', false],
     ['no connection', lookupFailure(), false, 'Excepcion capturada en la APP - UpdateProdileDate: ', false],
   ])('%s', async (_name, answer, result, start, relogin) => {
     routes[PHONE] = answer;
@@ -530,6 +598,33 @@ describe('updateProfileDate', () => {
     fake.preferences.values.delete('token');
     await expect(api.updateProfileDate('1042', '0424')).rejects.toThrow();
     expect(fake.http.requests).toEqual([]);
+  });
+});
+
+// ---- Bad status ----------------------------------------------------------------------------
+
+describe('a bad status whose body carries a token', () => {
+  const run: Record<string, () => Promise<unknown>> = {
+    'consultar.php 51': async () => api.ProfileDate('1042'),
+    'registrar.php 20': () => api.firebaseToken('device-tok'),
+    'registrar.php 11': () => api.updateProfileDate('1042', '0424'),
+    'consultarApp.php 21': () => api.SystemConfigure(),
+    'consultarApp.php 40': () => api.gameActive(),
+  };
+  it.each<[string, string, string, string, string]>([
+    ['a profile refusal', 'consultar.php 51', b64(`0%%Sin datos%%${NEW_TOKEN}`), 'Problema capturado API ProdileDate: [0, Sin datos]', 'API ProdileDate'],
+    ['a profile answer not in Base64', 'consultar.php 51', `1%%x%%${NEW_TOKEN}`, 'Problema capturado API ProdileDate: [1, x]', 'API ProdileDate'],
+    ['an error page', 'consultar.php 51', '<html>Error 502</html>', 'Problema capturado API ProdileDate: [<html>Error 502</html>]', 'API ProdileDate'],
+    ['a push-token answer in Latin-1 with a fourth part', 'registrar.php 20', b64l(`1%%año%%${NEW_TOKEN}%%más`),
+      'Problema capturado API Firebase: [1, año]', 'API Firebase'],
+    ['a phone-update answer', 'registrar.php 11', b64(`1%%ok%%${STORED_TOKEN}`), 'Problema capturado API UpdateProdileDate: [1, ok]', 'API UpdateProdileDate'],
+    ['a limits answer', 'consultarApp.php 21', b64l(`1%%{}%%${NEW_TOKEN}`), 'Datos: HTTP 500, cuerpo: [1, {}]', 'Error en la api SystemConfigure'],
+    ['a game-list answer', 'consultarApp.php 40', b64l(`1%%[]%%${NEW_TOKEN}`), 'Datos: HTTP 500, cuerpo: [1, []]', 'Error en la api GameActive'],
+  ])('%s is reported as its parts, without the token', async (_name, route, body, text, action) => {
+    routes[route] = ok(body, 500);
+    await run[route]();
+    await trabajosPendientes();
+    expect(audits()).toMatchObject([{ action, details: detail(text) }]);
   });
 });
 

@@ -25,6 +25,9 @@ export class ApiloteriaDeTorvena {
 
   private escrituraSesion: Promise<void> = Promise.resolve();
 
+  /** The silent re-login under way, shared by everyone who asks for one meanwhile. */
+  private reingresoEnCurso: Promise<void> | undefined;
+
   /** Settles once the session that the last silent re-login got is in the preference store. */
   sesionGuardada(): Promise<void> {
     return this.escrituraSesion;
@@ -32,10 +35,19 @@ export class ApiloteriaDeTorvena {
 
   // ---- Session and reports -----------------------------------------------------------------
 
-  /** A new session token with the credentials in memory. Last one to finish wins. */
-  async iniciarSesionErrorToken(): Promise<void> {
-    const nueva = await reingresar(this);
-    if (nueva) this.escrituraSesion = nueva.escritura;
+  /**
+   * A new session token with the credentials in memory. Each re-login rotates the token, so the
+   * callers that ask while one is under way share it and all see its outcome; a call after it
+   * has ended starts a new one.
+   */
+  iniciarSesionErrorToken(): Promise<void> {
+    this.reingresoEnCurso ??= (async () => {
+      const nueva = await reingresar(this);
+      if (nueva) this.escrituraSesion = nueva.escritura;
+    })().finally(() => {
+      this.reingresoEnCurso = undefined;
+    });
+    return this.reingresoEnCurso;
   }
 
   /** The remote log. Never fails: every failure is printed and dropped. */

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../tests/fakes';
+import { SIN_FORMA_DE_TEXTO } from '../../tests/valores';
 import { installPlatform } from '../platform';
-import { MissingPreferenceError, PreferShared } from './prefers';
+import { MissingPreferenceError, PreferShared, PreferenceArgumentError, textForm } from './prefers';
 
 let fake: FakePlatform;
 let prefs: PreferShared;
@@ -154,6 +155,36 @@ describe('other setters', () => {
     fake.preferences.refuse.add('loggedIn2');
     prefs.guardarStatus();
     await new Promise((r) => setTimeout(r, 0));
+  });
+});
+
+describe('text form', () => {
+  it.each<[unknown, string]>([
+    ['V-18456789', 'V-18456789'], ['', ''], [1042, '1042'], [-0.5, '-0.5'], [null, 'null'], [undefined, 'null'],
+  ])('%j is written as %j', (value, text) => {
+    expect(textForm(value)).toBe(text);
+  });
+
+  const WRONG: [string, unknown][] = [...SIN_FORMA_DE_TEXTO.map(([name, json]): [string, unknown] => [name, JSON.parse(json)]), ['NaN', NaN]];
+
+  it.each(WRONG)('%s has none', (_name, value) => {
+    expect(() => textForm(value)).toThrow(PreferenceArgumentError);
+  });
+
+  it.each<[string, (p: PreferShared, bad: unknown) => Promise<void>]>([
+    ['guardar_datos (token)', (p, bad) => p.guardar_datos(bad, '7', 'push', 1)],
+    ['guardar_datos (id)', (p, bad) => p.guardar_datos('t', bad, 'push', 1)],
+    ['guardar_datos2 (cedula)', (p, bad) => p.guardar_datos2(bad, 'a@x.test', '0414', 'Ana')],
+    ['guardar_datos2 (nombre, the last one)', (p, bad) => p.guardar_datos2('V-1', 'a@x.test', '0414', bad)],
+    ['actualizarToken', (p, bad) => p.actualizarToken(bad)],
+    ['actualizarTelefono', (p, bad) => p.actualizarTelefono(bad)],
+    ['guardar_credenciales (e-mail)', (p, bad) => p.guardar_credenciales('pw', bad)],
+  ])('%s given a value without a text form writes nothing', async (_name, call) => {
+    for (const [, bad] of WRONG) {
+      await expect(call(prefs, bad)).rejects.toThrow(PreferenceArgumentError);
+    }
+    expect(fake.preferences.writes).toEqual([]);
+    expect(fake.credentials.values.size).toBe(0);
   });
 });
 

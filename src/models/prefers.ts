@@ -20,10 +20,22 @@ export class PreferenceArgumentError extends Error {
   }
 }
 
-/** The usual decimal or text rendering; an absent value is written as "null". */
-export function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  return String(value);
+/** Why a value has no text form ("a list", "an object", ...); undefined when it has one. */
+export function sinFormaDeTexto(value: unknown): string | undefined {
+  if (value === null || value === undefined || typeof value === 'string') return undefined;
+  if (typeof value === 'number') return Number.isFinite(value) ? undefined : 'a number out of range';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+/**
+ * A text as it is, a finite number in its usual decimal rendering, an absent value as "null".
+ * Anything else (an object, a list, a boolean, a number out of range) has no text form and fails.
+ */
+export function textForm(value: unknown, que = 'the value'): string {
+  const sinForma = sinFormaDeTexto(value);
+  if (sinForma) throw new PreferenceArgumentError(`${que} is neither a text nor a number (${sinForma})`);
+  return value === null || value === undefined ? 'null' : String(value);
 }
 
 const PASSWORD_ENTRY = 'contraGlobal';
@@ -167,14 +179,15 @@ export class PreferShared {
       throw new PreferenceArgumentError('the push token must be a text or the integer 1');
     }
     const saldo = doubleArg('balance', balance);
+    const textos = [textForm(token, 'the token'), textForm(id, 'the id')];
     if (!skipPush) await this.escribir('keyFirebase', pushToken as string);
     await this.escribir('saldoUsuario', saldo);
-    await this.escribir('token', textForm(token));
-    await this.escribir('id', textForm(id));
+    await this.escribir('token', textos[0]);
+    await this.escribir('id', textos[1]);
   }
 
-  actualizarToken(token: unknown): Promise<void> {
-    return this.escribir('token', textForm(token));
+  async actualizarToken(token: unknown): Promise<void> {
+    await this.escribir('token', textForm(token, 'the token'));
   }
 
   async setConfigure(minRetiro: number, minRecarga: number, maxRecarga: number, maxRetiro: number): Promise<void> {
@@ -187,11 +200,15 @@ export class PreferShared {
     for (const [key, value] of values) await this.escribir(key, value);
   }
 
+  /** Each value is checked before the first write, so a bad one leaves the stored profile whole. */
   async guardar_datos2(cedula: unknown, correo: unknown, telefono: unknown, nombre: unknown): Promise<void> {
-    await this.escribir('cedula', textForm(cedula));
-    await this.escribir('correo', textForm(correo));
-    await this.escribir('telefono', textForm(telefono));
-    await this.escribir('nombre', textForm(nombre));
+    const textos: ['cedula' | 'correo' | 'telefono' | 'nombre', string][] = [
+      ['cedula', textForm(cedula, 'cedula')],
+      ['correo', textForm(correo, 'correo')],
+      ['telefono', textForm(telefono, 'telefono')],
+      ['nombre', textForm(nombre, 'nombre')],
+    ];
+    for (const [key, texto] of textos) await this.escribir(key, texto);
   }
 
   async guardar_datos3(link: string): Promise<void> {
@@ -201,8 +218,9 @@ export class PreferShared {
 
   /** The password goes to the protected credential store only. */
   async guardar_credenciales(password: unknown, email: unknown): Promise<void> {
-    await platform.credentials.write(PASSWORD_ENTRY, textForm(password));
-    await this.escribir('usuarioGlobal', textForm(email));
+    const [clave, correo] = [textForm(password, 'the password'), textForm(email, 'the e-mail')];
+    await platform.credentials.write(PASSWORD_ENTRY, clave);
+    await this.escribir('usuarioGlobal', correo);
   }
 
   /** Marks the player as logged out; nobody waits for the write. */
@@ -212,8 +230,8 @@ export class PreferShared {
     });
   }
 
-  actualizarTelefono(telefono: unknown): Promise<void> {
-    return this.escribir('telefono', textForm(telefono));
+  async actualizarTelefono(telefono: unknown): Promise<void> {
+    await this.escribir('telefono', textForm(telefono, 'telefono'));
   }
 }
 

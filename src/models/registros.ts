@@ -1,7 +1,7 @@
 // The server's records as the app reads them: each decoder checks what its caller reads and
 // fails with a short text that names the key, never the received value.
 import { FormatError } from './backend';
-import { textForm } from './prefers';
+import { sinFormaDeTexto, textForm } from './prefers';
 
 /** A game, play or advertisement record, as the main site sends it. */
 export type Registro = Record<string, unknown>;
@@ -18,6 +18,22 @@ export function leerDecimal(texto: unknown): number {
   const n = Number(texto.trim());
   if (!Number.isFinite(n)) throw new RangeError('The number is out of range');
   return n;
+}
+
+/**
+ * The text form of a value the app keeps as text: the server's text or a number's. Any other kind
+ * of value is a key of the wrong type; an absent one is "null".
+ */
+export function leerTexto(value: unknown, key: string): string {
+  const sinForma = sinFormaDeTexto(value);
+  if (sinForma) throw new TypeError(`${key} is neither a text nor a number (${sinForma})`);
+  return textForm(value);
+}
+
+/** The text form of a key the record must have. */
+function textoRequerido(o: Registro, key: string, que: string): string {
+  if (o[key] === undefined || o[key] === null) throw new TypeError(`${que} lacks ${key}`);
+  return leerTexto(o[key], key);
 }
 
 /** JSON of an answer; the error names what was read, never its text. */
@@ -50,9 +66,9 @@ export interface DatosLogin {
   idUsuario: string;
   saldoUsuario: number;
   nombreUsuario: string;
-  correoUsuario: unknown;
-  celularUsuario: unknown;
-  cedulaUsuario: unknown;
+  correoUsuario: string;
+  celularUsuario: string;
+  cedulaUsuario: string;
 }
 
 /** The player data of the login screen's successful answer; a missing key is a failure. */
@@ -60,38 +76,47 @@ export function leerDatosLogin(texto: string): DatosLogin {
   const value: unknown = JSON.parse(texto);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError('The login data is not a JSON object');
   const o = value as Registro;
-  for (const key of ['idUsuario', 'saldoUsuario', 'nombreUsuario', 'correoUsuario', 'celularUsuario', 'cedulaUsuario']) {
-    if (o[key] === undefined || o[key] === null) throw new TypeError(`The login data lacks ${key}`);
-  }
+  const QUE = 'The login data';
+  const [idUsuario, saldo, nombre, correoUsuario, celularUsuario, cedulaUsuario] = [
+    'idUsuario', 'saldoUsuario', 'nombreUsuario', 'correoUsuario', 'celularUsuario', 'cedulaUsuario',
+  ].map((key) => textoRequerido(o, key, QUE));
   if (typeof o.nombreUsuario !== 'string') throw new TypeError('nombreUsuario is not a text');
-  return {
-    idUsuario: textForm(o.idUsuario),
-    saldoUsuario: leerDecimal(textForm(o.saldoUsuario)),
-    nombreUsuario: o.nombreUsuario,
-    correoUsuario: o.correoUsuario,
-    celularUsuario: o.celularUsuario,
-    cedulaUsuario: o.cedulaUsuario,
-  };
+  return { idUsuario, saldoUsuario: leerDecimal(saldo), nombreUsuario: nombre, correoUsuario, celularUsuario, cedulaUsuario };
 }
 
 /** The silent re-login reads only the player's id, as its text form. */
 export function leerIdDeLogin(texto: string): string {
   const usuario = comoObjeto(leerJson(texto, 'The login data'), 'The login data');
-  if (usuario.idUsuario === undefined || usuario.idUsuario === null) throw new TypeError('The login data lacks idUsuario');
-  return textForm(usuario.idUsuario);
+  return textoRequerido(usuario, 'idUsuario', 'The login data');
 }
 
 // ---- Profile (operation 51), limits (21) and the exchange rate -----------------------------------
 
-/** The first entry of the profile list. */
-export function leerPerfil(texto: string): Registro {
+/** The profile texts the app keeps, and the help link, which is read apart. */
+export interface Perfil {
+  cedula: string;
+  correo: string;
+  celular: string;
+  nombre: string;
+  linkHelp: unknown;
+}
+
+/** The first entry of the profile list; a text key of the wrong type fails it whole. */
+export function leerPerfil(texto: string): Perfil {
   const lista = leerLista(texto, 'The profile');
   if (lista.length === 0) throw new TypeError('The profile list is empty');
-  return comoObjeto(lista[0], 'The profile entry');
+  const e = comoObjeto(lista[0], 'The profile entry');
+  return {
+    cedula: leerTexto(e.cedula, 'cedula'),
+    correo: leerTexto(e.correo, 'correo'),
+    celular: leerTexto(e.celular, 'celular'),
+    nombre: leerTexto(e.nombre, 'nombre'),
+    linkHelp: e.linkHelp,
+  };
 }
 
 /** The profile's help link. Read apart: the profile's other values are kept even when it is bad. */
-export function linkAyuda(perfil: Registro): string {
+export function linkAyuda(perfil: Perfil): string {
   const link = perfil.linkHelp;
   if (typeof link !== 'string') throw new TypeError('linkHelp is not a text');
   return link;

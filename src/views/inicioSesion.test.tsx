@@ -11,6 +11,8 @@ import { g, resetGlobals } from '../globals';
 import { base64DecodeStrict, base64Encode, joinParts, utf8DecodeStrict, utf8Encode } from '../models/backend/codec';
 import { HostLookupError, HttpError, installPlatform, type HttpRequest, type HttpResponse } from '../platform';
 import { settings } from '../settings';
+import { secretosEn } from '../../tests/secretos';
+import { SIN_FORMA_DE_TEXTO } from '../../tests/valores';
 import { Inicio } from './inicio';
 import { _SesionState, ACCION_LOGIN } from './inicioSesion';
 import { Menu } from './menu';
@@ -38,6 +40,9 @@ class FakeBackend implements NavBackend {
 
 const framed = (parts: string[], status = 200): HttpResponse => ({ status, body: base64Encode(utf8Encode(joinParts(parts))) });
 const success = (usuario: object = USUARIO) => framed(['1', JSON.stringify(usuario), TOKEN]);
+/** A success whose data has `key` written as the JSON text `raw`. */
+const successWith = (key: keyof typeof USUARIO, raw: string) =>
+  framed(['1', JSON.stringify({ ...USUARIO, [key]: '@' }).replace('"@"', raw), TOKEN]);
 
 let fake: FakePlatform;
 let nav: NavStack;
@@ -77,8 +82,7 @@ afterEach(() => {
   vi.useRealTimers();
   // Nothing printed or audited carries a secret.
   const secrets = [PASSWORD, TOKEN, settings.loginCookie, settings.generalCookie, settings.systemCode, settings.captcha];
-  const out = [...printed, ...audits.flat()].join('\n');
-  for (const s of secrets) expect(out).not.toContain(s);
+  expect(secretosEn([...printed, ...audits.flat()].join('\n'), secrets)).toEqual([]);
 });
 
 const lastBar = () => bars[bars.length - 1];
@@ -166,13 +170,18 @@ describe('refusals', () => {
     expect(fake.http.requests).toHaveLength(2);
   });
 
-  it('a bad status sends the two audits in order and shows "Algo salio mal."', async () => {
-    fake.http.handler = () => ({ status: 503, body: 'Servicio no disponible' });
+  it.each([
+    ['an error page', { status: 503, body: 'Servicio no disponible' }, '[Servicio no disponible]'],
+    ['a framed answer with its token', framed(['1', JSON.stringify(USUARIO), TOKEN, 'más'], 500), `[1, ${JSON.stringify(USUARIO)}]`],
+    ['a refusal with a token', framed(['', 'Clave vencida', TOKEN], 403), '[, Clave vencida]'],
+    ['a plain-text answer with a token', { status: 502, body: `1%%x%%${TOKEN}` }, '[1, x]'],
+  ])('a bad status (%s) sends the two audits in order, the body as its parts, and shows "Algo salio mal."', async (_case, answer, parts) => {
+    fake.http.handler = () => answer;
     await state.iniciarSesion();
     await vi.waitFor(() => expect(audits).toHaveLength(2));
     expect(audits).toEqual([
       [ACCION_LOGIN, 'Problema en la API: body:'],
-      [ACCION_LOGIN, 'Problema en la API: Servicio no disponible'],
+      [ACCION_LOGIN, `Problema en la API: ${parts}`],
     ]);
     expect(lastBar()).toEqual({ text: 'Algo salio mal.', textColor: colors.white, background: brandColor, durationMs: 4000 });
     expect(state.cargando).toBe(false);
@@ -224,7 +233,7 @@ describe('success', () => {
 
 describe('failures', () => {
   const host = new URL(settings.mainSiteUrl).hostname;
-  it.each([
+  it.each<[string, () => HttpResponse | Promise<HttpResponse>, string | null]>([
     ['a failed lookup of the main site', () => Promise.reject(new HostLookupError(host)), 'Sin conexión a internet.'],
     ['a failed lookup of another host', () => Promise.reject(new HostLookupError('otro.example')), null],
     ['a refused connection', () => Promise.reject(new HttpError('refused', 'connect ECONNREFUSED')), null],
@@ -234,9 +243,13 @@ describe('failures', () => {
     ['a success whose data is not JSON', () => framed(['1', 'datos', TOKEN]), null],
     ['a success whose data lacks a key', () => framed(['1', JSON.stringify({ ...USUARIO, cedulaUsuario: undefined }), TOKEN]), null],
     ['a success whose balance is not a number', () => framed(['1', JSON.stringify({ ...USUARIO, saldoUsuario: 'mucho' }), TOKEN]), null],
+    ['a success whose balance is a list', () => successWith('saldoUsuario', '[1]'), null],
+    ...(['idUsuario', 'cedulaUsuario', 'correoUsuario', 'celularUsuario', 'nombreUsuario'] as const).flatMap((key) =>
+      SIN_FORMA_DE_TEXTO.map(([kind, raw]): [string, () => HttpResponse, null] => [`a success whose ${key} is ${kind}`, () => successWith(key, raw), null]),
+    ),
   ])('%s', async (_case, handler, sinConexion) => {
     g.color1 = 0xff123456;
-    fake.http.handler = handler as () => Promise<HttpResponse>;
+    fake.http.handler = handler;
     await state.iniciarSesion();
     expect(state.cargando).toBe(false);
     expect(audits).toHaveLength(1);
@@ -249,6 +262,12 @@ describe('failures', () => {
         : { text: 'Problemas al iniciar, verifique los datos ingresados.', textColor: colors.white, background: brandColor, durationMs: 4000 },
     );
     expect(nav.pages).toHaveLength(1);
+    // Nothing of the answer is kept: only the two flags written before it is read.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(g).toMatchObject({ tokenSesion: '', idUsuarioGlobal: '', saldoGlobal: 0, nombreGlobal: '', usuarioActual: '', contraActual: '' });
+    expect((await fake.preferences.keys()).filter((k) => !['loggedIn2', 'selectedScreen2'].includes(k))).toEqual([]);
+    expect(fake.credentials.values.size).toBe(0);
+    expect(fake.appEvents.userData).toEqual([]);
   });
 
   it('the no-connection bar is black before a game has been chosen', async () => {

@@ -10,7 +10,6 @@ import { color02, g } from '../globals';
 import {
   OP, SIN_CONEXION, TOKEN_INCORRECTO, isBadStatus, isHostLookupOf, send,
 } from '../models/backend';
-import { textForm } from '../models/prefers';
 import { leerDatosLogin } from '../models/registros';
 import { platform } from '../platform';
 import { settings } from '../settings';
@@ -130,8 +129,8 @@ export class _SesionState extends State<object> {
       const datos = { email, captcha: settings.captcha, contrasena: password, firebase: this.keyFirebase, device: 'Android' };
       const r = await send(OP.login, { datos });
       if (isBadStatus(r)) {
-        const body = r.body;
-        void this.auditar('Problema en la API: body:').then(() => this.auditar('Problema en la API: ' + body));
+        const partes = r.partesAuditoria;
+        void this.auditar('Problema en la API: body:').then(() => this.auditar('Problema en la API: ' + partes));
         this.snackBar('Algo salio mal.', colors.white, brandColor);
         this.liberar();
         return;
@@ -163,15 +162,16 @@ export class _SesionState extends State<object> {
     await this.guardarPantalla();
     if (partes.length < 3) throw new Error(`The answer has ${partes.length} part(s); part 2 is missing`);
     const token = partes[2];
-    g.tokenSesion = token;
+    // Read whole before anything is kept: a bad value leaves the session as it was.
     const usuario = leerDatosLogin(partes[1]);
+    g.tokenSesion = token;
     g.idUsuarioGlobal = usuario.idUsuario;
     g.saldoGlobal = usuario.saldoUsuario;
     g.nombreGlobal = usuario.nombreUsuario;
     g.usuarioActual = email;
     g.contraActual = password;
     platform.appEvents
-      .setUserData({ email, firstName: usuario.nombreUsuario, phone: textForm(usuario.celularUsuario) })
+      .setUserData({ email, firstName: usuario.nombreUsuario, phone: usuario.celularUsuario })
       .catch((error: unknown) => console.log('App events: ' + mensajeError(error)));
     const prefer = g.conexionPrefer;
     sinEsperar(prefer.guardar_datos(token, usuario.idUsuario, this.keyFirebase ?? '', usuario.saldoUsuario), 'guardar_datos');

@@ -48,10 +48,10 @@ export function guardarTokenNuevo(r: RespuestaBackend): void {
   sinEsperar(() => conexionPrefer().actualizarToken(nuevo), 'actualizarToken');
 }
 
-/** A short description of an answer that came with a bad status. */
+/** A short description of an answer that came with a bad status: its body only as its parts. */
 export function describirRespuesta(r: BadStatus): string {
-  const cuerpo = r.body.length > 300 ? `${r.body.slice(0, 300)}...` : r.body;
-  return `HTTP ${r.status}, cuerpo: ${cuerpo}`;
+  const partes = r.partesAuditoria;
+  return `HTTP ${r.status}, cuerpo: ${partes.length > 300 ? `${partes.slice(0, 300)}...` : partes}`;
 }
 
 // ---- The common answers ------------------------------------------------------------------------

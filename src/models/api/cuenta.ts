@@ -19,11 +19,11 @@ const prefer = conexionPrefer;
 
 /**
  * The readings of the profile, the push-token registration and the phone update: a bad status
- * audited with its body, then two parts, then part 0, each refusal audited with its parts.
+ * audited with its body's parts, then two parts, then part 0, each refusal audited with its parts.
  */
 function conRechazos(accion: string, nombre: string): TextosRespuesta {
   const P = `Problema capturado API ${nombre}: `;
-  return { accion, estadoMalo: (m) => P + m.body, rechazo: P, pruebas: ['dosPartes', 'exito'] };
+  return { accion, estadoMalo: (m) => P + m.partesAuditoria, rechazo: P, pruebas: ['dosPartes', 'exito'] };
 }
 
 /** A failure of those three, audited and printed. */

@@ -13,7 +13,7 @@ export interface SesionNueva {
   escritura: Promise<void>;
 }
 
-/** A new session token with the credentials in memory. Last one to finish wins. */
+/** One re-login: a new session token with the credentials in memory (the client shares one in flight). */
 export async function reingresar(api: Cliente): Promise<SesionNueva | undefined> {
   try {
     const datos = { email: g.usuarioActual, captcha: settings.captcha, contrasena: g.contraActual, firebase: g.tokenPush };

@@ -118,15 +118,35 @@ export class RespuestaBackend {
   }
 }
 
+/** A body's text: Base64 is opened (UTF-8, else Latin-1); any other body is taken as it came. */
+function textoDelCuerpo(body: string): string {
+  let bytes: Uint8Array;
+  try {
+    bytes = base64DecodeStrict(body);
+  } catch {
+    return body;
+  }
+  try {
+    return utf8DecodeStrict(bytes);
+  } catch {
+    return latin1FromBytes(bytes);
+  }
+}
+
 /** A "200" operation answered with another status; the body was not decoded. */
 export class BadStatus {
   readonly badStatus = true;
   readonly status: number;
-  /** The raw answer body. */
+  /** The raw answer body. It may carry a token, even in Base64: details and prints take `partesAuditoria`. */
   readonly body: string;
   constructor(status: number, body: string) {
     this.status = status;
     this.body = body;
+  }
+
+  /** The body's parts as audit details carry them; the token (part 2) and later parts stay out. */
+  get partesAuditoria(): string {
+    return partesAuditoria(splitParts(textoDelCuerpo(this.body)));
   }
 
   toString(): string {

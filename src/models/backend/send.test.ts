@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../../tests/fakes';
+import { secretosEn } from '../../../tests/secretos';
 import { valoresDeMuestra } from '../../../tests/valores';
 import { g, resetGlobals } from '../../globals';
 import { HostLookupError, HttpError, installPlatform } from '../../platform';
@@ -248,6 +249,6 @@ describe('secrets stay off the console', () => {
       for (const row of envelopeRows) await send(row, valoresDeMuestra(row)).catch(() => undefined);
     }
     const secrets = [settings.loginCookie, settings.generalCookie, settings.systemCode, STORED, MEMORY, ...bodies];
-    for (const line of printed) for (const secret of secrets) expect(line).not.toContain(secret);
+    expect(secretosEn(printed.join('\n'), secrets)).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../../tests/fakes';
+import { secretosEn } from '../../../tests/secretos';
 import { MySnackBarHandler } from '../../app/mySnackBarHandler';
 import { mountState } from '../../framework/state';
 import type { SnackBarMessenger } from '../../framework/snackbar';
@@ -342,9 +343,7 @@ describe('sellarTicket', () => {
     await state.sellarTicket(() => {});
     const textos = [...log.mock.calls.flat(), ...audits.flat()].map(String);
     log.mockRestore();
-    for (const secreto of ['TOK', 'NUEVO', settings.systemCode, settings.generalCookie]) {
-      expect(textos.filter((t) => t.includes(secreto))).toEqual([]);
-    }
+    expect(secretosEn(textos.join('\n'), ['TOK', 'NUEVO', settings.systemCode, settings.generalCookie])).toEqual([]);
   });
 
   it('fails before sending when the matching draw id is not a whole number', async () => {
