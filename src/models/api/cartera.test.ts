@@ -150,7 +150,7 @@ describe('solicitarRetiro', () => {
       { tipo: 'rechazada', mensaje: 'Límite diario alcanzado.' },
       P + '[0, Límite diario alcanzado.]',
     ],
-    ['another status', { status: 503, body: 'Mantenimiento' }, { tipo: 'estadoMalo' }, P + 'Mantenimiento'],
+    ['another status, its body as its parts', utf8(['0', 'Mantenimiento', NEW], 503), { tipo: 'estadoMalo' }, P + '[0, Mantenimiento]'],
   ])('%s', async (_n, answer, result, detail) => {
     routes[WITHDRAWAL] = answer;
     expect(await solicitarRetiro(g.conexionApi, SOLICITUD)).toEqual(result);

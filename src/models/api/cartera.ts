@@ -109,7 +109,8 @@ export async function solicitarRetiro(api: Cliente, s: SolicitudRetiro): Promise
     };
     const r = await send(OP.withdrawalRequest, { datos }, { token });
     if (isBadStatus(r)) {
-      auditar(DETALLE_RETIRO + r.body);
+      // The body only as its parts: it may carry a token, even in Base64.
+      auditar(DETALLE_RETIRO + r.partesAuditoria);
       return { tipo: 'estadoMalo' };
     }
     if (r.sinDatos) {
