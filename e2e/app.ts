@@ -70,3 +70,40 @@ export async function ingresar(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(pantalla(page, 'Menu')).toBeVisible();
 }
+
+/** Opens a game's tab screen from its tile in the menu's carousel of its family (0, 5 or 6). */
+export async function abrirJuego(page: Page, complementoId: number, familia = 0): Promise<void> {
+  await page
+    .locator(`section.carrusel[data-familia="${familia}"] .carrusel-tile`)
+    .filter({ has: page.locator(`img[src*="/${complementoId}/logo.png"]`) })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await expect(page.getByRole('tab', { name: 'Historial' })).toBeVisible();
+}
+
+/** Adds one bet line on an animal lottery's "Jugar" tab. */
+export async function anotar(page: Page, hora: string, animal: string, monto: string): Promise<void> {
+  await page.getByRole('combobox', { name: 'Hora' }).selectOption(hora);
+  await page.getByRole('textbox', { name: 'Monto' }).fill(monto);
+  await page.getByRole('button', { name: 'Elegir jugada' }).click();
+  await page.getByTestId('selector-animal').getByRole('button', { name: animal, exact: true }).click();
+  await expect(page.getByTestId('selector-animal')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Agregar Nro.' }).click();
+}
+
+/** Picks a day in the open date picker and confirms it. */
+export async function elegirDia(page: Page, dia: Date): Promise<void> {
+  const picker = page.locator('ion-datetime');
+  await expect(picker).toHaveClass(/datetime-ready/);
+  const boton = picker.locator(
+    `button.calendar-day[data-day="${dia.getDate()}"][data-month="${dia.getMonth() + 1}"][data-year="${dia.getFullYear()}"]`,
+  );
+  for (let i = 0; i < 24 && !(await boton.isVisible()); i++) {
+    await picker.locator('.calendar-next-prev ion-button').first().click();
+    await page.waitForTimeout(350);
+  }
+  await boton.click();
+  await picker.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(picker).toHaveCount(0);
+}

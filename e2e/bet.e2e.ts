@@ -5,7 +5,7 @@ import { base64DecodeStrict, utf8DecodeStrict } from '../src/models/backend/code
 import type { SimTicket } from '../sim/apuestas';
 import { ID } from '../sim/demo';
 import type { RequestRecord } from '../sim/records';
-import { ingresar, resetSimulator, sim, watchErrors } from './app';
+import { abrirJuego, anotar, ingresar, resetSimulator, sim, watchErrors } from './app';
 import { test } from './fixtures';
 
 const control = `${sim.accountServiceUrl}/__sim`;
@@ -18,18 +18,9 @@ const SORTEOS_RAROS = [
 
 /** Opens "La Granja Torvena", an animal lottery without combinations, on its "Jugar" tab. */
 async function abrirJugar(page: Page): Promise<void> {
-  await page.locator(`section[data-familia="0"] img[src*="/${GRANJA}/logo.png"]`).first().click();
+  await abrirJuego(page, GRANJA);
   await page.getByRole('tab', { name: 'Jugar' }).click();
   await expect(page.getByText('Enviar Jugada')).toBeVisible();
-}
-
-async function anotar(page: Page, hora: string, animal: string, monto: string): Promise<void> {
-  await page.getByRole('combobox', { name: 'Hora' }).selectOption(hora);
-  await page.getByRole('textbox', { name: 'Monto' }).fill(monto);
-  await page.getByRole('button', { name: 'Elegir jugada' }).click();
-  await page.getByTestId('selector-animal').getByRole('button', { name: animal, exact: true }).click();
-  await expect(page.getByTestId('selector-animal')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Agregar Nro.' }).click();
 }
 
 test.beforeEach(async ({ request }) => {

@@ -40,16 +40,19 @@ export const ID = {
 /**
  * A game's four colours: `color1` carries white text (tab bar, buttons) and is read on white;
  * `color4` is the text on `color3` (the betting screen's bar). Each pair reads at 4.5:1 or more.
+ * The bet history also puts black on `color2` ("Detalles", 4.5:1) and `color4` in large bold
+ * letters on `color2` and on `color1` ("Ver más", "Cerrar Ticket", 3:1); the triples results put
+ * `color4` on `color1` (4.5:1).
  */
 export interface Colores { color1: string; color2: string; color3: string; color4: string }
 
 export const COLORES: Record<number, Colores> = {
-  [ID.animalitos]: { color1: '1E7B45', color2: 'F2C230', color3: '0F4D2B', color4: 'FFD54A' },
-  [ID.granja]: { color1: 'A8321E', color2: 'F4B942', color3: 'FFF1D0', color4: '7A2414' },
-  [ID.triple]: { color1: '1F4FA8', color2: 'F2C230', color3: '0C2D66', color4: 'FFFFFF' },
-  [ID.zodiacal]: { color1: '6A2C91', color2: 'F5D76E', color3: '2D1248', color4: 'F5D76E' },
+  [ID.animalitos]: { color1: '1E7B45', color2: 'B07F00', color3: '0F4D2B', color4: 'FFFFFF' },
+  [ID.granja]: { color1: 'A8321E', color2: 'F4B942', color3: 'FFF1D0', color4: '000000' },
+  [ID.triple]: { color1: '1F4FA8', color2: 'B07F00', color3: '0C2D66', color4: 'FFFFFF' },
+  [ID.zodiacal]: { color1: '6A2C91', color2: 'B07F00', color3: '2D1248', color4: 'FFFFFF' },
   [ID.raspadito]: { color1: 'B0176B', color2: 'FFD23F', color3: 'FFD23F', color4: '5A0B36' },
-  [ID.ruleta]: { color1: '0E6B3B', color2: 'D4A017', color3: '141414', color4: 'F6C945' },
+  [ID.ruleta]: { color1: '0E6B3B', color2: 'B07F00', color3: '141414', color4: 'FFFFFF' },
   [ID.inactivo]: { color1: '455A64', color2: 'B0BEC5', color3: '263238', color4: 'FFFFFF' },
 };
 

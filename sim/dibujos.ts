@@ -268,6 +268,20 @@ function coleccionable(ruta: string, glifo: string, nombre: string): Dibujo {
   return { ruta, ancho: 240, alto: 240, svg: svg(240, 240, cuerpo) };
 }
 
+/** The wildcard badge of an animal game's result: a star with "COMODÍN" across it. */
+function comodin(id: number, c: Colores): Dibujo {
+  const puntas = Array.from({ length: 16 }, (_, i) => {
+    const r = i % 2 === 0 ? 96 : 74;
+    const a = (Math.PI * i) / 8 - Math.PI / 2;
+    return `${(100 + r * Math.cos(a)).toFixed(1)},${(100 + r * Math.sin(a)).toFixed(1)}`;
+  }).join(' ');
+  const cuerpo =
+    `<polygon points="${puntas}" fill="#${c.color2}" stroke="#${mezcla(c.color1, '000000', 0.3)}" stroke-width="6" stroke-linejoin="round"/>` +
+    `<rect x="14" y="80" width="172" height="42" rx="10" fill="#${c.color1}"/>` +
+    texto('COMODÍN', { x: 100, y: 111, size: 28, fill: 'ffffff', max: 156 });
+  return { ruta: `${CARPETA}${id}/comodin.png`, ancho: 200, alto: 200, svg: svg(200, 200, cuerpo) };
+}
+
 // ---- Scratch cards, roulette extras, advertisements ---------------------------------------------
 
 function confeti(ancho: number, alto: number, colores: string[], n: number, semilla: number): string {
@@ -350,7 +364,7 @@ export function dibujos(): Dibujo[] {
     const jugadas = juegos.jugadas.get(id) ?? [];
     switch (j.tipo_juego) {
       case 0:
-        out.push(...jugadas.map((p) => animal(id, c, p)));
+        out.push(...jugadas.map((p) => animal(id, c, p)), comodin(id, c));
         break;
       case 6: {
         const [min, max] = String(j.rango_numeros).split('-').map(Number);

@@ -15,6 +15,7 @@ import { Records, type Rejection, type Site } from './records';
 import { loadSimSettings, PROJECT_ROOT, portOf, type SimSettings } from './settings';
 import { APPCAST_PATH, appcastXml, dummyApk, pictureAt } from './static';
 import { parcheApuestas } from './apuestas';
+import { parcheHistorial } from './ops/historial_formas';
 import { World } from './world';
 
 export interface SimulatorOptions {
@@ -361,7 +362,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
         return json(200, records);
       case 'GET /__sim/world': {
         const { password: _password, ...demo } = world.demo;
-        return json(200, { player: demo, tickets: world.tickets, respuestaTicket: world.respuestaTicket });
+        return json(200, { player: demo, tickets: world.tickets, respuestaTicket: world.respuestaTicket, formaHistorial: world.formaHistorial });
       }
       case 'POST /__sim/reset':
         reset();
@@ -382,14 +383,14 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
           return json(400, { ok: false, error: 'invalid JSON' });
         }
         if (typeof patch !== 'object' || patch === null || Array.isArray(patch)) return json(400, { ok: false, error: 'expected an object' });
-        const { player, staleTokens, ticket, sorteos, ...rest } = patch as Record<string, unknown>;
+        const { player, staleTokens, ticket, sorteos, historial, ...rest } = patch as Record<string, unknown>;
         if (Object.keys(rest).length) return json(400, { ok: false, error: `unknown field ${Object.keys(rest)[0]}` });
         if (staleTokens !== undefined && typeof staleTokens !== 'boolean') return json(400, { ok: false, error: 'staleTokens: expected a boolean' });
         if (player !== undefined) {
           const error = world.patchDemo(player);
           if (error) return json(400, { ok: false, error });
         }
-        const apuestas = parcheApuestas(world, ticket, sorteos);
+        const apuestas = parcheApuestas(world, ticket, sorteos) ?? parcheHistorial(world, historial);
         if (apuestas) return json(400, { ok: false, error: apuestas });
         if (staleTokens) world.markAllStale();
         return json(200, { ok: true });

@@ -4,6 +4,8 @@ import { randomBytes } from 'node:crypto';
 import type { RespuestaTicket, SimSorteo, SimTicket } from './apuestas';
 import { demoCuenta, demoJuegos, type DemoCuenta, type DemoJuegos } from './demo';
 import { demoCartera, type Cartera } from './ops/cartera_demo';
+import type { FormaHistorial } from './ops/historial_formas';
+import { ticketsPasados } from './ops/historial_demo';
 
 export const DEMO_LOGIN = { email: 'demo@torvena.test', password: 'Demo-Torvena-2024' } as const;
 
@@ -62,6 +64,10 @@ export class World {
   tickets: SimTicket[] = [];
   /** How the next tickets are answered. */
   respuestaTicket: RespuestaTicket = 'aceptar';
+  /** The demo player's tickets of past days (the bet history reads them beside `tickets`). */
+  ticketsPasados: SimTicket[] = [];
+  /** How the bet history answers (operation 20). */
+  formaHistorial: FormaHistorial = 'normal';
   /** Games, plays, sub-games and advertisements (operations 40, 33, 48, 45; results 19/42). */
   juegos: DemoJuegos = demoJuegos();
   /** Limits (21), the exchange rate and the help link (51). */
@@ -86,6 +92,8 @@ export class World {
     this.tickets = [];
     this.respuestaTicket = 'aceptar';
     this.juegos = demoJuegos();
+    this.ticketsPasados = ticketsPasados(this.juegos);
+    this.formaHistorial = 'normal';
     this.cuenta = demoCuenta();
     this.cartera = demoCartera();
   }

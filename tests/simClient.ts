@@ -1,5 +1,6 @@
 // The app's backend client against the real simulator: platform fakes, except that HTTP goes
 // over Node sockets to a simulator on free ports, and the build settings point at it.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createFakePlatform, type FakePlatform } from './fakes';
 import { resetGlobals } from '../src/globals';
 import { installPlatform } from '../src/platform';
@@ -48,4 +49,18 @@ export async function startSimClient(): Promise<SimClient> {
   };
   client.reset();
   return client;
+}
+
+/** One simulator for a test file; each test starts with fresh fakes, globals and world. */
+export function conSimulador(): () => SimClient {
+  let client: SimClient | undefined;
+  beforeAll(async () => {
+    client = await startSimClient();
+  });
+  afterAll(() => client?.close());
+  beforeEach(() => client?.reset());
+  return () => {
+    if (!client) throw new Error('the simulator has not started');
+    return client;
+  };
 }

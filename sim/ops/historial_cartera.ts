@@ -6,22 +6,9 @@ import { defineOperation, NO_DATA_TEXT, STALE_TOKEN_TEXT, type OperationContext,
 import { fail } from '../peer';
 import type { Player, World } from '../world';
 import { nombreBanco, type SimPago } from './cartera_demo';
+import { diaDeFecha, diaLocal, ticketsDelMundo } from './historial';
 
-const FECHA = /^(\d{2})\/(\d{2})\/(\d{4})$/;
 const dos = (n: number) => String(n).padStart(2, '0');
-
-/** The local day of a date as "yyyy-MM-dd". */
-const dia = (d: Date) => `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`;
-
-/** A "dd/MM/yyyy" date as "yyyy-MM-dd"; a malformed or impossible one fails the request. */
-function diaPedido(valor: unknown, clave: string): string {
-  const m = typeof valor === 'string' ? FECHA.exec(valor) : null;
-  if (!m) fail('datos', `${clave} must be dd/MM/yyyy`);
-  const [d, mes, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const fecha = new Date(y, mes - 1, d);
-  if (fecha.getDate() !== d || fecha.getMonth() !== mes - 1) fail('datos', `${clave} is not a day`);
-  return dia(fecha);
-}
 
 /** "07/03/2024 10:15 AM", as the operator's wallet lists write a time. */
 export function horaCartera(iso: string): string {
@@ -33,7 +20,7 @@ export function horaCartera(iso: string): string {
 /** "2024-03-07 10:15:00", as the movements carry it. */
 const fechaMovimiento = (iso: string) => {
   const d = new Date(iso);
-  return `${dia(d)} ${dos(d.getHours())}:${dos(d.getMinutes())}:${dos(d.getSeconds())}`;
+  return `${diaLocal(d)} ${dos(d.getHours())}:${dos(d.getMinutes())}:${dos(d.getSeconds())}`;
 };
 
 const dinero = (n: number) => n.toFixed(2);
@@ -56,8 +43,8 @@ function historial(name: string, number: number, filas: (w: World, p: Player) =>
     text: 'utf8',
     cacheBuster: 'rand',
     handler(ctx: OperationContext) {
-      const desde = diaPedido(ctx.datos.fecha_inicial, 'fecha_inicial');
-      const hasta = diaPedido(ctx.datos.fecha_final, 'fecha_final');
+      const desde = diaDeFecha(ctx.datos.fecha_inicial, 'fecha_inicial');
+      const hasta = diaDeFecha(ctx.datos.fecha_final, 'fecha_final');
       const id = ctx.envelope.idUsuario;
       if (!Number.isInteger(id)) fail('idUsuario', 'expected the user id as a bare number');
       const player = ctx.player;
@@ -65,7 +52,7 @@ function historial(name: string, number: number, filas: (w: World, p: Player) =>
       if (id !== player.idUsuario) fail('idUsuario', 'not the id of the token\'s owner');
       const elegidas = filas(ctx.world, player)
         .filter((f) => {
-          const d = dia(new Date(f.fecha));
+          const d = diaLocal(new Date(f.fecha));
           return d >= desde && d <= hasta;
         })
         .sort((a, b) => b.fecha.localeCompare(a.fecha))
@@ -108,7 +95,7 @@ export function movimientosDe(w: World, p: Player): Movimiento[] {
   const nombreJuego = (grupo: number) =>
     String(w.juegos.lista.find((j) => j.grupo_id === grupo)?.descripcion ?? 'Lotería').replace('GRUPO', '').trim();
   const out: Movimiento[] = [
-    ...w.tickets
+    ...ticketsDelMundo(w)
       .filter((t) => t.idUsuario === p.idUsuario)
       .map((t) => ({ fecha: t.fecha, descripcion: `Ticket N°${t.correlativo} ${nombreJuego(t.grupoSeleccionado)}`, egreso: t.total, ingreso: 0 })),
     ...delJugador(w.cartera.recargas, p)

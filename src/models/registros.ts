@@ -315,3 +315,56 @@ export function leerSorteo(elemento: unknown): SorteoDisponible {
   if (typeof o.descripcion !== 'string') throw new FormatError('a draw has no text descripcion');
   return { descripcion: o.descripcion, sorteo_id: o.sorteo_id, grupo_id: o.grupo_id };
 }
+
+// ---- Histories (operation 20 on "consultar.php") ----------------------------------------------------
+
+/** A value the histories show as text: a text, or a number written in decimal. */
+export function textoONumero(o: Registro, clave: string, que: string): string {
+  const v = o[clave];
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  throw new FormatError(`${que}: ${clave} is neither a number nor a text`);
+}
+
+export function textoDe(o: Registro, clave: string, que: string): string {
+  const v = o[clave];
+  if (typeof v !== 'string') throw new FormatError(`${que}: ${clave} is not a text`);
+  return v;
+}
+
+/**
+ * The entries of a history payload `{ARRAY_HISTORIAL: [...]}`, each with its `TICKET` list; any
+ * other shape fails. The bet and scratch-card histories read the entries' own keys.
+ */
+export function leerArrayHistorial(payload: unknown): (Registro & { TICKET: unknown[] })[] {
+  const lista = comoObjeto(payload, 'The history payload').ARRAY_HISTORIAL;
+  if (!Array.isArray(lista)) throw new FormatError('ARRAY_HISTORIAL is not a JSON list');
+  return lista.map((v) => {
+    const e = comoObjeto(v, 'A history entry');
+    if (!Array.isArray(e.TICKET)) throw new FormatError('A history entry: TICKET is not a JSON list');
+    return e as Registro & { TICKET: unknown[] };
+  });
+}
+
+/** One play of a bet-history ticket (`JugadaHistorial`), its values as texts. */
+export interface JugadaHistorial {
+  hora: string;
+  numero: string;
+  nombre: string;
+  apuesta: string;
+  ganador: string;
+  premio: string;
+}
+
+/** A play of the bet history; `NUMERO` in particular must be a text. */
+export function leerJugadaHistorial(v: unknown): JugadaHistorial {
+  const o = comoObjeto(v, 'A play');
+  return {
+    hora: textoDe(o, 'HORA', 'A play'),
+    nombre: textoDe(o, 'ANIMAL', 'A play'),
+    numero: textoDe(o, 'NUMERO', 'A play'),
+    apuesta: textoONumero(o, 'APUESTA', 'A play'),
+    ganador: textoDe(o, 'GANADOR', 'A play'),
+    premio: textoONumero(o, 'PREMIO', 'A play'),
+  };
+}

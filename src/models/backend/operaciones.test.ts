@@ -7,8 +7,8 @@ import { OP, type Operacion } from './operaciones';
 
 /** Operations the simulator does not serve yet (their screens are still to come). */
 const NOT_SIMULATED_YET = [
-  'betHistory', 'unscratchedCards',
-  'scratchCardPurchase', 'registration', 'cardPlayed', 'states', 'municipalities', 'drawHours',
+  'unscratchedCards',
+  'scratchCardPurchase', 'registration', 'cardPlayed', 'states', 'municipalities',
 ];
 
 const TOKEN = { stored: 'stored', memory: 'memory', public: 'public', firstSend: 'first' } as const;

@@ -1,0 +1,286 @@
+// Operation 20 on "consultar.php": the bet history of a game between two dates, built from the
+// tickets the world holds (those the betting screens sealed, and the seeded past days), with
+// each play's result and prize from the day's draw results; and the ticket-validation page.
+import { sorteosDe, type SimJugada, type SimTicket } from '../apuestas';
+import { COLECCIONABLES, resultadosAnimales, resultadosTriples, type Registro } from '../demo';
+import { defineEndpoint, defineOperation, NO_DATA_TEXT, STALE_TOKEN_TEXT, type OperationAnswer } from '../operations';
+import { fail } from '../peer';
+import type { World } from '../world';
+import type { FormaHistorial } from './historial_formas';
+
+export const ESPERA = 'Espera';
+export const RECHAZO_HISTORIAL = 'No se pudo consultar el historial.';
+export const MENSAJE_HISTORIAL = 'Servicio en mantenimiento, intente más tarde.';
+
+/** What a play pays per unit staked when it wins. */
+export const PAGOS = { animal: 30, combinacion: 100, triple: 600, terminal: 60, pleno: 36, color: 2 } as const;
+
+const FECHA = /^(\d{2})\/(\d{2})\/(\d{4})$/;
+const dos = (n: number) => String(n).padStart(2, '0');
+
+/** The local day of a date as "yyyy-MM-dd". */
+export function diaLocal(d: Date): string {
+  return `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`;
+}
+
+/** A "dd/MM/yyyy" date as "yyyy-MM-dd"; a malformed or impossible one fails the request. */
+export function diaDeFecha(valor: unknown, clave: string): string {
+  const m = typeof valor === 'string' ? FECHA.exec(valor) : null;
+  if (!m) fail('datos', `${clave} must be dd/MM/yyyy`);
+  const [d, mes, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const fecha = new Date(y, mes - 1, d);
+  if (fecha.getDate() !== d || fecha.getMonth() !== mes - 1) fail('datos', `${clave} is not a day`);
+  return diaLocal(fecha);
+}
+
+const MARCA = /(\d{1,2})(?::(\d{2}))?\s*(MEDIODIA|AM|PM|a\.\s*m\.|p\.\s*m\.|M\b)/i;
+
+/** Minutes after midnight of a draw, from the time its description names; null when none. */
+export function minutosDeSorteo(descripcion: string): number | null {
+  const m = MARCA.exec(descripcion);
+  if (!m) return null;
+  let h = Number(m[1]);
+  const min = Number(m[2] ?? 0);
+  const marca = m[3].toUpperCase().replace(/[.\s]/g, '');
+  if (marca === 'MEDIODIA' || marca === 'M') h = 12;
+  else if (marca === 'PM' && h < 12) h += 12;
+  else if (marca === 'AM' && h === 12) h = 0;
+  return h < 24 && min < 60 ? h * 60 + min : null;
+}
+
+/** "1:00 PM" */
+export function etiquetaMinutos(minutos: number): string {
+  const h = Math.floor(minutos / 60);
+  return `${h % 12 === 0 ? 12 : h % 12}:${dos(minutos % 60)} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+/** Minutes of a result's "HH:mm[:ss]" plus the game's offset "m:s". */
+function minutosDeResultado(horSor: unknown, tiempo: unknown): number | null {
+  if (typeof horSor !== 'string') return null;
+  const [h, m] = horSor.split(':').map(Number);
+  const desfase = typeof tiempo === 'string' ? Number(tiempo.split(':')[0]) || 0 : 0;
+  return Number.isFinite(h) && Number.isFinite(m) ? h * 60 + m + desfase : null;
+}
+
+const dinero = (n: number) => n.toFixed(2);
+
+interface Jugada {
+  HORA: string;
+  ANIMAL: string;
+  NUMERO: string;
+  APUESTA: string;
+  GANADOR: string;
+  PREMIO: string;
+}
+
+interface Contexto {
+  world: World;
+  juego: Registro;
+  dia: string;
+  ahora: Date;
+}
+
+function jugadaAnimal(c: Contexto, j: SimJugada): Jugada {
+  const jugadas = c.world.juegos.jugadas.get(j.animalJugada) ?? [];
+  const porId = (id: string) => jugadas.find((p) => String(p.complemento_detalle_id) === id);
+  const ids = String(j.complementoIdAnimal).split('#');
+  const elegidas = ids.map(porId).filter((p): p is Registro => p !== undefined);
+  const numeroDe = (p: Registro) => (p.esFin === 1 ? '0' : String(p.numero));
+  const sorteo = sorteosDe(c.world, j.animalJugada).find((s) => Number(s.sorteo_id) === j.sorteoId);
+  const minutos = sorteo ? minutosDeSorteo(sorteo.descripcion) : null;
+  const base: Jugada = {
+    HORA: minutos === null ? (sorteo?.descripcion ?? String(j.sorteoId)) : etiquetaMinutos(minutos),
+    ANIMAL: elegidas.map((p) => String(p.descripcion_corta).toUpperCase()).join('-'),
+    NUMERO: elegidas.map(numeroDe).join('-'),
+    APUESTA: dinero(j.montoJugada),
+    GANADOR: ESPERA,
+    PREMIO: '0.00',
+  };
+  const resultados = resultadosAnimales(c.world.juegos, c.juego.grupo_id as number, c.dia, c.ahora) ?? [];
+  const propio = resultados.find((r) => minutos !== null && minutosDeResultado(r.hor_sor, c.juego.tiempo) === minutos);
+  if (!propio || propio.gan_sor === '') return base;
+  const salido = jugadas.find((p) => numeroDe(p) === propio.gan_sor);
+  const ganador = `${String(propio.gan_sor)} ${String(salido?.descripcion_corta ?? '')}`.trim();
+  let premio = 0;
+  if (elegidas.length === 1) {
+    if (numeroDe(elegidas[0]) === propio.gan_sor) premio = j.montoJugada * PAGOS.animal;
+  } else {
+    // A combination wins when every animal of it came out in the day's draws.
+    const delDia = new Set(resultados.map((r) => r.gan_sor).filter((n) => n !== ''));
+    if (elegidas.every((p) => delDia.has(numeroDe(p)))) premio = j.montoJugada * PAGOS.combinacion;
+  }
+  return { ...base, GANADOR: ganador, PREMIO: dinero(premio) };
+}
+
+function jugadaTriple(c: Contexto, j: SimJugada): Jugada {
+  const numero = String(j.animalJugada);
+  const signo = typeof j.signoJugado === 'string' ? j.signoJugado : '';
+  const base: Jugada = {
+    HORA: String(j.horaJugada ?? ''),
+    ANIMAL: signo || (numero.length === 3 ? 'TRIPLE' : 'TERMINAL'),
+    NUMERO: numero,
+    APUESTA: dinero(j.montoJugada),
+    GANADOR: ESPERA,
+    PREMIO: '0.00',
+  };
+  const minutos = typeof j.horaJugada === 'string' ? minutosDeSorteo(j.horaJugada) : null;
+  const resultados = resultadosTriples(c.world.juegos, [Number(j.grupoId)], c.dia, c.ahora) ?? [];
+  const propio = resultados.find((r) => minutos !== null && minutosDeResultado(r.hor_sor, c.juego.tiempo) === minutos);
+  if (!propio || propio.gan_sor === '') return base;
+  const salido = String(propio.gan_sor);
+  // A sign game's play wins with its number and its sign.
+  const signos = c.world.juegos.jugadas.get(Number(propio.group_com_id)) ?? [];
+  const signoSalido = propio.com_id ? String(signos.find((p) => String(p.numero) === propio.com_id)?.descripcion_corta ?? '') : '';
+  const gana = (numero.length === 3 ? salido === numero : salido.endsWith(numero)) && (!signo || signo.toUpperCase() === signoSalido.toUpperCase());
+  return {
+    ...base,
+    GANADOR: `${salido} ${signoSalido.toUpperCase()}`.trim(),
+    PREMIO: dinero(gana ? j.montoJugada * (numero.length === 3 ? PAGOS.triple : PAGOS.terminal) : 0),
+  };
+}
+
+/** The roulette's wheel turns as the ticket is sealed: its number is known at once. */
+function jugadaRuleta(c: Contexto, j: SimJugada, ticket: SimTicket): Jugada {
+  const casillas = c.world.juegos.jugadas.get(j.animalJugada) ?? [];
+  const casilla = casillas.find((p) => String(p.complemento_detalle_id) === String(j.complementoIdAnimal));
+  const salida = casillas.length ? casillas[ticket.correlativo % casillas.length] : undefined;
+  const gana = casilla !== undefined && salida !== undefined && casilla.numero === salida.numero;
+  return {
+    HORA: etiquetaMinutos(Number(ticket.horaJugada.split(':')[0]) * 60 + Number(ticket.horaJugada.split(':')[1])),
+    ANIMAL: String(casilla?.descripcion_corta ?? '').toUpperCase(),
+    NUMERO: String(casilla?.numero ?? ''),
+    APUESTA: dinero(j.montoJugada),
+    GANADOR: salida ? `${String(salida.numero)} ${String(salida.descripcion_corta)}` : ESPERA,
+    PREMIO: dinero(gana ? j.montoJugada * PAGOS.pleno : 0),
+  };
+}
+
+/** The collectibles a roulette ticket can win, by the names of their pictures. */
+const PREMIOS_COLECCION = Object.keys(COLECCIONABLES);
+
+function fechaTicket(d: Date): string {
+  return `${dos(d.getDate())}/${dos(d.getMonth() + 1)}/${d.getFullYear()} ${dos(d.getHours())}:${dos(d.getMinutes())}`;
+}
+
+/** One entry of the answer. */
+export function entradaHistorial(world: World, juego: Registro, ticket: SimTicket, ahora = new Date()): Registro {
+  const fecha = new Date(ticket.fecha);
+  const c: Contexto = { world, juego, dia: diaLocal(fecha), ahora };
+  const tipo = juego.tipo_juego;
+  const jugadas = ticket.jugadas.map((j) =>
+    tipo === 7 ? jugadaRuleta(c, j, ticket) : 'signoJugado' in j ? jugadaTriple(c, j) : jugadaAnimal(c, j),
+  );
+  const premiado = jugadas.some((j) => Number(j.PREMIO) > 0);
+  return {
+    HORA: fechaTicket(fecha),
+    correlativo: ticket.correlativo,
+    CODIGO: ticket.serial,
+    TICKET: jugadas,
+    MONTO: dinero(ticket.total),
+    ESTATUS: premiado ? '1' : '0',
+    ...(tipo === 7 ? { coleccionable: PREMIOS_COLECCION[ticket.correlativo % PREMIOS_COLECCION.length] } : {}),
+  };
+}
+
+/** Every ticket the world holds, oldest first. */
+export function ticketsDelMundo(world: World): SimTicket[] {
+  return [...world.ticketsPasados, ...world.tickets];
+}
+
+const FORMAS: Record<Exclude<FormaHistorial, 'normal'>, (token: () => string) => OperationAnswer> = {
+  vacio: (t) => ['1', JSON.stringify({ ARRAY_HISTORIAL: [] }), t()],
+  sinDatos: () => ['0', NO_DATA_TEXT],
+  tokenIncorrecto: () => ['0', STALE_TOKEN_TEXT],
+  rechazo: (t) => ['0', RECHAZO_HISTORIAL, t()],
+  mensaje: () => ['0', MENSAJE_HISTORIAL],
+  sinSeparador: () => [MENSAJE_HISTORIAL],
+  base64: () => ({ raw: '%%no es Base64%%' }),
+  utf8: () => ({ raw: Buffer.from([0x31, 0x25, 0x25, 0xff, 0xfe]).toString('base64') }),
+  json: (t) => ['1', '<html>Error</html>', t()],
+};
+
+export const betHistory = defineOperation({
+  script: 'consultar.php',
+  number: 20,
+  name: 'betHistory',
+  keys: ['numeroReferencia', 'datos', 'tokenSolicitud', 'codigoSistemaWeb', 'idUsuario'],
+  datosKeys: ['fecha_inicial', 'fecha_final', 'grupo_id'],
+  cookie: 'none',
+  token: 'memory',
+  text: 'utf8',
+  cacheBuster: 'rand',
+  handler(ctx) {
+    const desde = diaDeFecha(ctx.datos.fecha_inicial, 'fecha_inicial');
+    const hasta = diaDeFecha(ctx.datos.fecha_final, 'fecha_final');
+    const grupo = ctx.datos.grupo_id;
+    if (!Number.isInteger(grupo)) fail('datos', 'grupo_id must be the game\'s grupo_id, a bare number');
+    const id = ctx.envelope.idUsuario;
+    if (!Number.isInteger(id)) fail('idUsuario', 'expected the user id as a bare number');
+    const player = ctx.player;
+    if (!player) return ['0', STALE_TOKEN_TEXT];
+    if (id !== player.idUsuario) fail('idUsuario', 'not the id of the token\'s owner');
+    const w = ctx.world;
+    if (w.formaHistorial !== 'normal') return FORMAS[w.formaHistorial](() => ctx.rotateToken());
+    const juego = w.juegos.lista.find((j) => j.grupo_id === grupo);
+    if (!juego) return ['0', NO_DATA_TEXT];
+    const entradas = ticketsDelMundo(w)
+      .filter((t) => t.idUsuario === player.idUsuario && t.grupoSeleccionado === grupo)
+      .filter((t) => {
+        const dia = diaLocal(new Date(t.fecha));
+        return dia >= desde && dia <= hasta;
+      })
+      .reverse()
+      .map((t) => entradaHistorial(w, juego, t));
+    if (entradas.length === 0) return ['0', NO_DATA_TEXT];
+    return ['1', JSON.stringify({ ARRAY_HISTORIAL: entradas }), ctx.rotateToken()];
+  },
+});
+
+// ---- The ticket-validation page ------------------------------------------------------------
+
+const TICKET_ID = /^([A-Za-z0-9]+)\.(\d+)$/;
+
+function html(texto: string): string {
+  return texto.replace(/[<>&"']/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[ch]!);
+}
+
+function pagina(titulo: string, cuerpo: string): string {
+  return `<!doctype html>
+<html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${html(titulo)} - Lotería de Torvena</title>
+<style>body{margin:0;font-family:Roboto,Arial,sans-serif;background:#fdf3dc;color:#1a1a1a}
+header{background:#8c2730;color:#fff;padding:16px;font-size:20px;font-weight:bold}
+main{padding:16px}table{width:100%;border-collapse:collapse;background:#fff}
+th,td{padding:8px;border-bottom:1px solid #ddd;text-align:center}th{background:#feeaab}
+.estado{font-size:18px;font-weight:bold;margin:12px 0}</style></head>
+<body><header>Lotería de Torvena · Validación de ticket</header><main>${cuerpo}</main></body></html>
+`;
+}
+
+export const validarTicket = defineEndpoint({
+  site: 'main',
+  method: 'GET',
+  path: '/validarTicket/',
+  name: 'ticket validation page',
+  handler(ctx) {
+    const ok = (titulo: string, cuerpo: string, status = 200) => ({ status, body: pagina(titulo, cuerpo), contentType: 'text/html; charset=utf-8' });
+    const id = TICKET_ID.exec(ctx.query.get('ticket') ?? '');
+    if (!id || [...ctx.query.keys()].length !== 1) {
+      return { ...ok('Ticket inválido', '<p class="estado">El código del ticket no es válido.</p>', 400), rejected: 'ticket' };
+    }
+    const ticket = ticketsDelMundo(ctx.world).find((t) => t.serial === id[1] && t.correlativo === Number(id[2]));
+    const juego = ticket && ctx.world.juegos.lista.find((j) => j.grupo_id === ticket.grupoSeleccionado);
+    if (!ticket || !juego) return ok('Ticket no encontrado', '<p class="estado">No encontramos un ticket con ese código.</p>', 404);
+    const e = entradaHistorial(ctx.world, juego, ticket);
+    const filas = (e.TICKET as Jugada[])
+      .map((j) => `<tr><td>${html(j.HORA)}</td><td>${html(`${j.NUMERO} ${j.ANIMAL}`)}</td><td>${html(j.APUESTA)} Bs</td><td>${html(j.GANADOR)}</td><td>${html(j.PREMIO)} Bs</td></tr>`)
+      .join('');
+    const estado = e.ESTATUS === '1' ? 'Ticket premiado' : (e.TICKET as Jugada[]).some((j) => j.GANADOR === ESPERA) ? 'Ticket en espera de resultados' : 'Ticket válido';
+    return ok(
+      `Ticket N°${ticket.correlativo}`,
+      `<h1>${html(String(juego.descripcion).replace('GRUPO', ''))}</h1><p>Ticket N°${ticket.correlativo} · ${html(ticket.serial)} · ${html(String(e.HORA))}</p>` +
+        `<p class="estado">${estado}</p><table><thead><tr><th>Hora</th><th>Jugada</th><th>Apuesta</th><th>Ganador</th><th>Premio</th></tr></thead>` +
+        `<tbody>${filas}</tbody></table><p>Total apostado: ${html(String(e.MONTO))} Bs</p>`,
+    );
+  },
+});

@@ -1,0 +1,23 @@
+// Operation 41 on "consultarApp.php": the draw hours of a game for the results search, public.
+import { sorteosDe } from '../apuestas';
+import { defineOperation, NO_DATA_TEXT } from '../operations';
+import { fail } from '../peer';
+
+export const drawHours = defineOperation({
+  script: 'consultarApp.php',
+  number: 41,
+  name: 'drawHours',
+  keys: ['numeroReferencia', 'tokenSolicitud', 'codigoSistemaWeb', 'complementoId'],
+  cookie: 'general',
+  token: 'public',
+  text: 'latin1',
+  cacheBuster: null,
+  handler(ctx) {
+    const id = ctx.envelope.complementoId;
+    if (!Number.isInteger(id)) fail('complementoId', 'expected the game\'s complemento_id as an integer');
+    const juego = ctx.world.juegos.lista.find((j) => j.complemento_id === id);
+    if (!juego || juego.tipo_juego === 6 || juego.tipo_juego === 7) return ['0', NO_DATA_TEXT];
+    const horas = sorteosDe(ctx.world, id as number).map((s) => ({ sorteo_id: s.sorteo_id, descripcion: s.descripcion }));
+    return ['1', JSON.stringify(horas), ''];
+  },
+});
