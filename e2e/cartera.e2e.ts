@@ -15,7 +15,7 @@ test.beforeEach(async ({ request }) => {
   await resetSimulator(request);
 });
 
-test('a player without a phone sets it in "Mi Perfil", which opens "Recargar"; a withdrawal then waits to be paid', async ({ page, request }) => {
+test('a player without a phone sets it in "Mi Perfil", which opens "Recargar"; a withdrawal then waits in the histories', async ({ page, request }) => {
   const errors = watchErrors(page);
   expect((await request.post(`${control}/world`, { data: { player: { telefono: '' } } })).ok()).toBe(true);
   await ingresar(page);
@@ -53,6 +53,27 @@ test('a player without a phone sets it in "Mi Perfil", which opens "Recargar"; a
   await expect(page.getByText('Saldo Disponible: 1.500,50Bs')).toBeVisible();
   await expect(page.getByLabel('Monto')).toHaveValue('');
   await volver(page);
+
+  // Today's withdrawal, waiting, in the withdrawal history and as a movement.
+  await abrir(page, 'Historial de Retiros');
+  const retiros = page.getByRole('table', { name: 'Historial de Retiro' });
+  const fila = retiros.getByRole('row').filter({ hasText: '250.00Bs' });
+  await expect(fila).toHaveCount(1);
+  await expect(fila).toContainText('En Espera');
+  await expect(fila).toContainText('Banco de Venezuela');
+  await volver(page);
+
+  await abrir(page, 'Movimientos');
+  const movimientos = page.getByRole('table', { name: 'Movimiento de Cuenta' });
+  await expect(movimientos.getByRole('row').filter({ hasText: 'Retiro solicitado de 250.00 Bs (En Espera)' })).toHaveCount(1);
+  // The newest movement ends on the balance, which nothing has lowered yet.
+  await expect(movimientos.getByRole('row').nth(1)).toContainText('1500.50Bs');
+  await volver(page);
+
+  await abrir(page, 'Historial de Recargas');
+  const recargas = page.getByRole('table', { name: 'Historial de Recargas' });
+  await expect(recargas.getByRole('row').filter({ hasText: 'En Espera' })).toHaveCount(1);
+  await expect(recargas.getByRole('row').filter({ hasText: 'Conciliado' })).toHaveCount(1);
 
   expect(errors).toEqual([]);
 });

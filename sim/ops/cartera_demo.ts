@@ -56,8 +56,16 @@ function hace(ahora: Date, dias: number, h: number, m: number): string {
   return d.toISOString();
 }
 
-/** Minutes before `ahora`, so today's entries are never ahead of the clock. */
-const minutosAntes = (ahora: Date, minutos: number) => new Date(ahora.getTime() - minutos * MINUTO_MS).toISOString();
+/**
+ * Minutes before `ahora`, so today's entries are never ahead of the clock, but not before today
+ * began: just after midnight they crowd into its first minutes, in the same order.
+ */
+function minutosAntes(ahora: Date, minutos: number): string {
+  const hoy = new Date(ahora);
+  hoy.setHours(0, 0, 0, 0);
+  const limite = Math.min(hoy.getTime() + (1000 - minutos) * 1000, ahora.getTime());
+  return new Date(Math.max(ahora.getTime() - minutos * MINUTO_MS, limite)).toISOString();
+}
 
 export function demoCartera(ahora: Date = new Date()): Cartera {
   const pago = (id: number, monto: number, banco: string, fecha: string, estado: EstadoCartera): SimPago =>
