@@ -12,6 +12,17 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { 'firebase/messaging': fileURLToPath(new URL('./src/platform/firebaseAbsent.ts', import.meta.url)) } },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        onLog(level, log, handler) {
+          // The first screens sit in the screen table and, on purpose, in the main chunk (src/views/pantallas.ts).
+          if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /src\/views\/(inicio|inicioSesion|menu)\.tsx is /.test(log.message)) return;
+          handler(level, log);
+        },
+      },
+    },
   };
 });

@@ -17,9 +17,9 @@ test('after login the menu shows the balance and the three carousels of the simu
   await ingresar(page);
   // The demo player's balance, as the balance query of the opening brings it.
   await expect(page.getByText('1.500,50 Bs', { exact: true })).toBeVisible();
-  // Two animal games, one triples and one terminals game, one scratch game; the inactive game
+  // Two animal games, one triples and one terminals game, two scratch games; the inactive game
   // and the roulette are in no carousel.
-  for (const [titulo, tiles] of [['Animalitos', 2], ['Triples y Terminales', 2], ['Raspaditos', 1]] as const) {
+  for (const [titulo, tiles] of [['Animalitos', 2], ['Triples y Terminales', 2], ['Raspaditos', 2]] as const) {
     await expect(carrusel(page, titulo).getByRole('heading', { name: titulo })).toBeVisible();
     await expect(carrusel(page, titulo).locator('.swiper-slide')).toHaveCount(tiles);
   }

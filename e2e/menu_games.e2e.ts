@@ -36,6 +36,7 @@ const casos = [
   { familia: 5, id: ID.triple, nombre: 'Triple Torvena', uso: 'Loteria Triple' },
   { familia: 5, id: ID.zodiacal, nombre: 'Terminal Zodiacal', uso: 'Loteria Triple' },
   { familia: 6, id: ID.raspadito, nombre: 'Raspadito Torvena', uso: 'Raspadito' },
+  { familia: 6, id: ID.raspaBs, nombre: 'Raspa y Gana', uso: 'Raspadito' },
 ];
 
 test('each game tile opens its tab screen with its title and tabs, and the back arrow returns to the menu', async ({ page }) => {

@@ -1,32 +1,10 @@
 // Screenshots of what a newcomer sees at 390 x 844 against the demo operator: the welcome,
 // information and login screens, the menu and its carousels, and for every demo game its "Jugar" tab and
 // (animal games) the picker. Run with the test ports free: npx tsx scripts/pantallas.ts [folder]
-import { chromium, devices, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { createServer } from 'vite';
-import { startSimulator, DEMO_LOGIN } from '../sim/main';
+import { DEMO_LOGIN } from '../sim/main';
+import { abrirRecorrido } from './recorrido';
 
-const outDir = process.argv[2] ?? 'test-results/pantallas';
-mkdirSync(outDir, { recursive: true });
-
-const sim = await startSimulator({ mode: 'test' });
-const server = await createServer({ mode: 'test', server: { port: 4173, strictPort: true, host: '127.0.0.1' } });
-await server.listen();
-const browser = await chromium.launch({ executablePath: execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() });
-const context = await browser.newContext({
-  ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true,
-  baseURL: 'http://127.0.0.1:4173', locale: 'es-VE',
-});
-const page = await context.newPage();
-
-async function foto(name: string, p: Page = page): Promise<void> {
-  await p.waitForTimeout(700);
-  const path = join(outDir, `${name}.png`);
-  await p.screenshot({ path });
-  console.log(path);
-}
+const { sim, page, foto, ruta, cerrar } = await abrirRecorrido(process.argv[2] ?? 'test-results/pantallas');
 
 try {
   await page.goto('/');
@@ -52,7 +30,7 @@ try {
   await foto('menu');
   for (const carrusel of await page.locator('section.carrusel').all()) {
     const familia = await carrusel.getAttribute('data-familia');
-    await carrusel.screenshot({ path: join(outDir, `carrusel-${familia}.png`) });
+    await carrusel.screenshot({ path: ruta(`carrusel-${familia}`) });
   }
 
   // The menu builds no roulette carousel.
@@ -79,7 +57,5 @@ try {
     await page.locator('.menu-pantallas-titulo').waitFor({ state: 'detached' });
   }
 } finally {
-  await browser.close();
-  await server.close();
-  await sim.close();
+  await cerrar();
 }

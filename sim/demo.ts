@@ -33,6 +33,7 @@ export const ID = {
   zodiacal: 104,
   signos: 105,
   raspadito: 106,
+  raspaBs: 107,
   ruleta: 108,
   inactivo: 109,
 } as const;
@@ -51,7 +52,9 @@ export const COLORES: Record<number, Colores> = {
   [ID.granja]: { color1: 'A8321E', color2: 'F4B942', color3: 'FFF1D0', color4: '000000' },
   [ID.triple]: { color1: '1F4FA8', color2: 'B07F00', color3: '0C2D66', color4: 'FFFFFF' },
   [ID.zodiacal]: { color1: '6A2C91', color2: 'B07F00', color3: '2D1248', color4: 'FFFFFF' },
-  [ID.raspadito]: { color1: 'B0176B', color2: 'FFD23F', color3: 'FFD23F', color4: '5A0B36' },
+  // Scratch games: color4 is the text on color1 and the ground of the black description.
+  [ID.raspadito]: { color1: 'B0176B', color2: 'FFD23F', color3: '5A0B36', color4: 'FFF4D6' },
+  [ID.raspaBs]: { color1: '0A5F5F', color2: 'FFD166', color3: '06393A', color4: 'E8FFF9' },
   [ID.ruleta]: { color1: '0E6B3B', color2: 'B07F00', color3: '141414', color4: 'FFFFFF' },
   [ID.inactivo]: { color1: '455A64', color2: 'B0BEC5', color3: '263238', color4: 'FFFFFF' },
 };
@@ -119,6 +122,15 @@ function casillasRuleta(complemento: number): Registro[] {
   }));
 }
 
+/**
+ * The number grid of each scratch game's cards, in percent of the screen, as the main site sends
+ * it (texts); its cover and background pictures are drawn around it.
+ */
+export const DISENO_RASPADITO: Record<number, { filas: number; columnas: number; x: string; y: string; width: string; height: string }> = {
+  [ID.raspadito]: { filas: 3, columnas: 3, x: '12.00', y: '36.00', width: '76.00', height: '34.00' },
+  [ID.raspaBs]: { filas: 4, columnas: 3, x: '12.00', y: '30.00', width: '76.00', height: '30.00' },
+};
+
 /** The roulette's coin values, in the order of their pictures "monedas/<id>_1.png" on. */
 export const VALORES_MONEDAS = [5, 10, 20, 50, 100] as const;
 
@@ -139,6 +151,11 @@ export function demoJuegos(): DemoJuegos {
     juego(ID.zodiacal, 5, 'Terminal Zodiacal', { apuesta_minima: '5.00' }),
     juego(ID.raspadito, 6, 'Raspadito Torvena', {
       moneda: '$', conver: 1, tasa: 36.52, valor_jugada: '1.50', rango_numeros: '1-30', cantidad_elegir: 3, tiempo: '0:00',
+      descripcion_grupo: 'Elige 3 números del 1 al 30<br>Si salen los 3 en tu cartón, ganas 20 veces lo jugado',
+    }),
+    juego(ID.raspaBs, 6, 'Raspa y Gana', {
+      valor_jugada: '40', rango_numeros: '1-20', cantidad_elegir: 0, tiempo: '0:00',
+      descripcion_grupo: 'Raspa tu cartón<br>Tres números iguales: ¡ganas 10 veces lo jugado!',
     }),
     juego(ID.ruleta, 7, 'Ruleta Torvena', { moneda: 'USD', conver: 1, tasa: 36.52, roulette_border: 'D4A017', tiempo: '0:00' }),
     juego(ID.inactivo, 0, 'Lotto Cerrado', { estatus: 0 }),
@@ -152,6 +169,7 @@ export function demoJuegos(): DemoJuegos {
     [ID.zodiacal, []],
     [ID.signos, SIGNOS.map((s, i) => ({ numero: String(i + 1), complemento_detalle_id: ID.signos * 100 + i + 1, descripcion_corta: s, esFin: 0 }))],
     [ID.raspadito, SIMBOLOS.map((s, i) => ({ numero: String(i + 1), complemento_detalle_id: ID.raspadito * 100 + i + 1, descripcion_corta: s, esFin: 0 }))],
+    [ID.raspaBs, SIMBOLOS.map((s, i) => ({ numero: String(i + 1), complemento_detalle_id: ID.raspaBs * 100 + i + 1, descripcion_corta: s, esFin: 0 }))],
     [ID.ruleta, casillasRuleta(ID.ruleta)],
   ]);
   const subJuegos = new Map<number, Registro[]>([

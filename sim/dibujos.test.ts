@@ -54,3 +54,14 @@ describe('the demo games\' colours', () => {
     expect(contraste(c1, c4)).toBeGreaterThanOrEqual(j.tipo_juego === 1 || j.tipo_juego === 5 ? 4.5 : 3);
   });
 });
+
+describe('the scratch games\' colours', () => {
+  const raspaditos = activos.filter((j) => j.tipo_juego === 6);
+  it.each(raspaditos.map((j) => [String(j.descripcion), j] as const))('%s: color4 on color1, black on color4, color1 on color2', (_, j) => {
+    const [c1, c2, c4] = [j.color1, j.color2, j.color4].map((c) => rgbDe(String(c)));
+    // The price badge and "Raspar"; the description; the purchase's app bar and button.
+    expect(contraste(c1, c4)).toBeGreaterThanOrEqual(4.5);
+    expect(contraste(c4, rgbDe('000000'))).toBeGreaterThanOrEqual(4.5);
+    expect(contraste(c2, c1)).toBeGreaterThanOrEqual(4.5);
+  });
+});

@@ -4,7 +4,7 @@
 // scratch cards' background and cover, the advertisements and the animations. scripts/make-images.ts
 // renders them into sim/sitio/, which the simulator serves; the animals are Noto Color Emoji glyphs.
 import {
-  CARPETA_JUEGOS, COLECCIONABLES, COLORES, ID, VALORES_MONEDAS, demoJuegos, type Colores, type Registro,
+  CARPETA_JUEGOS, COLECCIONABLES, COLORES, DISENO_RASPADITO, ID, VALORES_MONEDAS, demoJuegos, type Colores, type Registro,
 } from './demo';
 
 /** A still picture: `ruta` is its path on the main site, without the leading "/". */
@@ -112,6 +112,7 @@ const EMBLEMAS: Record<number, Emblema> = {
   [ID.triple]: { dibujo: bolas },
   [ID.zodiacal]: { dibujo: signoZodiacal },
   [ID.raspadito]: { emoji: '🎟️' },
+  [ID.raspaBs]: { emoji: '🪙' },
   [ID.ruleta]: { dibujo: ruleta },
 };
 
@@ -124,6 +125,8 @@ function emblema(id: number, cx: number, cy: number, r: number, c: Colores): str
 function lineas(nombre: string): [string, string] {
   const palabras = nombre.split(/\s+/).filter(Boolean);
   if (palabras.length === 1) return [palabras[0], ''];
+  // A short name of the game's own words stays on one line.
+  if (nombre.length <= 12 && !/^torvena$/i.test(palabras[palabras.length - 1])) return [nombre, ''];
   if (/^torvena$/i.test(palabras[palabras.length - 1])) return [palabras.slice(0, -1).join(' '), 'TORVENA'];
   const mitad = Math.ceil(palabras.length / 2);
   return [palabras.slice(0, mitad).join(' '), palabras.slice(mitad).join(' ').toUpperCase()];
@@ -297,23 +300,88 @@ function confeti(ancho: number, alto: number, colores: string[], n: number, semi
   }).join('');
 }
 
-/** The picture behind the scratch cards and the cover the player rubs away. */
-function raspadito(id: number, c: Colores): Dibujo[] {
-  const fondoCartas =
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#${c.color1}"/><stop offset="1" stop-color="#${mezcla(c.color1, '000000', 0.6)}"/></linearGradient></defs>` +
-    `<rect width="540" height="900" fill="url(#g)"/><g opacity="0.35">${confeti(540, 900, [c.color2, 'ffffff'], 60, id)}</g>` +
-    `<rect x="30" y="40" width="480" height="820" rx="30" fill="#ffffff" opacity="0.12" stroke="#${c.color2}" stroke-width="6"/>`;
-  const franjas = Array.from({ length: 8 }, (_, i) => texto('RASPA AQUÍ', {
-    x: 270, y: 130 + i * 100, size: 42, fill: mezcla('9e9e9e', '000000', 0.25), max: 380,
-  })).join('');
+/** A scratch card's page is the screen's width by five sixths of its height; the layout is in percent of the screen. */
+const PAGINA_ALTO = 1 / 1.2;
+/** The share of the cover the player must rub away, by the card's rows. */
+const umbral = (filas: number) => (filas === 4 ? 0.26 : filas === 3 ? 0.38 : 0.4);
+
+interface Zona { y: number; alto: number }
+interface ZonasCarta { panel: Zona; elegidos: Zona | null }
+
+/** Where the play page puts things, as fractions of the card's page, for a 390 x 844 phone. */
+function zonasRaspadito(j: Registro): ZonasCarta {
+  const d = DISENO_RASPADITO[Number(j.complemento_id)];
+  const alto = 844 * PAGINA_ALTO;
+  const margen = d.filas === 4 ? 0 : d.filas === 3 ? 25 : 2;
+  const arriba = Number(d.y) / 100 / PAGINA_ALTO;
+  const abajo = arriba + d.filas * (844 / 16 + margen) / alto;
+  // The silver panel holds the numbers and is large enough that rubbing it passes the threshold.
+  const y = arriba - 0.025;
+  const panel = { y, alto: Math.min(0.97 - y, Math.max(abajo + 0.04 - y, (umbral(d.filas) + 0.08) / ANCHO_PANEL)) };
+  const elegidos = Number(j.cantidad_elegir) >= 2 ? { y: 0.23 / PAGINA_ALTO, alto: 0.11 / PAGINA_ALTO } : null;
+  return { panel, elegidos };
+}
+
+/** Where the history's card dialog puts things, as fractions of the screen, for a 390 x 844 phone. */
+function zonasHistorial(j: Registro): ZonasCarta {
+  const d = DISENO_RASPADITO[Number(j.complemento_id)];
+  const elige = Number(j.cantidad_elegir) !== 0;
+  const arriba = Number(d.y) / 100 + (elige ? 0 : 60 / 844);
+  const fila = elige ? (390 / 7.5 + 844 / 40) / 844 : (390 / 9.5 + 844 * 0.005) / 844;
+  const y = arriba - 0.025;
+  return { panel: { y, alto: arriba + d.filas * fila + 0.04 - y }, elegidos: elige ? { y: 0.22, alto: 0.1 } : null };
+}
+
+const ANCHO_PANEL = 0.86;
+
+/** A card of a scratch game in a W x H picture: the card itself, and the cover the player rubs away. */
+function carta(j: Registro, id: number, c: Colores, W: number, H: number, { panel, elegidos }: ZonasCarta): { fondo: string; cubierta: string } {
+  const px = 0.1 * W;
+  const py = panel.y * H;
+  const pw = ANCHO_PANEL * W;
+  const ph = panel.alto * H;
+  const [uno, dos] = lineas(nombreDe(j));
+  const oscuro = mezcla(c.color1, '000000', 0.55);
+  const marco =
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="#${mezcla(c.color1, '000000', 0.35)}"/><stop offset="1" stop-color="#${mezcla(c.color1, '000000', 0.72)}"/></linearGradient></defs>` +
+    `<rect width="${W}" height="${H}" fill="url(#g)"/>` +
+    `<g opacity="0.22">${confeti(W, H, [c.color2, 'ffffff'], 70, id)}</g>` +
+    `<rect x="14" y="14" width="${W - 28}" height="${H - 28}" rx="28" fill="none" stroke="#${c.color2}" stroke-width="6"/>`;
+  const titulo =
+    texto(uno.toUpperCase(), { x: W / 2, y: 0.12 * H, size: 58, fill: c.color2, max: 460, stroke: oscuro }) +
+    (dos ? texto(dos, { x: W / 2, y: 0.12 * H + 50, size: 30, fill: 'ffffff', max: 300, family: SERIF }) : '');
+  const banda = elegidos
+    ? texto('TUS NÚMEROS', { x: W / 2, y: elegidos.y * H - 10, size: 24, fill: 'ffffff', max: 300 }) +
+      `<rect x="30" y="${elegidos.y * H}" width="${W - 60}" height="${elegidos.alto * H}" rx="24" fill="#000000" opacity="0.28"/>`
+    : '';
+  const fondo =
+    marco + titulo + banda +
+    `<rect x="${px}" y="${py}" width="${pw}" height="${ph}" rx="26" fill="#${mezcla(c.color4, 'ffffff', 0.4)}" stroke="#${c.color2}" stroke-width="6"/>`;
+  const plata =
+    `<defs><linearGradient id="p" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#e4e4e4"/><stop offset="0.5" stop-color="#b9b9b9"/><stop offset="1" stop-color="#ededed"/></linearGradient></defs>`;
+  const franjas = Math.max(2, Math.floor(ph / 110));
   const cubierta =
-    `<defs><linearGradient id="p" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#e0e0e0"/><stop offset="0.5" stop-color="#bdbdbd"/><stop offset="1" stop-color="#eeeeee"/></linearGradient></defs>` +
-    `<rect width="540" height="900" fill="url(#p)"/>` +
-    `<g fill="#ffffff" opacity="0.35">${Array.from({ length: 30 }, (_, i) => `<circle cx="${(i % 5) * 120 + 30}" cy="${Math.floor(i / 5) * 160 + 60}" r="22"/>`).join('')}</g>` +
-    franjas;
+    marco + titulo + banda + plata +
+    `<rect x="${px}" y="${py}" width="${pw}" height="${ph}" rx="26" fill="url(#p)" stroke="#${c.color2}" stroke-width="6"/>` +
+    `<g fill="#ffffff" opacity="0.35">${Array.from({ length: 24 }, (_, i) => `<circle cx="${px + pw * ((i % 6) + 0.5) / 6}" cy="${py + ph * (Math.floor(i / 6) + 0.5) / 4}" r="14"/>`).join('')}</g>` +
+    Array.from({ length: franjas }, (_, i) => texto('RASPA AQUÍ', {
+      x: px + pw / 2, y: py + ph * (i + 0.62) / franjas, size: 40, fill: '4a4a4a', max: pw - 60,
+    })).join('');
+  return { fondo: svg(W, H, fondo), cubierta: svg(W, H, cubierta) };
+}
+
+/**
+ * A scratch game's card pictures: the background behind the play page's cards (what the rubbing
+ * uncovers), the cover the player rubs away, and the card the history's dialog draws, each for
+ * where its screen puts the numbers.
+ */
+function raspadito(j: Registro, id: number, c: Colores): Dibujo[] {
+  const pagina = carta(j, id, c, 540, 972, zonasRaspadito(j));
+  const historial = carta(j, id, c, 540, 1169, zonasHistorial(j));
   return [
-    { ruta: `${CARPETA}${id}/raspadito_fondo.png`, ancho: 540, alto: 900, svg: svg(540, 900, fondoCartas) },
-    { ruta: `${CARPETA}${id}/raspadito_raspe.png`, ancho: 540, alto: 900, svg: svg(540, 900, cubierta) },
+    { ruta: `${CARPETA}${id}/raspadito_fondo.png`, ancho: 540, alto: 972, svg: pagina.fondo },
+    { ruta: `${CARPETA}${id}/raspadito_raspe.png`, ancho: 540, alto: 972, svg: pagina.cubierta },
+    { ruta: `${CARPETA}${id}/raspadito_carton.png`, ancho: 540, alto: 1169, svg: historial.fondo },
   ];
 }
 
@@ -368,8 +436,12 @@ export function dibujos(): Dibujo[] {
         break;
       case 6: {
         const [min, max] = String(j.rango_numeros).split('-').map(Number);
-        for (let n = min; n <= max; n++) out.push(bola(`${CARPETA}${id}/${id}_${n}.png`, c, String(n)));
-        out.push(...raspadito(id, c));
+        for (let n = min; n <= max; n++) {
+          out.push(bola(`${CARPETA}${id}/${id}_${n}.png`, c, String(n)));
+          // The scratch-card history names the same number with a zero before it.
+          out.push(bola(`${CARPETA}${id}/${id}_0${n}.png`, c, String(n)));
+        }
+        out.push(...raspadito(j, id, c));
         break;
       }
       case 7:

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { RespuestaTicket, SimSorteo, SimTicket } from './apuestas';
 import { demoCuenta, demoJuegos, type DemoCuenta, type DemoJuegos } from './demo';
 import { demoCartera, type Cartera } from './ops/cartera_demo';
+import { demoRaspaditos, type SimRaspaditos } from './raspaditos';
 import type { FormaHistorial } from './ops/historial_formas';
 import { ticketsPasados } from './ops/historial_demo';
 
@@ -74,6 +75,8 @@ export class World {
   cuenta: DemoCuenta = demoCuenta();
   /** Banks (34), the top-ups booked and the withdrawals asked for (2 on "registrar.php"). */
   cartera: Cartera = demoCartera();
+  /** Scratch-card tickets and their cards (operations 8, 65, 14 and 20). */
+  raspaditos: SimRaspaditos = { tickets: [], hechos: 0, siguienteCorrelativo: 8001 };
 
   // Later operations keep their data beside the players, seeded in `reset`:
   // games (op 40), plays (33), sub-games (48), draws (32), draw hours (41), results (19/42),
@@ -96,6 +99,7 @@ export class World {
     this.formaHistorial = 'normal';
     this.cuenta = demoCuenta();
     this.cartera = demoCartera();
+    demoRaspaditos(this, this.juegos.lista, Number(this.cuenta.tasa));
   }
 
   get demo(): Player {

@@ -59,7 +59,18 @@ export interface SessionGlobals {
   /** True while a game tap is being handled: every other game tap is ignored. */
   carruselBloqueado: boolean;
 
-  // ---- Scratch-card layout values: added with the scratch-card set. ----
+  // ---- Scratch-card layout values, common to every card of the last card set. ----
+  /** Rows and columns of the number grid. */
+  filasRaspadito: number;
+  columnasRaspadito: number;
+  /** Left, top, width and height of the number grid, in percent of the screen (kept as percentages). */
+  xRaspadito: number;
+  yRaspadito: number;
+  anchoRaspadito: number;
+  altoRaspadito: number;
+  /** The picture behind the cards and the cover the player rubs away. */
+  fondoRaspadito: string;
+  raspeRaspadito: string;
 }
 
 function initialValues(): SessionGlobals {
@@ -108,6 +119,14 @@ function initialValues(): SessionGlobals {
     carruselBloqueado: false,
 
     // ---- Scratch-card layout values (initial values). ----
+    filasRaspadito: 0,
+    columnasRaspadito: 0,
+    xRaspadito: 0,
+    yRaspadito: 0,
+    anchoRaspadito: 0,
+    altoRaspadito: 0,
+    fondoRaspadito: '',
+    raspeRaspadito: '',
   };
 }
 
@@ -124,9 +143,27 @@ export const listNombre: unknown[] = [];
 /** The sub-games of the chosen triples game. */
 export const grupoJuegos: unknown[] = [];
 
-// ---- Scratch-card lists: added with the scratch-card set. ----
+// ---- Scratch-card lists: one element per card, the same index across the seven is one card ----
 
-const appLists: unknown[][] = [listImagesData, listImages, listImageID, listNombre, grupoJuegos];
+/** Each card's numbers, row by row. */
+export const numerosraspados: unknown[] = [];
+export const fecharaspados: unknown[] = [];
+/** True when the card wins. */
+export const ganadoraspados: unknown[] = [];
+/** What the card wins (kept, never shown). */
+export const montoganador: unknown[] = [];
+export const serialraspados: unknown[] = [];
+/** The sequence number of the ticket the card belongs to. */
+export const correlativoraspados: unknown[] = [];
+/** The numbers the buyer chose for the card. */
+export const elementosSeleccionados: unknown[] = [];
+
+/** The seven card lists in the order of the card-set record's keys. */
+export const listasRaspaditos: readonly unknown[][] = [
+  numerosraspados, fecharaspados, ganadoraspados, montoganador, serialraspados, correlativoraspados, elementosSeleccionados,
+];
+
+const appLists: unknown[][] = [listImagesData, listImages, listImageID, listNombre, grupoJuegos, ...listasRaspaditos];
 
 /** Tests only: back to the start values. The app-wide helpers are kept, never replaced. */
 export function resetGlobals(): void {

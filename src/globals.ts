@@ -11,6 +11,8 @@ import { settings } from './settings';
 
 export {
   grupoJuegos, listImageID, listImages, listImagesData, listNombre, resetGlobals, type SessionGlobals,
+  correlativoraspados, elementosSeleccionados, fecharaspados, ganadoraspados, listasRaspaditos, montoganador,
+  numerosraspados, serialraspados,
 } from './estadoSesion';
 
 export interface AppObjects {

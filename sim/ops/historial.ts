@@ -7,6 +7,7 @@ import { defineEndpoint, defineOperation, NO_DATA_TEXT, STALE_TOKEN_TEXT, type O
 import { fail } from '../peer';
 import type { World } from '../world';
 import type { FormaHistorial } from './historial_formas';
+import { historialRaspadito } from './raspaditos';
 
 export const ESPERA = 'Espera';
 export const RECHAZO_HISTORIAL = 'No se pudo consultar el historial.';
@@ -223,6 +224,8 @@ export const betHistory = defineOperation({
     if (w.formaHistorial !== 'normal') return FORMAS[w.formaHistorial](() => ctx.rotateToken());
     const juego = w.juegos.lista.find((j) => j.grupo_id === grupo);
     if (!juego) return ['0', NO_DATA_TEXT];
+    // A scratch-card game's history lists its card tickets.
+    if (juego.tipo_juego === 6) return historialRaspadito(ctx, player, grupo as number, desde, hasta);
     const entradas = ticketsDelMundo(w)
       .filter((t) => t.idUsuario === player.idUsuario && t.grupoSeleccionado === grupo)
       .filter((t) => {

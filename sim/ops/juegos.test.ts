@@ -32,7 +32,7 @@ const ayer = () => {
 describe('game list, plays, sub-games, advertisements', () => {
   it('the game list has every type, one hidden game, and pictures the main site serves', async () => {
     const juegos = (await api.gameActive()) as Registro[];
-    expect(juegos.map((j) => [j.tipo_juego, j.estatus])).toEqual([[0, 1], [0, 1], [1, 1], [5, 1], [6, 1], [7, 1], [0, 0]]);
+    expect(juegos.map((j) => [j.tipo_juego, j.estatus])).toEqual([[0, 1], [0, 1], [1, 1], [5, 1], [6, 1], [6, 1], [7, 1], [0, 0]]);
     const conCombinaciones = juegos.filter((j) => j.tipo_juego === 0 && j.status_dupleta !== 0);
     expect(conCombinaciones).toHaveLength(1);
     const logo2 = String(juegos[0].logo2);

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { sorteosDe, type SimJugada, type SimTicket } from '../apuestas';
 import { defineOperation, STALE_TOKEN_TEXT } from '../operations';
 import { fail } from '../peer';
+import { comprarRaspaditos, esCompraRaspadito } from './raspaditos';
 
 /** The item shapes the screens send, keys in order. */
 export const FORMAS_JUGADA: readonly (readonly string[])[] = [
@@ -53,6 +54,8 @@ export const ticket = defineOperation({
       fail('horaJugada', 'expected H:M:S without leading zeros');
     }
     if (!Array.isArray(e.arrayJugadas) || e.arrayJugadas.length === 0) fail('arrayJugadas', 'expected a non-empty list');
+    // The scratch-card purchase travels on this row with items of its own.
+    if (esCompraRaspadito(e.arrayJugadas)) return comprarRaspaditos(ctx);
     const jugadas = e.arrayJugadas.map(leerJugada);
 
     const player = ctx.player;

@@ -1,11 +1,12 @@
 // The app bar's pop-up menu with the one item "Info. de la aplicación", shared by the welcome,
 // login, registration and password screens. Usage: `<IonButtons slot="end"><MenuInfo /></IonButtons>`.
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { menu } from 'ionicons/icons';
 import { addBackHandler, useNavigator, type NavStack } from '../framework/navigator';
-import { Info } from '../views/infoapp';
 import { BotonIcono } from '../views/pantallaFondo';
+import { pantallas } from '../views/pantallas';
+import './menu_info.css';
 
 export interface ItemMenu {
   value: string;
@@ -21,33 +22,8 @@ export function itemsMenuInfo(): ItemMenu[] {
 
 /** "info" opens `Info` on top with the standard transition; any other value does nothing. */
 export function seleccionMenuInfo(navigator: NavStack, value: string): void {
-  if (value === OPCION_INFO) void navigator.push(Info);
+  if (value === OPCION_INFO) void navigator.push(pantallas.Info);
 }
-
-// Material's pop-up menu: a white card by the top right corner over an invisible barrier.
-const BARRERA: CSSProperties = { position: 'fixed', inset: 0, zIndex: 18000 };
-const TARJETA: CSSProperties = {
-  position: 'absolute',
-  top: 'calc(var(--ion-safe-area-top, 0px) + 8px)',
-  right: 8,
-  minWidth: 112,
-  padding: '8px 0',
-  background: '#ffffff',
-  borderRadius: 4,
-  boxShadow: '0 5px 5px -3px rgba(0,0,0,.2), 0 8px 10px 1px rgba(0,0,0,.14), 0 3px 14px 2px rgba(0,0,0,.12)',
-};
-const ITEM: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  minHeight: 48,
-  padding: '0 16px',
-  border: 0,
-  background: 'transparent',
-  color: 'rgba(0,0,0,.87)',
-  fontSize: 16,
-  textAlign: 'left',
-  fontFamily: 'inherit',
-};
 
 export function MenuInfo() {
   const navigator = useNavigator();
@@ -72,10 +48,10 @@ export function MenuInfo() {
       <BotonIcono icon={menu} label="Mostrar menú" expanded={abierto} onClick={() => setAbierto(true)} />
       {abierto && typeof document !== 'undefined'
         ? createPortal(
-            <div style={BARRERA} onClick={() => setAbierto(false)}>
-              <div style={TARJETA} role="menu" onClick={(e) => e.stopPropagation()}>
+            <div className="menu-info-barrera" onClick={() => setAbierto(false)}>
+              <div className="menu-info-tarjeta" role="menu" onClick={(e) => e.stopPropagation()}>
                 {itemsMenuInfo().map((item) => (
-                  <button key={item.value} type="button" role="menuitem" style={ITEM} onClick={() => elegir(item.value)}>
+                  <button key={item.value} type="button" role="menuitem" className="menu-info-item" onClick={() => elegir(item.value)}>
                     {item.text}
                   </button>
                 ))}

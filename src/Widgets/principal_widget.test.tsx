@@ -37,6 +37,14 @@ const {
   MenuPantallas, TabController, _MenuPantallasState, detallePushPrimerPlano, moveTab, pantallasDe, pestanasDe,
 } = await import('./principal_widget');
 const modulo = await import('./principal_widget');
+const { pantallas } = await import('../views/pantallas');
+
+// The hosted screens' code is at hand, as the tab screen has asked for it before a page shows.
+await Promise.all(
+  (['Buscar', 'Apostar', 'ApostarLoteria', 'ApostarTerminal', 'ApostarRuleta', 'Historial2', 'ApostarRaspadito', 'JugarRaspadito', 'HistorialRaspadito'] as const).map(
+    (nombre) => pantallas[nombre].precargar(),
+  ),
+);
 
 let fake: FakePlatform;
 let auditoria: MockInstance<typeof g.conexionApi.auditoriaApp>;

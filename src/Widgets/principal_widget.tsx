@@ -1,77 +1,25 @@
 // The chosen game's tab screen: results, betting and history (or the scratch-card and roulette
-// pages), one hosted screen per tab, only the one in view alive.
-// Usage: `nav.push(<MenuPantallas titulo={g.nombreJuego} tipoJuego={g.tipoJuegoActual} />)`, after
-// the game tap has filled the chosen-game globals. The scratch-card screens call `moveTab()` to
-// show the "Jugar" page.
+// pages), one hosted screen per tab, only the one in view alive; the hosted screens come from
+// the screen table (views/pantallas.ts).
+// Usage: `nav.push(<pantallas.MenuPantallas titulo={g.nombreJuego} tipoJuego={g.tipoJuegoActual} />)`,
+// after the game tap has filled the chosen-game globals. The scratch-card screens call `moveTab()`
+// to show the "Jugar" page.
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { faClockRotateLeft, faMagnifyingGlass, faMoneyBill, type IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { arrowBack } from 'ionicons/icons';
-import type { ComponentType, CSSProperties, PointerEvent, ReactElement } from 'react';
+import type { CSSProperties, PointerEvent, ReactElement } from 'react';
+import type { PantallaPerezosa } from '../framework/perezosa';
 import { State, useScreenState } from '../framework/state';
-import { colors, cssColor } from '../framework/theme';
+import { cssColor } from '../framework/theme';
 import { g } from '../globals';
 import { platform, type PushMessage, type PushMessaging } from '../platform';
-import { Apostar } from '../views/juegos/apostar3';
-import { ApostarLoteria } from '../views/juegos/apostar_loteria';
-import { ApostarRaspadito } from '../views/juegos/apostar_raspadito';
-import { ApostarRuleta } from '../views/juegos/apostar_ruleta';
-import { ApostarTerminal } from '../views/juegos/apostar_terminal';
-import { Buscar } from '../views/juegos/buscar';
-import { Historial2 } from '../views/juegos/historial2';
-import { HistorialRaspadito } from '../views/juegos/historial_raspadito';
-import { JugarRaspadito } from '../views/juegos/jugar_raspadito';
+import { pantallas } from '../views/pantallas';
+import { publicarTabController, TabController } from './tab_controller';
 import './principal_widget.css';
 
-// ---- The tab controller ------------------------------------------------------------------------
-
-/** Which page of a tab screen is in view; listeners hear every change. */
-export class TabController {
-  index: number;
-  previousIndex: number;
-  private released = false;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(readonly length: number, initialIndex = 0) {
-    this.index = initialIndex;
-    this.previousIndex = initialIndex;
-  }
-
-  get disposed(): boolean {
-    return this.released;
-  }
-
-  /** Moves to page `value` (with the page animation); a page out of range or a released controller is ignored. */
-  animateTo(value: number): void {
-    if (this.released || !Number.isInteger(value) || value < 0 || value >= this.length || value === this.index) return;
-    this.previousIndex = this.index;
-    this.index = value;
-    for (const l of [...this.listeners]) l();
-  }
-
-  addListener(l: () => void): () => void {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  }
-
-  dispose(): void {
-    this.released = true;
-    this.listeners.clear();
-  }
-}
-
-/** The controller of the tab screen opened last; it stays named after that screen closes. */
-export let tabController: TabController | null = null;
-
-/** Shows the "Jugar" page (index 1) of the open tab screen. */
-export function moveTab(): void {
-  if (!tabController || tabController.disposed) {
-    console.log('moveTab: no hay pantalla de juego abierta');
-    return;
-  }
-  tabController.animateTo(1);
-}
+// The tab controller lives in its own module so that the hosted screens reach `moveTab` without
+// importing this screen.
+export { moveTab, TabController, tabController } from './tab_controller';
 
 // ---- What each game type shows -----------------------------------------------------------------
 
@@ -93,21 +41,22 @@ export function pestanasDe(tipoJuego: number): Pestana[] {
 }
 
 /** The hosted screen of each page, from the game type and the chosen game's combination ids. */
-export function pantallasDe(tipoJuego: number): ComponentType[] {
+export function pantallasDe(tipoJuego: number): PantallaPerezosa<object>[] {
+  const p = pantallas;
   switch (tipoJuego) {
     case 7:
-      return [ApostarRuleta, Historial2];
+      return [p.ApostarRuleta, p.Historial2];
     case 6:
-      return [ApostarRaspadito, JugarRaspadito, HistorialRaspadito];
+      return [p.ApostarRaspadito, p.JugarRaspadito, p.HistorialRaspadito];
     case 0: {
       const combinaciones = g.dupletaJuego !== 0 || g.tripletaJuego !== 0 || g.cuadrupletaJuego !== 0;
-      return [Buscar, combinaciones ? ApostarLoteria : Apostar, Historial2];
+      return [p.Buscar, combinaciones ? p.ApostarLoteria : p.Apostar, p.Historial2];
     }
     case 1:
     case 5:
-      return [Buscar, ApostarTerminal, Historial2];
+      return [p.Buscar, p.ApostarTerminal, p.Historial2];
     default:
-      return [Buscar, Apostar, Historial2];
+      return [p.Buscar, p.Apostar, p.Historial2];
   }
 }
 
@@ -149,10 +98,12 @@ export class _MenuPantallasState extends State<MenuPantallasProps> {
   override initState(): void {
     const { tipoJuego } = this.widget;
     this.controller = new TabController(tipoJuego === 7 ? 2 : 3, 0);
-    tabController = this.controller;
+    publicarTabController(this.controller);
     const controller = this.controller;
     this.own(controller.addListener(() => this.setState()));
     this.own(() => controller.dispose());
+    // Every page's code on its way now, so a tap or a swipe finds it there.
+    for (const pagina of pantallasDe(tipoJuego)) pagina.precargar().catch(() => {});
 
     this._firebaseMessaging = platform.push;
     this._firebaseMessaging.getToken().then(
@@ -218,66 +169,70 @@ export class _MenuPantallasState extends State<MenuPantallasProps> {
     this.controller.animateTo(this.controller.index + (dx < 0 ? 1 : -1));
   };
 
+  readonly alCancelarArrastre = () => {
+    this.inicioArrastre = null;
+  };
+
   build() {
-    const { titulo, tipoJuego } = this.widget;
-    const fondo = cssColor(g.color1);
-    const index = this.controller.index;
-    const pestanas = pestanasDe(tipoJuego);
     // Hosted screens start after this one, so they find `tabController` set.
-    const pagina = this.mounted ? this.paginaEnVista() : null;
-    return (
-      <>
-        <IonHeader className="ion-no-border">
-          <IonToolbar style={{ '--background': fondo, '--color': cssColor(colors.white) } as CSSProperties}>
-            <IonButtons slot="start">
-              <IonButton className="menu-pantallas-atras" aria-label="Atrás" onClick={() => this.navigator.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} style={{ color: cssColor(colors.white) }} />
-              </IonButton>
-            </IonButtons>
-            <div className="menu-pantallas-titulo">{titulo}</div>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent scrollY={false} style={{ '--background': cssColor(colors.white) } as CSSProperties}>
-          <div
-            className="menu-pantallas-paginas"
-            data-deslizable={tipoJuego !== 6}
-            onPointerDown={this.alEmpezarArrastre}
-            onPointerUp={this.alTerminarArrastre}
-            onPointerCancel={() => (this.inicioArrastre = null)}
-          >
-            <div
-              key={index}
-              className={`menu-pantallas-pagina${pagina?.entra ? ` entra-${pagina.entra}` : ''}`}
-              data-pagina={index}
-            >
-              {pagina?.element}
-            </div>
-          </div>
-        </IonContent>
-        <IonFooter className="ion-no-border">
-          <div className="menu-pantallas-pestanas" role="tablist" style={{ background: fondo }}>
-            {pestanas.map((p, i) => (
-              <button
-                key={p.texto}
-                type="button"
-                role="tab"
-                aria-selected={i === index}
-                className="menu-pantallas-pestana"
-                onClick={() => this.alTocarPestana(i)}
-              >
-                <Glifo icono={p.icono} tamano={p.tamano} />
-                <span>{p.texto}</span>
-              </button>
-            ))}
-            <span
-              className="menu-pantallas-indicador"
-              style={{ width: `${100 / pestanas.length}%`, transform: `translateX(${index * 100}%)` }}
-            />
-          </div>
-        </IonFooter>
-      </>
-    );
+    return <VistaMenuPantallas s={this} pagina={this.mounted ? this.paginaEnVista() : null} />;
   }
+}
+
+/** The game's app bar, the page in view and the tab bar, in the game's colour. */
+function VistaMenuPantallas({ s, pagina }: { s: _MenuPantallasState; pagina: ReturnType<_MenuPantallasState['paginaEnVista']> }) {
+  const { titulo, tipoJuego } = s.widget;
+  const fondo = cssColor(g.color1);
+  const index = s.controller.index;
+  const pestanas = pestanasDe(tipoJuego);
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="menu-pantallas-barra" style={{ '--background': fondo } as CSSProperties}>
+          <IonButtons slot="start">
+            <IonButton className="menu-pantallas-atras" aria-label="Atrás" onClick={() => s.navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <div className="menu-pantallas-titulo">{titulo}</div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="menu-pantallas-contenido">
+        <div
+          className="menu-pantallas-paginas"
+          data-deslizable={tipoJuego !== 6}
+          onPointerDown={s.alEmpezarArrastre}
+          onPointerUp={s.alTerminarArrastre}
+          onPointerCancel={s.alCancelarArrastre}
+        >
+          <div key={index} className={`menu-pantallas-pagina${pagina?.entra ? ` entra-${pagina.entra}` : ''}`} data-pagina={index}>
+            {pagina?.element}
+          </div>
+        </div>
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <div className="menu-pantallas-pestanas" role="tablist" style={{ background: fondo }}>
+          {pestanas.map((p, i) => (
+            <button
+              key={p.texto}
+              type="button"
+              role="tab"
+              aria-selected={i === index}
+              className="menu-pantallas-pestana"
+              onClick={() => s.alTocarPestana(i)}
+            >
+              <Glifo icono={p.icono} tamano={p.tamano} />
+              <span>{p.texto}</span>
+            </button>
+          ))}
+          <span
+            className="menu-pantallas-indicador"
+            style={{ width: `${100 / pestanas.length}%`, transform: `translateX(${index * 100}%)` }}
+          />
+        </div>
+      </IonFooter>
+    </>
+  );
 }
 
 export function MenuPantallas(props: MenuPantallasProps) {

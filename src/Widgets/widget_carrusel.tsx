@@ -26,7 +26,7 @@ import {
 import {
   JuegoIlegibleError, leerJuego, leerJugada, listaDeJugadas, registroDeJugada, type Registro, type ValoresJuego,
 } from '../models/registros';
-import { MenuPantallas } from './principal_widget';
+import { pantallas } from '../views/pantallas';
 import './widget_carrusel.css';
 
 export type FamiliaJuego = 0 | 5 | 6 | 7;
@@ -99,6 +99,8 @@ function mostrarNoDisponible(): void {
 export async function tocarJuego(v: ValoresJuego, nav: NavStack, pagina?: NavEntry): Promise<FinDelToque> {
   if (g.carruselBloqueado) return 'bloqueado';
   g.carruselBloqueado = true;
+  // The tab screen's code comes while the plays are asked for.
+  pantallas.MenuPantallas.precargar().catch(() => {});
   // Back swipes are off app-wide (initToolkit), so no navigation gesture can be under way here.
   try {
     const fin = await elegirJuego(v, nav, pagina);
@@ -204,7 +206,7 @@ function enteroDeTexto(t: string): number {
 /** The tab screen's page: building it frees the game taps again. */
 export function RutaMenuPantallas({ titulo, tipoJuego }: { titulo: string; tipoJuego: number }) {
   g.carruselBloqueado = false;
-  return <MenuPantallas titulo={titulo} tipoJuego={tipoJuego} />;
+  return <pantallas.MenuPantallas titulo={titulo} tipoJuego={tipoJuego} />;
 }
 
 // ---- The carousel ------------------------------------------------------------------------------

@@ -1,5 +1,7 @@
 // The app's first page: a spinner while the stored session is read, then the chosen screen.
 import { State, useScreenState } from '../framework/state';
+// Imported here, not only through the screen table, so their code is in the main chunk: a
+// returning player's first screen does not wait for a chunk of its own.
 import { Inicio } from '../views/inicio';
 import { Sesion } from '../views/inicioSesion';
 import { Menu } from '../views/menu';

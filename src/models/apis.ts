@@ -11,6 +11,7 @@ import {
   type ResultadoTelefono,
 } from './api/cuenta';
 import { juegosActivos, jugadas, publicidad, resultados, subjuegos } from './api/juegos';
+import { pedirRaspaditosActivos, reportarTicketJugado, type ResultadoJugado } from './api/raspaditos';
 import { auditar, reingresar, seguimiento } from './api/sesion';
 import type { GrupoJuego } from './registros';
 
@@ -117,6 +118,18 @@ export class ApiloteriaDeTorvena {
   /** Part 1 of the draw-results answer of a date and an hour. Failures reach the caller. */
   result(fecha: string, hora: string): Promise<string> {
     return resultados(this, fecha, hora);
+  }
+
+  // ---- Scratch cards -----------------------------------------------------------------------
+
+  /** The chosen game's unscratched cards into the card lists; failures reach the caller. */
+  raspaditosTicketsActive(): Promise<unknown[]> {
+    return pedirRaspaditosActivos(this);
+  }
+
+  /** Reports a scratched card: 2 (a winner), 1, or false. */
+  ticketJugado(correlativo: unknown, serial: unknown, ganador: unknown): Promise<ResultadoJugado> {
+    return reportarTicketJugado(this, correlativo, serial, ganador);
   }
 }
 

@@ -1,13 +1,10 @@
 // Information screen: the operator's name, the installed version and the licence lines.
-import type { CSSProperties } from 'react';
 import { arrowBack } from 'ionicons/icons';
 import { useNavigator } from '../framework/navigator';
 import { g } from '../globals';
 import { settings } from '../settings';
-import { assetUrl, BotonIcono, LOGOS, PantallaFondo, COLUMNA } from './pantallaFondo';
-
-const COLUMNA_CENTRADA: CSSProperties = { ...COLUMNA, textAlign: 'center' };
-const BLANCO: CSSProperties = { color: '#ffffff', fontWeight: 'bold', margin: '4px 0' };
+import { assetUrl, BotonIcono, LOGOS, PantallaFondo } from './pantallaFondo';
+import './infoapp.css';
 
 export function Info() {
   const navigator = useNavigator();
@@ -15,13 +12,13 @@ export function Info() {
     <PantallaFondo
       leading={<BotonIcono icon={arrowBack} label="Atrás" onClick={() => navigator.pop()} />}
     >
-      <div style={COLUMNA_CENTRADA}>
-        <h1 style={{ ...BLANCO, fontSize: 28 }}>Lotería de Torvena</h1>
-        <p style={BLANCO}>{'Versión ' + g.versionAppGlobal}</p>
-        <img src={assetUrl(LOGOS)} alt="Lotería de Torvena" style={{ height: 240, width: 'auto', maxWidth: '100%' }} />
-        <p style={{ ...BLANCO, fontWeight: 'normal' }}>{'Licencia N° ' + settings.licenceNumber}</p>
-        <p style={{ ...BLANCO, fontWeight: 'normal' }}>{'Vigencia hasta ' + settings.licenceExpiry}</p>
-        <p style={{ color: '#000000', fontWeight: 'bold', marginTop: 30 }}>
+      <div className="columna-pantalla info">
+        <h1 className="info-nombre">Lotería de Torvena</h1>
+        <p className="info-version">{'Versión ' + g.versionAppGlobal}</p>
+        <img className="info-logo" src={assetUrl(LOGOS)} alt="Lotería de Torvena" />
+        <p className="info-licencia">{'Licencia N° ' + settings.licenceNumber}</p>
+        <p className="info-licencia">{'Vigencia hasta ' + settings.licenceExpiry}</p>
+        <p className="info-autor">
           <span>By </span>
           <span>Quendra, C.A.</span>
         </p>

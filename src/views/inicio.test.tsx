@@ -10,8 +10,11 @@ import { installPlatform } from '../platform';
 import { settings } from '../settings';
 import { seleccionMenuInfo } from '../Widgets/menu_info';
 import { Inicio } from './inicio';
-import { Sesion } from './inicioSesion';
-import { registro } from './registro';
+import { pantallas } from './pantallas';
+
+// The screens it opens, as the screen table has them, their code at hand as when they were imported.
+const { Sesion, registro } = pantallas;
+await Promise.all([Sesion.precargar(), registro.precargar()]);
 
 beforeAll(() => initToolkit());
 beforeEach(() => {

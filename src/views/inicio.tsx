@@ -1,30 +1,11 @@
 // Welcome screen for a player who is not logged in: registration or login.
-import type { CSSProperties } from 'react';
 import { State, useScreenState } from '../framework/state';
 import { color02 } from '../globals';
-import { brandColor, cssColor } from '../framework/theme';
+import { brandColor, colors } from '../framework/theme';
 import { MenuInfo } from '../Widgets/menu_info';
-import { Sesion } from './inicioSesion';
-import { registro } from './registro';
-import { assetUrl, LOGOS, PantallaFondo, COLUMNA } from './pantallaFondo';
-
-
-/** A raised button 1/1.7 of the screen wide; its height is given as a fraction of the screen. */
-export function botonPantalla(color: number, fondo: number, alto: string, radio = 4): CSSProperties {
-  return {
-    width: 'calc(100vw / 1.7)',
-    height: alto,
-    border: 0,
-    borderRadius: radio,
-    color: cssColor(color),
-    background: cssColor(fondo),
-    fontWeight: 'bold',
-    fontSize: 18,
-    fontFamily: 'inherit',
-    boxShadow: '0 3px 1px -2px rgba(0,0,0,.2), 0 2px 2px 0 rgba(0,0,0,.14), 0 1px 5px 0 rgba(0,0,0,.12)',
-    cursor: 'pointer',
-  };
-}
+import { assetUrl, BotonPantalla, LOGOS, PantallaFondo } from './pantallaFondo';
+import { pantallas } from './pantallas';
+import './inicio.css';
 
 export class _InicioState extends State<object> {
   // The welcome form has no fields.
@@ -32,30 +13,35 @@ export class _InicioState extends State<object> {
 
   /** "Registrarse": the registration takes this screen's place. */
   registrarse = (): void => {
-    void this.navigator.pushReplacement(registro);
+    void this.navigator.pushReplacement(pantallas.registro);
   };
 
   /** "Iniciar sesión": the login takes this screen's place. */
   iniciarSesion = (): void => {
-    void this.navigator.pushReplacement(Sesion);
+    void this.navigator.pushReplacement(pantallas.Sesion);
   };
 
   build() {
-    return (
-      <PantallaFondo actions={<MenuInfo />}>
-        <form style={COLUMNA} onSubmit={(e) => e.preventDefault()}>
-          <img src={assetUrl(LOGOS)} alt="Lotería de Torvena" style={{ width: 'min(300px, 80vw)', height: 'auto' }} />
-          <button type="button" style={botonPantalla(0xffffffff, brandColor, 'calc(100vh / 14)')} onClick={this.registrarse}>
-            Registrarse
-          </button>
-          <div style={{ height: 20 }} />
-          <button type="button" style={botonPantalla(brandColor, color02, 'calc(100vh / 12)')} onClick={this.iniciarSesion}>
-            Iniciar sesión
-          </button>
-        </form>
-      </PantallaFondo>
-    );
+    return <VistaInicio s={this} />;
   }
+}
+
+/** The logo over "Registrarse" and "Iniciar sesión". */
+function VistaInicio({ s }: { s: _InicioState }) {
+  return (
+    <PantallaFondo actions={<MenuInfo />}>
+      <form className="columna-pantalla" onSubmit={(e) => e.preventDefault()}>
+        <img className="inicio-logo" src={assetUrl(LOGOS)} alt="Lotería de Torvena" />
+        <BotonPantalla color={colors.white} fondo={brandColor} alto="calc(100vh / 14)" onClick={s.registrarse}>
+          Registrarse
+        </BotonPantalla>
+        <div className="inicio-hueco" />
+        <BotonPantalla color={brandColor} fondo={color02} alto="calc(100vh / 12)" onClick={s.iniciarSesion}>
+          Iniciar sesión
+        </BotonPantalla>
+      </form>
+    </PantallaFondo>
+  );
 }
 
 export function Inicio() {

@@ -13,10 +13,11 @@ import { HostLookupError, HttpError, installPlatform, type HttpRequest, type Htt
 import { settings } from '../settings';
 import { secretosEn } from '../../tests/secretos';
 import { SIN_FORMA_DE_TEXTO } from '../../tests/valores';
-import { Inicio } from './inicio';
 import { _SesionState, ACCION_LOGIN } from './inicioSesion';
-import { Menu } from './menu';
-import { RecuperarContra } from './recuperarContra';
+import { pantallas } from './pantallas';
+
+// The screens it opens, as the screen table has them.
+const { Inicio, Menu, RecuperarContra } = pantallas;
 
 const EMAIL = 'jugador@correo.test';
 const PASSWORD = 'Clave-Secreta-77';

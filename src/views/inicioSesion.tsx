@@ -1,11 +1,11 @@
 // Login screen: e-mail and password against the main site; a success keeps the session on the
 // device and opens the main menu with the history cleared.
-import type { ChangeEvent, CSSProperties, ReactNode, SyntheticEvent } from 'react';
+import type { ChangeEvent, ReactNode, SyntheticEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, eye, eyeOutline } from 'ionicons/icons';
 import { mostrarSnackBar } from '../app/mySnackBarHandler';
 import { State, useScreenState } from '../framework/state';
-import { brandColor, colors, cssColor, type Argb } from '../framework/theme';
+import { brandColor, colors, type Argb } from '../framework/theme';
 import { color02, g } from '../globals';
 import {
   OP, SIN_CONEXION, TOKEN_INCORRECTO, isBadStatus, isHostLookupOf, send,
@@ -14,10 +14,9 @@ import { leerDatosLogin } from '../models/registros';
 import { platform } from '../platform';
 import { settings } from '../settings';
 import { MenuInfo } from '../Widgets/menu_info';
-import { botonPantalla, Inicio } from './inicio';
-import { Menu } from './menu';
-import { assetUrl, BotonIcono, LOGOS, PantallaFondo, COLUMNA } from './pantallaFondo';
-import { RecuperarContra } from './recuperarContra';
+import { assetUrl, BotonIcono, BotonPantalla, LOGOS, PantallaFondo } from './pantallaFondo';
+import { pantallas } from './pantallas';
+import './inicioSesion.css';
 
 export const ACCION_LOGIN = 'API inicio de sesión';
 /** Time between a successful login and the main menu. */
@@ -183,72 +182,22 @@ export class _SesionState extends State<object> {
     // The busy flag stays set: the screen goes with the history.
     const navigator = this.navigator;
     this.after(ESPERA_MENU_MS, () => {
-      void navigator.pushAndRemoveAll(Menu);
+      void navigator.pushAndRemoveAll(pantallas.Menu);
     });
   }
 
   /** The back arrow: the welcome screen takes this screen's place. */
   volver = (): void => {
-    void this.navigator.pushReplacement(Inicio);
+    void this.navigator.pushReplacement(pantallas.Inicio);
   };
 
   /** "Olvidé mi usuario o contraseña": the password recovery takes this screen's place. */
   olvideContrasena = (): void => {
-    void this.navigator.pushReplacement(RecuperarContra);
+    void this.navigator.pushReplacement(pantallas.RecuperarContra);
   };
 
   build() {
-    return (
-      <PantallaFondo
-        leading={<BotonIcono icon={arrowBack} label="Atrás" onClick={this.volver} />}
-        actions={<MenuInfo />}
-      >
-        <form style={COLUMNA_FORM} noValidate onSubmit={(e) => e.preventDefault()}>
-          <img src={assetUrl(LOGOS)} alt="Lotería de Torvena" style={{ width: 230, height: 'auto' }} />
-          {this._inputUsuario('Correo', 'correo', 'email')}
-          <Campo id="campo-contrasena" etiqueta="Contraseña" error={this.errores.contrasena}>
-            <div style={{ display: 'flex', alignItems: 'center' }}>
-              <input
-                id="campo-contrasena"
-                style={{ ...ENTRADA, flex: 1 }}
-                type={this.ocultarContrasena ? 'password' : 'text'}
-                inputMode="text"
-                autoComplete="current-password"
-                autoCapitalize="none"
-                autoCorrect="off"
-                spellCheck={false}
-                value={this.contrasena}
-                onChange={(e: ChangeEvent<HTMLInputElement>) => this.cambiarContrasena(e.target.value)}
-                onCopy={sinSeleccion}
-                onCut={sinSeleccion}
-                onPaste={sinSeleccion}
-                onContextMenu={sinSeleccion}
-              />
-              <button
-                type="button"
-                style={OJO}
-                aria-label={this.ocultarContrasena ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-                aria-pressed={!this.ocultarContrasena}
-                onClick={this.alternarOcultar}
-              >
-                <IonIcon icon={this.ocultarContrasena ? eyeOutline : eye} style={{ fontSize: 24, color: '#ffffff' }} />
-              </button>
-            </div>
-          </Campo>
-          <button type="button" style={TEXTO_BOTON} onClick={this.olvideContrasena}>
-            Olvidé mi usuario o contraseña
-          </button>
-          <button
-            type="button"
-            disabled={this.cargando}
-            onClick={() => void this.iniciarSesion()}
-            style={{ ...botonPantalla(brandColor, color02, 'calc(100vh / 12)', 30), opacity: this.cargando ? 0.6 : 1 }}
-          >
-            Iniciar sesión
-          </button>
-        </form>
-      </PantallaFondo>
-    );
+    return <VistaSesion s={this} />;
   }
 
   /** The e-mail field. */
@@ -257,13 +206,10 @@ export class _SesionState extends State<object> {
       <Campo id={`campo-${campo}`} etiqueta={label} error={this.errores[campo]}>
         <input
           id={`campo-${campo}`}
-          style={ENTRADA}
+          {...ENTRADA}
           type={keyboard}
           inputMode={keyboard}
           autoComplete="username"
-          autoCapitalize="none"
-          autoCorrect="off"
-          spellCheck={false}
           value={this.correo}
           onChange={(e: ChangeEvent<HTMLInputElement>) => this.cambiarCorreo(e.target.value)}
         />
@@ -274,50 +220,70 @@ export class _SesionState extends State<object> {
 
 const sinSeleccion = (e: SyntheticEvent) => e.preventDefault();
 
-const COLUMNA_FORM: CSSProperties = { ...COLUMNA, gap: 12, padding: '56px 24px 24px' };
-const CAJA: CSSProperties = {
-  width: '100%',
-  boxSizing: 'border-box',
-  padding: '6px 20px',
-  borderRadius: 30,
-  background: cssColor(brandColor),
-  color: '#ffffff',
-};
-const ENTRADA: CSSProperties = {
-  width: '100%',
-  boxSizing: 'border-box',
-  padding: '4px 0',
-  border: 0,
-  outline: 'none',
-  background: 'transparent',
-  color: '#ffffff',
-  fontSize: 16,
-  fontFamily: 'inherit',
-};
-const OJO: CSSProperties = { border: 0, background: 'transparent', padding: 4, cursor: 'pointer', display: 'flex' };
-const TEXTO_BOTON: CSSProperties = {
-  border: 0,
-  background: 'transparent',
-  color: cssColor(brandColor),
-  fontWeight: 'bold',
-  fontSize: 15,
-  fontFamily: 'inherit',
-  padding: 8,
-  cursor: 'pointer',
-};
+/** What both fields share: what is typed gets no capitals, corrections or spelling marks. */
+const ENTRADA = { className: 'sesion-entrada', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } as const;
+
+/** The logo, the two fields, the recovery link and "Iniciar sesión". */
+function VistaSesion({ s }: { s: _SesionState }) {
+  return (
+    <PantallaFondo leading={<BotonIcono icon={arrowBack} label="Atrás" onClick={s.volver} />} actions={<MenuInfo />}>
+      <form className="columna-pantalla sesion-form" noValidate onSubmit={(e) => e.preventDefault()}>
+        <img className="sesion-logo" src={assetUrl(LOGOS)} alt="Lotería de Torvena" />
+        {s._inputUsuario('Correo', 'correo', 'email')}
+        <Campo id="campo-contrasena" etiqueta="Contraseña" error={s.errores.contrasena}>
+          <div className="sesion-contrasena">
+            <input
+              id="campo-contrasena"
+              {...ENTRADA}
+              type={s.ocultarContrasena ? 'password' : 'text'}
+              inputMode="text"
+              autoComplete="current-password"
+              value={s.contrasena}
+              onChange={(e: ChangeEvent<HTMLInputElement>) => s.cambiarContrasena(e.target.value)}
+              onCopy={sinSeleccion}
+              onCut={sinSeleccion}
+              onPaste={sinSeleccion}
+              onContextMenu={sinSeleccion}
+            />
+            <button
+              type="button"
+              className="sesion-ojo"
+              aria-label={s.ocultarContrasena ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+              aria-pressed={!s.ocultarContrasena}
+              onClick={s.alternarOcultar}
+            >
+              <IonIcon icon={s.ocultarContrasena ? eyeOutline : eye} />
+            </button>
+          </div>
+        </Campo>
+        <button type="button" className="sesion-olvide" onClick={s.olvideContrasena}>
+          Olvidé mi usuario o contraseña
+        </button>
+        <BotonPantalla
+          color={brandColor}
+          fondo={color02}
+          alto="calc(100vh / 12)"
+          radio={30}
+          disabled={s.cargando}
+          onClick={() => void s.iniciarSesion()}
+        >
+          Iniciar sesión
+        </BotonPantalla>
+      </form>
+    </PantallaFondo>
+  );
+}
 
 /** A labelled field in the rounded brand-colour box, with its error text under it. */
 function Campo({ id, etiqueta, error, children }: { id: string; etiqueta: string; error: string | null; children: ReactNode }) {
   return (
-    <div style={{ width: '100%', maxWidth: 420 }}>
-      <div style={CAJA}>
-        <label htmlFor={id} style={{ display: 'block', fontSize: 12, opacity: 0.85 }}>
-          {etiqueta}
-        </label>
+    <div className="sesion-campo">
+      <div className="sesion-caja">
+        <label htmlFor={id}>{etiqueta}</label>
         {children}
       </div>
       {error ? (
-        <div role="alert" style={{ color: '#ffffff', fontSize: 12, padding: '4px 20px 0' }}>
+        <div role="alert" className="sesion-error">
           {error}
         </div>
       ) : null}

@@ -13,17 +13,13 @@ import { initToolkit } from '../framework/theme';
 import { g, resetGlobals } from '../globals';
 import { installPlatform } from '../platform';
 import { settings } from '../settings';
-import { HistorialRecarga } from './historial_recargas';
-import { HistorialRetiro } from './historial_retiros';
-import { Info } from './infoapp';
-import { Sesion } from './inicioSesion';
 import {
   Menu, PeticionesJuegos, RELECTURA_SALDO_MS, SIN_JUEGOS, StateMenu, enlaceSoporte, escaparComoRuta,
 } from './menu';
-import { Movimiento } from './movimientos';
-import { Perfil } from './perfil';
-import { Recarga } from './recarga';
-import { Retiros } from './retiros';
+import { pantallas } from './pantallas';
+
+// The screens it opens, as the screen table has them.
+const { HistorialRecarga, HistorialRetiro, Info, Movimiento, Perfil, Recarga, Retiros, Sesion } = pantallas;
 
 // The screens the menu opens stand in by name: what is tested here is which one opens.
 vi.mock('./inicioSesion', () => ({ Sesion: () => <p>Sesion</p> }));

@@ -30,23 +30,17 @@ import {
   timer,
 } from 'ionicons/icons';
 import { mostrarSnackBar } from '../app/mySnackBarHandler';
-import { showDialog } from '../framework/dialogs';
 import type { Page } from '../framework/navigator';
 import { State, useScreenState } from '../framework/state';
-import { brandColor, colors, cssColor, type Argb } from '../framework/theme';
+import { brandColor, type Argb } from '../framework/theme';
 import { g } from '../globals';
 import { platform, type PushMessaging, type Rect } from '../platform';
 import { settings } from '../settings';
 import { AnimationType, TransitionCustomer } from '../transition_customer';
-import { HistorialRecarga } from './historial_recargas';
-import { HistorialRetiro } from './historial_retiros';
-import { Info } from './infoapp';
-import { Sesion } from './inicioSesion';
-import { Movimiento } from './movimientos';
-import { Perfil } from './perfil';
-import { Recarga } from './recarga';
-import { Retiros } from './retiros';
+import { mostrarAviso } from '../Widgets/aviso';
 import { Carrusel } from '../Widgets/widget_carrusel';
+import { pantallas } from './pantallas';
+import './menu.css';
 
 export const TITULO_MENU = 'Lotería de Torvena';
 export const SIN_JUEGOS = 'La aplicación no está disponible en estos momentos.';
@@ -62,7 +56,6 @@ export const RELECTURA_SALDO_MS = 5000;
 const FADE_MS = 300;
 const VERDE: Argb = 0xff248436;
 const ROJO: Argb = 0xfff44336;
-const PANEL_DRAWER: Argb = 0xe4ffffff;
 
 const FONDO3 = 'assets/images/fondo3.png';
 const LOGOS = 'assets/images/logos.png';
@@ -184,7 +177,7 @@ export class StateMenu extends State<object> {
   _firebaseMessaging: PushMessaging | null = null;
   keyFirebase: string | null = null;
   readonly juegos = new PeticionesJuegos();
-  private readonly contenidoId = `menu-contenido-${siguienteMenu++}`;
+  readonly contenidoId = `menu-contenido-${siguienteMenu++}`;
 
   override initState(): void {
     const prefer = g.conexionPrefer;
@@ -260,20 +253,20 @@ export class StateMenu extends State<object> {
     return [
       entrada('Mi Perfil', person, () =>
         this.abrir(
-          <Perfil nombre={g.nombreGlobal} correo={g.correoGlobal} celular={g.telefonoGlobal} cedula={g.cedulaGlobal} />,
+          <pantallas.Perfil nombre={g.nombreGlobal} correo={g.correoGlobal} celular={g.telefonoGlobal} cedula={g.cedulaGlobal} />,
         ),
       ),
-      entrada('Movimientos', book, () => this.abrir(Movimiento)),
-      entrada('Retiro', cash, () => this.abrir(Retiros)),
-      entrada('Historial de Retiros', time, () => this.abrir(HistorialRetiro)),
+      entrada('Movimientos', book, () => this.abrir(pantallas.Movimiento)),
+      entrada('Retiro', cash, () => this.abrir(pantallas.Retiros)),
+      entrada('Historial de Retiros', time, () => this.abrir(pantallas.HistorialRetiro)),
       entrada('Recargar', card, () => {
-        if (g.telefonoGlobal !== '') this.abrir(Recarga);
+        if (g.telefonoGlobal !== '') this.abrir(pantallas.Recarga);
         else void this.DialogTypeMobileError();
       }),
-      entrada('Historial de Recargas', timer, () => this.abrir(HistorialRecarga)),
+      entrada('Historial de Recargas', timer, () => this.abrir(pantallas.HistorialRecarga)),
       entrada('¿Cómo Jugar?', link, () => void this._launchUrl(g.linkAyuda, 'web')),
       entrada('Soporte Técnico', chatbubbles, () => void this.openwhatsapp()),
-      entrada('Versión de la aplicación', informationCircle, () => this.abrir(Info)),
+      entrada('Versión de la aplicación', informationCircle, () => this.abrir(pantallas.Info)),
       entrada('Compartir Aplicación', shareSocial, () => this.compartir()),
       entrada('Cerrar Sesión', logOut, () => void this.DialogTypeSesion()),
     ];
@@ -281,69 +274,33 @@ export class StateMenu extends State<object> {
 
   /** Asks for a phone number before the top-up instructions. */
   DialogTypeMobileError(): Promise<void> {
-    return showDialog<void>(
-      (close) => (
-        <div className="fw-alert" role="alertdialog" aria-modal="true">
-          <h2 className="fw-alert-title" style={{ color: cssColor(brandColor), fontSize: 22, fontWeight: 'bold', textAlign: 'center' }}>
-            ¡Importante!
-          </h2>
-          <div className="fw-alert-content" style={{ fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: '#000000' }}>
-            {"Para acceder, necesitamos que actualices tu número de teléfono en 'Mi Perfil'."}
-            <br />
-            {' ¡Es fácil y rápido! ¡Gracias!'}
-          </div>
-          <div className="fw-alert-actions">
-            <button
-              type="button"
-              className="fw-alert-action"
-              style={{ color: cssColor(brandColor), fontWeight: 'bold' }}
-              onClick={() => close()}
-            >
-              Entendido
-            </button>
-          </div>
-        </div>
+    return mostrarAviso({
+      titulo: '¡Importante!',
+      colorTitulo: brandColor,
+      contenido: (
+        <>
+          {"Para acceder, necesitamos que actualices tu número de teléfono en 'Mi Perfil'."}
+          <br />
+          {' ¡Es fácil y rápido! ¡Gracias!'}
+        </>
       ),
-      { barrierDismissible: false },
-    ).then(() => {});
+      tamanoContenido: 16,
+      acciones: [{ texto: 'Entendido', color: brandColor }],
+    });
   }
 
   /** The logout confirmation. */
   DialogTypeSesion(): Promise<void> {
-    return showDialog<void>(
-      (close) => (
-        <div className="fw-alert" role="alertdialog" aria-modal="true">
-          <h2 className="fw-alert-title" style={{ color: cssColor(VERDE), fontSize: 22, fontWeight: 'bold', textAlign: 'center' }}>
-            ¡Cierre de Sesión!
-          </h2>
-          <div className="fw-alert-content" style={{ fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: '#000000' }}>
-            ¿Está seguro que desea cerrar la sesión?
-          </div>
-          <div className="fw-alert-actions" style={{ justifyContent: 'center' }}>
-            <button
-              type="button"
-              className="fw-alert-action"
-              style={{ color: cssColor(ROJO), fontWeight: 'bold' }}
-              onClick={() => close()}
-            >
-              Cancelar
-            </button>
-            <button
-              type="button"
-              className="fw-alert-action"
-              style={{ color: cssColor(VERDE), fontWeight: 'bold' }}
-              onClick={() => {
-                close();
-                this.cerrarSesion();
-              }}
-            >
-              Cerrar Sesión
-            </button>
-          </div>
-        </div>
-      ),
-      { barrierDismissible: false },
-    ).then(() => {});
+    return mostrarAviso({
+      titulo: '¡Cierre de Sesión!',
+      colorTitulo: VERDE,
+      contenido: '¿Está seguro que desea cerrar la sesión?',
+      acciones: [
+        { texto: 'Cancelar', color: ROJO },
+        { texto: 'Cerrar Sesión', color: VERDE, alPulsar: () => this.cerrarSesion() },
+      ],
+      accionesCentradas: true,
+    });
   }
 
   /** Clears the stored session and leaves the login screen as the only page. */
@@ -352,7 +309,7 @@ export class StateMenu extends State<object> {
     sinEsperar(() => prefer.guardar_datos('', '', '', 0));
     sinEsperar(() => prefer.guardarStatus());
     sinEsperar(() => prefer.guardar_credenciales('', ''));
-    void this.navigator.pushAndRemoveAll(Sesion);
+    void this.navigator.pushAndRemoveAll(pantallas.Sesion);
   }
 
   /** Opens the support chat with its greeting. */
@@ -387,103 +344,86 @@ export class StateMenu extends State<object> {
   build(): ReactNode {
     // Every redraw asks for the game list again.
     this.juegos.pedir(() => g.conexionApi.gameActive());
-    const blanco = cssColor(colors.white);
-    const marca = cssColor(brandColor);
-    return (
-      <>
-        <IonMenu ref={this.drawerKey} contentId={this.contenidoId} side="start" type="overlay">
-          <IonContent style={{ '--background': cssColor(PANEL_DRAWER) } as CSSProperties}>
-            <div style={{ background: marca, padding: '32px 16px 16px', color: blanco }}>
-              <img src={asset(LOGOS)} alt="" style={{ width: 80, height: 'auto', display: 'block' }} />
-              <div style={{ fontSize: 18, marginTop: 8 }}>{g.nombreGlobal}</div>
-              <div style={{ fontSize: 15, marginTop: 4 }}>{g.correoGlobal}</div>
-            </div>
-            <IonList lines="none" style={{ background: 'transparent' }}>
-              {this.entradas().map((e) => (
-                <IonItem
-                  key={e.etiqueta}
-                  button
-                  detail={false}
-                  onClick={e.accion}
-                  style={{ '--background': 'transparent', marginBottom: 2 } as CSSProperties}
-                >
-                  <IonIcon
-                    slot="start"
-                    icon={e.icono}
-                    style={{ color: marca, fontSize: e.etiqueta === 'Soporte Técnico' ? 24 : 28 }}
-                  />
-                  <IonLabel style={{ color: marca, fontSize: 16 }}>{e.etiqueta}</IonLabel>
-                </IonItem>
-              ))}
-            </IonList>
-          </IonContent>
-        </IonMenu>
-        {/* The drawer takes over this element's inline style: the page's own looks go inside. */}
-        <div ref={this.paginaKey} id={this.contenidoId} className="ion-page menu-page">
-          <IonHeader className="ion-no-border" style={{ boxShadow: 'none' }}>
-            <IonToolbar style={{ '--background': marca, '--color': blanco } as CSSProperties}>
-              <IonButtons slot="start">
-                <IonButton aria-label="Abrir el menú" onClick={() => void this.drawerKey.current?.open()}>
-                  <IonIcon slot="icon-only" icon={menuIcon} style={{ color: blanco }} />
-                </IonButton>
-              </IonButtons>
-              <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', width: '100%', padding: '0 12px 0 4px', boxSizing: 'border-box' }}>
-                <span style={{ color: blanco, fontWeight: 'bold', fontSize: 18 }}>{TITULO_MENU}</span>
-                <span style={{ color: blanco, fontWeight: 'bold', fontSize: 18 }}>
-                  {g.conexionFunction.formatearSaldo(g.saldoGlobal) + ' Bs'}
-                </span>
-              </div>
-            </IonToolbar>
-          </IonHeader>
-          <IonContent
-            fullscreen
-            style={{ '--background': `transparent url("${asset(FONDO3)}") 0 0 / 100% 100% no-repeat` } as CSSProperties}
-          >
-            <CuerpoMenu juegos={this.juegos} carruseles={(lista) => this.carruseles(lista)} />
-            <div
-              slot="fixed"
-              data-testid="caja-publicidad"
-              style={{ top: 0, left: 0, width: '100vw', height: 'calc(100vh / 3.8)', pointerEvents: 'none' }}
-            >
-              {this.publicidad.length > 0 ? (
-                <div style={{ pointerEvents: 'auto', height: '100%' }}>{_carruselPublicidadPendiente(this.publicidad)}</div>
-              ) : null}
-            </div>
-          </IonContent>
-        </div>
-      </>
-    );
+    return <VistaMenu s={this} />;
   }
 
   /** The body's column for a list: the three game carousels, the video games and a gap. */
-  private carruseles(lista: unknown[]): ReactNode {
+  carruseles(lista: unknown[]): ReactNode {
     return (
-      <div style={{ paddingTop: 'calc(100vh / 7)' }}>
+      <div className="menu-carruseles">
         <Carrusel juegos={lista} familia={0} titulo="Animalitos" />
         <Carrusel juegos={lista} familia={5} titulo="Triples y Terminales" />
         <Carrusel juegos={lista} familia={6} titulo="Raspaditos" />
         {_carruselVideojuegosPendiente()}
-        <div style={{ height: 10 }} />
+        <div className="menu-hueco" />
       </div>
     );
   }
 }
 
+/** The drawer beside the page: the app bar with the balance over the carousels. */
+function VistaMenu({ s }: { s: StateMenu }) {
+  return (
+    <>
+      <IonMenu ref={s.drawerKey} contentId={s.contenidoId} side="start" type="overlay">
+        <IonContent className="menu-drawer">
+          <div className="menu-drawer-cabecera">
+            <img src={asset(LOGOS)} alt="" />
+            <div className="menu-drawer-nombre">{g.nombreGlobal}</div>
+            <div className="menu-drawer-correo">{g.correoGlobal}</div>
+          </div>
+          <IonList lines="none">
+            {s.entradas().map((e) => (
+              <IonItem key={e.etiqueta} className="menu-entrada" button detail={false} onClick={e.accion}>
+                <IonIcon slot="start" icon={e.icono} className={e.etiqueta === 'Soporte Técnico' ? 'menu-icono-chico' : undefined} />
+                <IonLabel>{e.etiqueta}</IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        </IonContent>
+      </IonMenu>
+      {/* The drawer takes over this element's inline style: the page's own looks go inside. */}
+      <div ref={s.paginaKey} id={s.contenidoId} className="ion-page menu-page">
+        <IonHeader className="ion-no-border menu-barra">
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonButton aria-label="Abrir el menú" onClick={() => void s.drawerKey.current?.open()}>
+                <IonIcon slot="icon-only" icon={menuIcon} />
+              </IonButton>
+            </IonButtons>
+            <div className="menu-barra-textos">
+              <span>{TITULO_MENU}</span>
+              <span>{g.conexionFunction.formatearSaldo(g.saldoGlobal) + ' Bs'}</span>
+            </div>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent fullscreen className="menu-fondo" style={{ '--fondo-menu': `url("${asset(FONDO3)}")` } as CSSProperties}>
+          <CuerpoMenu juegos={s.juegos} carruseles={(lista) => s.carruseles(lista)} />
+          <div slot="fixed" data-testid="caja-publicidad" className="menu-publicidad">
+            {s.publicidad.length > 0 ? (
+              <div className="menu-publicidad-carrusel">{_carruselPublicidadPendiente(s.publicidad)}</div>
+            ) : null}
+          </div>
+        </IonContent>
+      </div>
+    </>
+  );
+}
+
 /** The body: spinner, failure text or the carousels, from the newest game-list outcome. */
 function CuerpoMenu({ juegos, carruseles }: { juegos: PeticionesJuegos; carruseles: (lista: unknown[]) => ReactNode }) {
   const estado = useSyncExternalStore(juegos.subscribe, juegos.snapshot, juegos.snapshot);
-  const centro: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', textAlign: 'center' };
   if (estado.lista) return <>{carruseles(estado.lista)}</>;
   if (estado.pendiente || !estado.fallo) {
     return (
-      <div style={centro}>
-        <IonSpinner name="crescent" style={{ color: cssColor(colors.white) }} aria-label="Cargando" />
+      <div className="menu-centro">
+        <IonSpinner name="crescent" aria-label="Cargando" />
       </div>
     );
   }
   return (
-    <div style={centro}>
-      <span style={{ color: cssColor(colors.white), padding: 16 }}>{SIN_JUEGOS}</span>
+    <div className="menu-centro">
+      <span className="menu-sin-juegos">{SIN_JUEGOS}</span>
     </div>
   );
 }

@@ -4,8 +4,10 @@ import type { ComponentType } from 'react';
 import { createElement } from 'react';
 import type { NavStack } from '../../framework/navigator';
 import { platform } from '../../platform';
+import { pantallas } from '../../views/pantallas';
 
-export const paginaMenu = async (): Promise<ComponentType> => (await import('../../views/menu')).Menu;
+/** The menu's screen through the screen table, once its code is at hand. */
+export const paginaMenu = (): Promise<ComponentType> => pantallas.Menu.precargar();
 
 /** Portrait again (full screen stays), then the main menu in place of the runner's page. */
 export async function salirAlMenu(navigator: NavStack): Promise<void> {

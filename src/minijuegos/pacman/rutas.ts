@@ -1,6 +1,7 @@
 // The maze's screens open one another through this table, which the maze's root fills, so that
 // no screen file imports another.
 import type { Page } from '../../framework/navStack';
+import { pantallas as pantallasApp } from '../../views/pantallas';
 
 export interface PantallasPacman {
   /** The start screen. */
@@ -20,7 +21,7 @@ export function pantalla(name: keyof PantallasPacman): Page {
   return pantallas[name];
 }
 
-/** The main menu, which takes the maze's place when the player leaves it. */
-export async function menuPrincipal(): Promise<Page> {
-  return (await import('../../views/menu')).Menu;
+/** The main menu, which takes the maze's place when the player leaves it: through the screen table, once its code is at hand. */
+export function menuPrincipal(): Promise<Page> {
+  return pantallasApp.Menu.precargar();
 }

@@ -7,9 +7,11 @@ import { OP, type Operacion } from './operaciones';
 
 /** Operations the simulator does not serve yet (their screens are still to come). */
 const NOT_SIMULATED_YET = [
-  'unscratchedCards',
-  'scratchCardPurchase', 'registration', 'cardPlayed', 'states', 'municipalities',
+  'registration', 'states', 'municipalities',
 ];
+
+/** Client rows that one simulator row serves with another's envelope (the server tells them by their items). */
+const SERVED_BY: Record<string, string> = { scratchCardPurchase: 'ticket' };
 
 const TOKEN = { stored: 'stored', memory: 'memory', public: 'public', firstSend: 'first' } as const;
 const TEXT = { utf8: 'utf8', latin1: 'latin1', latin1IfOk: 'latin1' } as const;
@@ -58,7 +60,7 @@ const rows = [...new Set(Object.values(OP))];
 
 describe('the client and the simulator agree on every operation', () => {
   it.each(rows.filter((r) => !NOT_SIMULATED_YET.includes(r.name)).map((r) => [r.name, r] as const))('%s', (name, row) => {
-    const peer = sim.get(nombre(name));
+    const peer = sim.get(nombre(SERVED_BY[name] ?? name));
     expect(peer, `the simulator has no row "${name}"`).toBeDefined();
     expect(client(row)).toEqual(simulated(peer!));
   });

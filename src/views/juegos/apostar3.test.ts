@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../../tests/fakes';
 import { secretosEn } from '../../../tests/secretos';
+import { frame, wire } from '../../../tests/sitio';
 import { MySnackBarHandler } from '../../app/mySnackBarHandler';
 import { mountState } from '../../framework/state';
 import type { SnackBarMessenger } from '../../framework/snackbar';
 import { g, listImagesData, resetGlobals } from '../../globals';
-import { base64DecodeStrict, base64Encode, latin1ToBytes, utf8DecodeStrict } from '../../models/backend/codec';
-import { HostLookupError, installPlatform, type HttpRequest, type HttpResponse } from '../../platform';
+import { HostLookupError, installPlatform, type HttpResponse } from '../../platform';
 import { settings } from '../../settings';
 import * as pantalla from './apostar3';
 import { _ApostarState, RECARGA_SORTEOS_MS } from './apostar3';
@@ -15,8 +15,6 @@ import type { ShakeWidgetState } from './api_recarga';
 // ---- a fake main site ------------------------------------------------------------------------
 
 type Answer = HttpResponse | Error | Promise<HttpResponse>;
-const frame = (...parts: string[]): HttpResponse => ({ status: 200, body: base64Encode(latin1ToBytes(parts.join('%%'))) });
-const wire = (r: HttpRequest) => utf8DecodeStrict(base64DecodeStrict(r.body ?? ''));
 const MAIN_HOST = new URL(settings.mainSiteUrl).hostname;
 
 const DRAWS = [

@@ -2,16 +2,14 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../../tests/fakes';
+import { frame, wire } from '../../../tests/sitio';
 import { MySnackBarHandler } from '../../app/mySnackBarHandler';
 import { DialogHost } from '../../framework/dialogs';
 import { SnackBarHost } from '../../framework/snackbar';
 import { g, listImagesData, resetGlobals } from '../../globals';
-import { base64DecodeStrict, base64Encode, latin1ToBytes, utf8DecodeStrict } from '../../models/backend/codec';
-import { installPlatform, type HttpRequest } from '../../platform';
+import { installPlatform } from '../../platform';
 import { Apostar, resetApostarFlags } from './apostar3';
 
-const frame = (...parts: string[]) => ({ status: 200, body: base64Encode(latin1ToBytes(parts.join('%%'))) });
-const wire = (r: HttpRequest) => utf8DecodeStrict(base64DecodeStrict(r.body ?? ''));
 
 let fake: FakePlatform;
 

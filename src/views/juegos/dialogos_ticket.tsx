@@ -1,8 +1,13 @@
-// The outcome dialogs of a sealing. None closes on a tap outside, and the sealing does not wait
-// for them.
-import type { CSSProperties } from 'react';
+// The dialogs of a ticket: the confirmation that leads to "Sellar Ticket", and the outcome dialogs
+// of a sealing. No outcome dialog closes on a tap outside, and the sealing does not wait for them.
+import type { CSSProperties, ReactNode } from 'react';
 import { showDialog } from '../../framework/dialogs';
-import { cssColor, type Argb } from '../../framework/theme';
+import { colors, cssColor, type Argb } from '../../framework/theme';
+import { g } from '../../globals';
+import { mostrarAviso } from '../../Widgets/aviso';
+import './dialogos_ticket.css';
+
+const ROJO: Argb = 0xfff44336;
 
 export const JUGADA_REALIZADA = '¡Jugada Realizada!';
 export const JUGADA_REALIZADA_TEXTO = 'Se ha realizado su jugada con éxito, podrá ver su juego en su historial.';
@@ -10,29 +15,13 @@ export const JUGADA_NO_PROCESADA = '¡Jugada no procesada!';
 export const JUGADA_DENEGADA = '¡Jugada Denegada!';
 
 function dialogoTicket(titulo: string, contenido: string, color1: Argb): Promise<void> {
-  const color = cssColor(color1);
-  return showDialog<void>(
-    (close) => (
-      <div className="fw-alert" role="alertdialog" aria-modal="true">
-        <h2 className="fw-alert-title" style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 22, color }}>
-          {titulo}
-        </h2>
-        <div className="fw-alert-content" style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 18, color: 'rgba(0,0,0,0.87)' }}>
-          {contenido}
-        </div>
-        <div className="fw-alert-actions">
-          <button
-            type="button"
-            onClick={() => close()}
-            style={{ border: 0, borderRadius: 4, padding: '12px 14px', background: color, color: '#ffffff', fontWeight: 'bold', cursor: 'pointer' }}
-          >
-            Aceptar
-          </button>
-        </div>
-      </div>
-    ),
-    { barrierDismissible: false },
-  ).then(() => {});
+  return mostrarAviso({
+    titulo,
+    colorTitulo: color1,
+    contenido,
+    colorContenido: 'rgba(0,0,0,0.87)',
+    acciones: [{ texto: 'Aceptar', color: color1, rellena: true }],
+  });
 }
 
 /** The success dialog. */
@@ -45,26 +34,83 @@ export function DialogTypeTicket3(color1: Argb): Promise<void> {
   return dialogoTicket(JUGADA_NO_PROCESADA, 'Intente de nuevo.', color1);
 }
 
-const NEGRO_CENTRADO: CSSProperties = { color: '#000000', textAlign: 'center' };
+/** The denial dialog with a message; the scratch-card purchase gives its own title. */
+export function modal400(mensaje: string, titulo: string = JUGADA_DENEGADA): Promise<void> {
+  return mostrarAviso({
+    titulo,
+    colorTitulo: colors.black,
+    tamanoTitulo: 18,
+    contenido: mensaje,
+    tamanoContenido: 14,
+    contenidoNormal: true,
+    acciones: [{ texto: 'Entiendo', color: ROJO }],
+    accionesCentradas: true,
+  });
+}
 
-/** The denial dialog with a message. */
-export function modal400(mensaje: string): Promise<void> {
-  return showDialog<void>(
-    (close) => (
-      <div className="fw-alert" role="alertdialog" aria-modal="true" style={{ background: '#ffffff' }}>
-        <h2 className="fw-alert-title" style={{ ...NEGRO_CENTRADO, fontSize: 18, fontWeight: 'bold' }}>
-          {JUGADA_DENEGADA}
-        </h2>
-        <div className="fw-alert-content" style={{ ...NEGRO_CENTRADO, fontSize: 14 }}>
-          {mensaje}
-        </div>
-        <div className="fw-alert-actions" style={{ justifyContent: 'center' }}>
-          <button type="button" className="fw-alert-action" style={{ color: '#f44336', fontWeight: 'bold' }} onClick={() => close()}>
-            Entiendo
-          </button>
+// ---- The confirmation ------------------------------------------------------------------------
+
+/** One line as the confirmation shows it: its hour, its play and its amount, already as text. */
+export interface FilaConfirmacion {
+  hora: string;
+  jugada: string;
+  monto: string;
+}
+
+/** The lines under the header, each followed by a black divider. */
+export function LineasConfirmacion({ filas }: { filas: readonly FilaConfirmacion[] }) {
+  return filas.map((f, i) => (
+    <div key={i} className="confirmacion-linea">
+      <div className="confirmacion-fila">
+        <span>{f.hora}</span>
+        <span>{f.jugada}</span>
+        <span>{f.monto}</span>
+      </div>
+    </div>
+  ));
+}
+
+export interface ConfirmacionProps {
+  /** Read at every draw: "Sellar Ticket" is disabled while it is true. */
+  ocupado: () => boolean;
+  /** The lines, read at every draw. */
+  lineas: () => ReactNode;
+  /** "Sellar Ticket"; `cerrar` closes the dialog. */
+  onSellar: (cerrar: () => void) => void;
+}
+
+/** The game's logo over the lines of the ticket, and "Sellar Ticket". */
+export function ConfirmacionTicket({ ocupado, lineas, onSellar, cerrar }: ConfirmacionProps & { cerrar: () => void }) {
+  return (
+    <div
+      className="fw-alert confirmacion"
+      role="alertdialog"
+      aria-modal="true"
+      style={{ '--color-juego': cssColor(g.color1) } as CSSProperties}
+    >
+      <div className="confirmacion-titulo">
+        <div className="confirmacion-logo">
+          <img src={g.logo2Juego} alt="" />
         </div>
       </div>
-    ),
-    { barrierDismissible: false },
-  ).then(() => {});
+      <div className="fw-alert-content">
+        <div className="confirmacion-cabecera">
+          <span>Sorteo</span>
+          <span>Jugada</span>
+          <span>Apostado</span>
+        </div>
+        {lineas()}
+      </div>
+      <div className="confirmacion-acciones">
+        <button type="button" disabled={ocupado()} onClick={() => onSellar(cerrar)}>
+          Sellar Ticket
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the confirmation; a tap outside closes it without sealing. */
+export function abrirConfirmacion(p: ConfirmacionProps): Promise<void> {
+  return showDialog<void>((close) => <ConfirmacionTicket {...p} cerrar={() => close()} />).then(() => {});
 }

@@ -11,7 +11,7 @@ import { platform } from '../../platform';
 import { settings } from '../../settings';
 import { assetUrl } from '../pantallaFondo';
 import { HistorialState, textoError, type ConfigHistorial } from './historial/estado';
-import { Celda, HistorialLayout, type VistaHistorial } from './historial/layout';
+import { Celda, HistorialLayout, vistaHistorialJuego, type VistaHistorial } from './historial/layout';
 import { respuestaSinToken } from './historial/peticion';
 import { ImagenRed } from './imagen_red';
 import './historial2.css';
@@ -185,21 +185,7 @@ export class _HistorialState2 extends HistorialState<EntradaHistorial> {
   }
 
   build(): ReactNode {
-    const vista: VistaHistorial = {
-      titulo: 'Historial de Jugadas',
-      filtro: 'Filtrar Jugadas',
-      vacio: 'No hay Historial Disponible',
-      cabeceras: this._abc(),
-      tema: {
-        estilo: 'juego',
-        fondo: g.fondoJuego,
-        barra: g.color3,
-        titulo: g.color4,
-        filtroFondo: g.color3,
-        filtroTexto: g.color4,
-        bandas: g.color1,
-      },
-    };
+    const vista = vistaHistorialJuego(this._abc(), g.fondoJuego, g.color3, g.color4, g.color1);
     return (
       <div className="historial2" style={{ '--historial2-color2': cssColor(g.color2) } as CSSProperties}>
         <HistorialLayout state={this} vista={vista} fila={(e, i) => this._lista(e, i)} />

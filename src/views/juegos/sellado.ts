@@ -3,7 +3,8 @@
 // here and hand them to `enviarTicket`.
 import { g } from '../../globals';
 import {
-  double, FormatError, isHostLookupOf, OP, send, type JsonValue, type ParametrosOperacion, type RespuestaBackend,
+  double, FormatError, isHostLookupOf, OP, send, type BadStatus, type JsonValue, type ParametrosOperacion,
+  type RespuestaBackend,
 } from '../../models/backend';
 import { encodeJson } from '../../models/backend/codec';
 import type { ParSorteo } from './sorteos';
@@ -64,6 +65,14 @@ export function peticionSellado(arrayJugadas: readonly JsonValue[], ahora: Date 
 /** Sends the ticket with the token the sealing read; "horaJugada" is taken now. */
 export function enviarTicket(arrayJugadas: readonly JsonValue[], token: string): Promise<RespuestaBackend> {
   return send(OP.ticket, peticionSellado(arrayJugadas), { token });
+}
+
+/**
+ * The scratch-card purchase: the same request with one item of its own; only an answer with
+ * status 200 is read.
+ */
+export function enviarCompraRaspadito(item: JsonValue, token: string): Promise<RespuestaBackend | BadStatus> {
+  return send(OP.scratchCardPurchase, peticionSellado([item]), { token });
 }
 
 /** The ticket items as the audit details show them. */

@@ -53,6 +53,20 @@ export interface VistaHistorial {
   tema: TemaHistorial;
 }
 
+/**
+ * The page of the two game histories: their texts and the game's background, the bar and the
+ * filter button in one pair of colours, the bands in `color1`.
+ */
+export function vistaHistorialJuego(cabeceras: readonly Cabecera[], fondo: string, barra: Argb, texto: Argb, bandas: Argb): VistaHistorial {
+  return {
+    titulo: 'Historial de Jugadas',
+    filtro: 'Filtrar Jugadas',
+    vacio: 'No hay Historial Disponible',
+    cabeceras,
+    tema: { estilo: 'juego', fondo, barra, titulo: texto, filtroFondo: barra, filtroTexto: texto, bandas },
+  };
+}
+
 export interface HistorialLayoutProps<E> {
   state: HistorialState<E, unknown>;
   vista: VistaHistorial;

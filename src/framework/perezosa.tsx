@@ -1,0 +1,73 @@
+// A screen whose code loads on first use. The screen table (views/pantallas.ts) makes one per
+// screen; pushed or hosted in a tab, it shows a spinner until its code has come and the screen
+// itself from then on, with the props it was given.
+// Usage: `const Info = perezosa('Info', () => import('./infoapp').then((m) => m.Info));`
+//        `nav.push(Info)`, `<Info />`, `void Info.precargar()` (to have the code at hand early).
+import { IonSpinner } from '@ionic/react';
+import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+
+/** How long a screen whose code could not be loaded waits before it asks again. */
+export const REINTENTO_CARGA_MS = 3000;
+
+/** A screen of the table: a component with the screen's props, and the start of its loading. */
+export type PantallaPerezosa<P extends object> = ([keyof P] extends [never] ? (props?: P) => ReactElement : (props: P) => ReactElement) & {
+  displayName: string;
+  /** Starts loading the code, once; settles when it is there. */
+  precargar(): Promise<ComponentType<P>>;
+};
+
+const texto = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function perezosa<P extends object>(nombre: string, cargar: () => Promise<ComponentType<P>>): PantallaPerezosa<P> {
+  let cargada: ComponentType<P> | null = null;
+  let enCurso: Promise<ComponentType<P>> | null = null;
+
+  const precargar = (): Promise<ComponentType<P>> => {
+    enCurso ??= cargar().then(
+      (componente) => (cargada = componente),
+      (error: unknown) => {
+        // The next request tries again (a chunk that did not come while offline).
+        enCurso = null;
+        throw error;
+      },
+    );
+    return enCurso;
+  };
+
+  function Pantalla(props?: P): ReactElement {
+    // What this page draws comes from its own state, so code that lands between its first draw
+    // and its effect still brings a redraw.
+    const [componente, setComponente] = useState<ComponentType<P> | null>(() => cargada);
+    useEffect(() => {
+      if (componente) return;
+      let vivo = true;
+      let reintento: ReturnType<typeof setTimeout> | undefined;
+      const pedir = () => {
+        precargar().then(
+          (c) => {
+            if (vivo) setComponente(() => c);
+          },
+          (error: unknown) => {
+            console.log(`No se pudo cargar la pantalla ${nombre}: ${texto(error)}`);
+            if (vivo) reintento = setTimeout(pedir, REINTENTO_CARGA_MS);
+          },
+        );
+      };
+      pedir();
+      return () => {
+        vivo = false;
+        clearTimeout(reintento);
+      };
+    }, [componente]);
+    if (componente) return createElement(componente, props ?? ({} as P));
+    return (
+      <div className="pantalla-cargando">
+        <IonSpinner name="circular" color="primary" aria-label="Cargando" />
+      </div>
+    );
+  }
+
+  Pantalla.displayName = nombre;
+  Pantalla.precargar = precargar;
+  return Pantalla as PantallaPerezosa<P>;
+}
