@@ -1,14 +1,14 @@
 // What the account and wallet screens share: the digits-only fields, the white app bar, and the
 // bank list that the top-up and withdrawal screens both load when they open.
 import type { CSSProperties, ReactNode } from 'react';
-import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { MySnackBarHandler, mostrarSnackBar, SCREEN_SNACK_BAR_MS } from '../app/mySnackBarHandler';
 import { State } from '../framework/state';
 import { g } from '../globals';
 import { consultaBancos } from '../models/api/cartera';
 import { textForm } from '../models/prefers';
-import { assetUrl, FONDO2 } from './pantallaFondo';
+import { assetUrl, BotonIcono, FONDO2 } from './pantallaFondo';
 import './cartera_comun.css';
 
 /** A field that takes digits 0-9 only, at most `max` of them: what the keyboard can put there. */
@@ -70,9 +70,7 @@ export function BarraBlanca({ titulo, sombra = false, onAtras }: { titulo: strin
     <IonHeader className={`barra-blanca${sombra ? ' barra-blanca-sombra' : ''}`}>
       <IonToolbar className="barra-blanca-toolbar">
         <div className="barra-blanca-fila">
-          <button type="button" className="barra-blanca-atras" aria-label="Atrás" onClick={onAtras}>
-            <IonIcon icon={arrowBack} aria-hidden="true" />
-          </button>
+          <BotonIcono icon={arrowBack} label="Atrás" color="#8c2730" onClick={onAtras} />
           <h1 className="barra-blanca-titulo">{titulo}</h1>
         </div>
       </IonToolbar>

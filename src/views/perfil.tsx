@@ -2,10 +2,11 @@
 // be changed here, and a change the operator accepts is kept on the device.
 import type { ChangeEvent } from 'react';
 import { arrowBack } from 'ionicons/icons';
-import { showDialog } from '../framework/dialogs';
 import { State, useScreenState } from '../framework/state';
+import { brandColor } from '../framework/theme';
 import { g } from '../globals';
 import type { ResultadoTelefono } from '../models/apis';
+import { mostrarAviso } from '../Widgets/aviso';
 import { soloDigitos } from './cartera_comun';
 import { assetUrl, BotonIcono, LOGOS, PantallaFondo } from './pantallaFondo';
 import './perfil.css';
@@ -101,21 +102,16 @@ export class _PerfilState extends State<PerfilProps> {
   }
 }
 
+/** The three result dialogs: the title in the brand colour, the text centred, one "Entendido". */
 function dialogoPerfil(titulo: string, texto: string): Promise<void> {
-  return showDialog<void>(
-    (close) => (
-      <div className="fw-alert perfil-aviso" role="alertdialog" aria-modal="true">
-        <h2 className="fw-alert-title">{titulo}</h2>
-        <div className="fw-alert-content">{texto}</div>
-        <div className="fw-alert-actions">
-          <button type="button" className="fw-alert-action" onClick={() => close()}>
-            Entendido
-          </button>
-        </div>
-      </div>
-    ),
-    { barrierDismissible: false },
-  ).then(() => {});
+  return mostrarAviso({
+    titulo,
+    colorTitulo: brandColor,
+    contenido: texto,
+    contenidoNormal: true,
+    tamanoContenido: 16,
+    acciones: [{ texto: 'Entendido', color: brandColor }],
+  });
 }
 
 const valor = (texto: string) => (texto === '' ? NO_REGISTRADO : texto);

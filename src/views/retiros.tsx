@@ -5,13 +5,13 @@ import type { ChangeEvent, CSSProperties, SyntheticEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { list } from 'ionicons/icons';
 import { mostrarSnackBar } from '../app/mySnackBarHandler';
-import { showDialog } from '../framework/dialogs';
-import { colors, cssColor, type Argb } from '../framework/theme';
+import { brandColor, colors, cssColor, type Argb } from '../framework/theme';
 import { useScreenState } from '../framework/state';
 import { g } from '../globals';
 import { SIN_CONEXION } from '../models/backend';
 import { solicitarRetiro } from '../models/api/cartera';
 import { platform, type InAppReview } from '../platform';
+import { mostrarAviso } from '../Widgets/aviso';
 import { BarraBlanca, EstadoConBancos, FondoCartera, opcionesBanco, soloDigitos } from './cartera_comun';
 import { textoMonto } from './juegos/sellado';
 import './retiros.css';
@@ -123,14 +123,33 @@ export class _RetirosState extends EstadoConBancos<object> {
 
   /** The denial dialog with the server's message. */
   modal400(mensaje: string): Promise<void> {
-    return dialogoRetiro('retiros-denegada', SOLICITUD_DENEGADA, mensaje, 'Entiendo').then(() => {});
+    return mostrarAviso({
+      titulo: SOLICITUD_DENEGADA,
+      colorTitulo: colors.black,
+      contenido: mensaje,
+      contenidoNormal: true,
+      tamanoContenido: 16,
+      acciones: [{ texto: 'Entiendo', color: ROJO }],
+    });
   }
 
   /** The success dialog; "Aceptar" asks for the in-app review 10 s later. */
-  async DialogTypeRetiro(): Promise<void> {
-    const aceptado = await dialogoRetiro('retiros-enviada', SOLICITUD_ENVIADA, TEXTO_SOLICITUD_ENVIADA, 'Aceptar');
-    // Not a timer of the screen's: it may fire after the screen has closed.
-    if (aceptado) setTimeout(() => void this.calificarApp(), ESPERA_RESENA_MS);
+  DialogTypeRetiro(): Promise<void> {
+    return mostrarAviso({
+      titulo: SOLICITUD_ENVIADA,
+      colorTitulo: brandColor,
+      contenido: TEXTO_SOLICITUD_ENVIADA,
+      tamanoContenido: 16,
+      acciones: [
+        {
+          texto: 'Aceptar',
+          color: brandColor,
+          rellena: true,
+          // Not a timer of the screen's: it may fire after the screen has closed.
+          alPulsar: () => void setTimeout(() => void this.calificarApp(), ESPERA_RESENA_MS),
+        },
+      ],
+    });
   }
 
   /** The in-app review where the platform can show it, else the app's store listing. */
@@ -146,24 +165,6 @@ export class _RetirosState extends EstadoConBancos<object> {
   build() {
     return <VistaRetiros estado={this} />;
   }
-}
-
-/** A dialog that a tap outside does not close; true when its one button closed it. */
-function dialogoRetiro(clase: string, titulo: string, texto: string, accion: string): Promise<boolean> {
-  return showDialog<boolean>(
-    (close) => (
-      <div className={`fw-alert ${clase}`} role="alertdialog" aria-modal="true">
-        <h2 className="fw-alert-title">{titulo}</h2>
-        <div className="fw-alert-content">{texto}</div>
-        <div className="fw-alert-actions">
-          <button type="button" className="retiros-accion" onClick={() => close(true)}>
-            {accion}
-          </button>
-        </div>
-      </div>
-    ),
-    { barrierDismissible: false },
-  ).then((v) => v === true);
 }
 
 const sinSeleccion = (e: SyntheticEvent) => e.preventDefault();
