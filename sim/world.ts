@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { RespuestaTicket, SimSorteo, SimTicket } from './apuestas';
 import { demoCuenta, demoJuegos, type DemoCuenta, type DemoJuegos } from './demo';
 import { demoCartera, type Cartera } from './ops/cartera_demo';
+import { demoGeografia, type Geografia } from './ops/geografia';
 import { demoRaspaditos, type SimRaspaditos } from './raspaditos';
 import type { FormaHistorial } from './ops/historial_formas';
 import { ticketsPasados } from './ops/historial_demo';
@@ -77,6 +78,10 @@ export class World {
   cartera: Cartera = demoCartera();
   /** Scratch-card tickets and their cards (operations 8, 65, 14 and 20). */
   raspaditos: SimRaspaditos = { tickets: [], hechos: 0, siguienteCorrelativo: 8001 };
+  /** States and municipalities (25, 26). */
+  geografia: Geografia = demoGeografia();
+  /** The password service's latest mailed code per player, and whether it was checked. */
+  codigosClave = new Map<number, { codigo: string; verificado: boolean }>();
 
   // Later operations keep their data beside the players, seeded in `reset`:
   // games (op 40), plays (33), sub-games (48), draws (32), draw hours (41), results (19/42),
@@ -100,6 +105,8 @@ export class World {
     this.cuenta = demoCuenta();
     this.cartera = demoCartera();
     demoRaspaditos(this, this.juegos.lista, Number(this.cuenta.tasa));
+    this.geografia = demoGeografia();
+    this.codigosClave = new Map();
   }
 
   get demo(): Player {
@@ -115,6 +122,14 @@ export class World {
 
   player(id: number | string): Player | undefined {
     return this.players.get(Number(id));
+  }
+
+  /** A new player (the registration), with the next free id. */
+  addPlayer(p: Omit<Player, 'idUsuario'>): Player {
+    const idUsuario = Math.max(0, ...this.players.keys()) + 1;
+    const player = { idUsuario, ...p };
+    this.players.set(idUsuario, player);
+    return player;
   }
 
   /** A new session token for a player (the login). */
