@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { RespuestaTicket, SimSorteo, SimTicket } from './apuestas';
 import { demoCuenta, demoJuegos, type DemoCuenta, type DemoJuegos } from './demo';
+import { demoCartera, type Cartera } from './ops/cartera_demo';
 import { demoGeografia, type Geografia } from './ops/geografia';
 import { demoRaspaditos, type SimRaspaditos } from './raspaditos';
 import type { FormaHistorial } from './ops/historial_formas';
@@ -74,6 +75,8 @@ export class World {
   juegos: DemoJuegos = demoJuegos();
   /** Limits (21), the exchange rate and the help link (51). */
   cuenta: DemoCuenta = demoCuenta();
+  /** Banks (34), the top-ups booked and the withdrawals asked for (2 on "registrar.php"). */
+  cartera: Cartera = demoCartera();
   /** Scratch-card tickets and their cards (operations 8, 65, 14 and 20). */
   raspaditos: SimRaspaditos = { tickets: [], hechos: 0, siguienteCorrelativo: 8001 };
   /** States and municipalities (25, 26). */
@@ -103,6 +106,7 @@ export class World {
     this.ticketsPasados = ticketsPasados(this.juegos);
     this.formaHistorial = 'normal';
     this.cuenta = demoCuenta();
+    this.cartera = demoCartera();
     demoRaspaditos(this, this.juegos.lista, Number(this.cuenta.tasa));
     this.geografia = demoGeografia();
     this.codigosClave = new Map();

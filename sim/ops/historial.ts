@@ -25,7 +25,7 @@ export function diaLocal(d: Date): string {
 }
 
 /** A "dd/MM/yyyy" date as "yyyy-MM-dd"; a malformed or impossible one fails the request. */
-function diaDeFecha(valor: unknown, clave: string): string {
+export function diaDeFecha(valor: unknown, clave: string): string {
   const m = typeof valor === 'string' ? FECHA.exec(valor) : null;
   if (!m) fail('datos', `${clave} must be dd/MM/yyyy`);
   const [d, mes, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
