@@ -8,6 +8,7 @@ import { demoGeografia, type Geografia } from './ops/geografia';
 import { demoRaspaditos, type SimRaspaditos } from './raspaditos';
 import type { FormaHistorial } from './ops/historial_formas';
 import { ticketsPasados } from './ops/historial_demo';
+import type { SimRuleta } from './ops/ruleta';
 
 export const DEMO_LOGIN = { email: 'demo@torvena.test', password: 'Demo-Torvena-2024' } as const;
 
@@ -82,6 +83,8 @@ export class World {
   geografia: Geografia = demoGeografia();
   /** The password service's latest mailed code per player, and whether it was checked. */
   codigosClave = new Map<number, { codigo: string; verificado: boolean }>();
+  /** The roulette's next draws: winner and collectible, null for chance. */
+  ruleta: SimRuleta = { ganador: null, coleccionable: null };
 
   // Later operations keep their data beside the players, seeded in `reset`:
   // games (op 40), plays (33), sub-games (48), draws (32), draw hours (41), results (19/42),
@@ -107,6 +110,7 @@ export class World {
     demoRaspaditos(this, this.juegos.lista, Number(this.cuenta.tasa));
     this.geografia = demoGeografia();
     this.codigosClave = new Map();
+    this.ruleta = { ganador: null, coleccionable: null };
   }
 
   get demo(): Player {
