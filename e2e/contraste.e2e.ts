@@ -4,7 +4,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { ID } from '../sim/demo';
 import { DEMO_LOGIN } from '../sim/world';
-import { pantalla, resetSimulator } from './app';
+import { pantalla, resetSimulator, sim } from './app';
 import { test } from './fixtures';
 
 /** The box of an element's own text (or of the element, for an icon), in page pixels. */
@@ -154,4 +154,42 @@ test('white texts read on the combinations screen, its large add button at 3:1',
   await page.getByRole('button', { name: 'Elegir jugada' }).click();
   for (const animal of ['LEÓN 5', 'TIGRE 10']) await page.getByTestId('selector-animal').getByRole('button', { name: animal, exact: true }).click();
   await medir(page, { Seleccionar: texto(page, 'Seleccionar') }, 3);
+});
+
+test('white texts read at 4.5:1 on the registration, recovery and password-change screens', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Registrarse' }).click();
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Registrarse' }).click();
+  await medir(page, {
+    'back arrow': icono(page, 'Atrás'),
+    'menu icon': icono(page, 'Mostrar menú'),
+    'name label': texto(page, 'Nombre y Apellido'),
+    'name error': texto(page, 'Debe colocar un nombre'),
+    'state hint': texto(page, 'Seleccione Estado'),
+    'password error': texto(page, 'No introdujo contraseña'),
+  });
+
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByText('Olvidé mi usuario o contraseña').click();
+  await page.getByRole('button', { name: 'Solicitar Código' }).click();
+  await medir(page, {
+    'back arrow': icono(page, 'Atrás'),
+    notice: texto(page, /^Será enviado un código/),
+    'e-mail error': texto(page, 'Debe ingresar un correo.'),
+  });
+
+  await page.getByLabel('Correo electrónico').fill(DEMO_LOGIN.email);
+  await page.getByRole('button', { name: 'Solicitar Código' }).click();
+  const records = (await (await request.get(`${sim.accountServiceUrl}/__sim/records`)).json()) as { mails: { codigo: string }[] };
+  await page.getByLabel('Ingrese el código').fill(records.mails[0].codigo);
+  await page.getByRole('button', { name: 'Validar' }).click();
+  await page.getByRole('button', { name: 'Reestablecer' }).click();
+  await medir(page, {
+    'back arrow': icono(page, 'Atrás'),
+    'password label': texto(page, 'Nueva Contraseña'),
+    'confirmation error': texto(page, 'Debe confirmar la nueva contraseña.'),
+  });
 });

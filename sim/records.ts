@@ -52,6 +52,15 @@ export interface PushRecord {
   delivered: number;
 }
 
+/** A mail the password service "sent": the verification code, for tests to read. */
+export interface MailRecord {
+  seq: number;
+  at: string;
+  to: string;
+  usuario_id: number;
+  codigo: string;
+}
+
 /** Oldest requests are dropped past this, so a long dev session stays small. */
 export const MAX_REQUESTS = 5000;
 
@@ -60,6 +69,7 @@ export class Records {
   audits: AuditRecord[] = [];
   usage: UsageRecord[] = [];
   pushes: PushRecord[] = [];
+  mails: MailRecord[] = [];
   private seq = 0;
 
   private stamp() {
@@ -86,6 +96,10 @@ export class Records {
     this.pushes.push({ ...this.stamp(), ...p });
   }
 
+  addMail(m: Omit<MailRecord, 'seq' | 'at'>): void {
+    this.mails.push({ ...this.stamp(), ...m });
+  }
+
   /** Requests the simulator turned away, with the check that failed. */
   rejected(): RequestRecord[] {
     return this.requests.filter((r) => r.rejected);
@@ -101,9 +115,10 @@ export class Records {
     this.audits = [];
     this.usage = [];
     this.pushes = [];
+    this.mails = [];
   }
 
   toJSON() {
-    return { requests: this.requests, audits: this.audits, usage: this.usage, pushes: this.pushes };
+    return { requests: this.requests, audits: this.audits, usage: this.usage, pushes: this.pushes, mails: this.mails };
   }
 }

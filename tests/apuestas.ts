@@ -1,14 +1,13 @@
 // A fake main site for the draw-betting screens' unit tests: the draw list and the ticket answer
-// as each test sets them, the app-wide and screen bars, the audit reports and the re-login watched.
+// as each test sets them; the bars and the audit reports (tests/informes.ts) and the re-login watched.
 import { vi } from 'vitest';
-import { MySnackBarHandler } from '../src/app/mySnackBarHandler';
-import type { SnackBarMessenger } from '../src/framework/snackbar';
 import { mountState } from '../src/framework/state';
 import { g, listImagesData, resetGlobals } from '../src/globals';
 import { installPlatform, type HttpResponse } from '../src/platform';
 import type { ShakeWidgetState } from '../src/views/juegos/api_recarga';
 import type { EstadoApuesta } from '../src/views/juegos/estado_apuesta';
 import { createFakePlatform, type FakePlatform } from './fakes';
+import { vigilarInformes } from './informes';
 import { frame, wire } from './sitio';
 
 type Answer = HttpResponse | Error | Promise<HttpResponse>;
@@ -69,11 +68,7 @@ export function sitioApuestas(): SitioApuestas {
   );
   void fake.preferences.setString('token', 'TOK');
   void fake.preferences.setString('id', '1042');
-  MySnackBarHandler.scaffoldMessengerKey.current = { show: (b: { text: string }) => sitio.snacks.push(b.text) } as unknown as SnackBarMessenger;
-  vi.spyOn(g.conexionApi, 'auditoriaApp').mockImplementation(async (a, d) => {
-    sitio.audits.push([a, d]);
-  });
-  vi.spyOn(g.conexionApi, 'ApiConsultaSaldo').mockImplementation(() => {});
+  Object.assign(sitio, vigilarInformes());
   vi.spyOn(g.conexionApi, 'iniciarSesionErrorToken').mockImplementation(sitio.relogin);
   return sitio;
 }

@@ -147,3 +147,12 @@ export function useScreenState<W, S extends State<W>>(factory: () => S, widget: 
   }, [state, lc]);
   return state;
 }
+
+/**
+ * Redraws a component outside the screen's own tree (a dialog the screen opened) whenever the
+ * screen's state redraws, so the dialog can show fields the state owns.
+ */
+export function useRedrawWith(state: State<unknown>): void {
+  const lc = state[LIFECYCLE];
+  useSyncExternalStore(lc.subscribe, lc.snapshot, lc.snapshot);
+}

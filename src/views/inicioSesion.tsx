@@ -1,6 +1,5 @@
 // Login screen: e-mail and password against the main site; a success keeps the session on the
 // device and opens the main menu with the history cleared.
-import type { ChangeEvent, ReactNode, SyntheticEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, eye, eyeOutline } from 'ionicons/icons';
 import { mostrarSnackBar } from '../app/mySnackBarHandler';
@@ -13,6 +12,7 @@ import {
 import { leerDatosLogin } from '../models/registros';
 import { platform } from '../platform';
 import { settings } from '../settings';
+import { CampoTexto } from '../Widgets/campo_formulario';
 import { MenuInfo } from '../Widgets/menu_info';
 import { assetUrl, BotonIcono, BotonPantalla, LOGOS, PantallaFondo } from './pantallaFondo';
 import { pantallas } from './pantallas';
@@ -203,25 +203,18 @@ export class _SesionState extends State<object> {
   /** The e-mail field. */
   _inputUsuario(label: string, campo: 'correo', keyboard: 'email') {
     return (
-      <Campo id={`campo-${campo}`} etiqueta={label} error={this.errores[campo]}>
-        <input
-          id={`campo-${campo}`}
-          {...ENTRADA}
-          type={keyboard}
-          inputMode={keyboard}
-          autoComplete="username"
-          value={this.correo}
-          onChange={(e: ChangeEvent<HTMLInputElement>) => this.cambiarCorreo(e.target.value)}
-        />
-      </Campo>
+      <CampoTexto
+        id={`campo-${campo}`}
+        etiqueta={label}
+        valor={this.correo}
+        error={this.errores[campo]}
+        teclado={keyboard}
+        autoComplete="username"
+        onCambio={this.cambiarCorreo}
+      />
     );
   }
 }
-
-const sinSeleccion = (e: SyntheticEvent) => e.preventDefault();
-
-/** What both fields share: what is typed gets no capitals, corrections or spelling marks. */
-const ENTRADA = { className: 'sesion-entrada', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } as const;
 
 /** The logo, the two fields, the recovery link and "Iniciar sesión". */
 function VistaSesion({ s }: { s: _SesionState }) {
@@ -230,32 +223,27 @@ function VistaSesion({ s }: { s: _SesionState }) {
       <form className="columna-pantalla sesion-form" noValidate onSubmit={(e) => e.preventDefault()}>
         <img className="sesion-logo" src={assetUrl(LOGOS)} alt="Lotería de Torvena" />
         {s._inputUsuario('Correo', 'correo', 'email')}
-        <Campo id="campo-contrasena" etiqueta="Contraseña" error={s.errores.contrasena}>
-          <div className="sesion-contrasena">
-            <input
-              id="campo-contrasena"
-              {...ENTRADA}
-              type={s.ocultarContrasena ? 'password' : 'text'}
-              inputMode="text"
-              autoComplete="current-password"
-              value={s.contrasena}
-              onChange={(e: ChangeEvent<HTMLInputElement>) => s.cambiarContrasena(e.target.value)}
-              onCopy={sinSeleccion}
-              onCut={sinSeleccion}
-              onPaste={sinSeleccion}
-              onContextMenu={sinSeleccion}
-            />
+        <CampoTexto
+          id="campo-contrasena"
+          etiqueta="Contraseña"
+          valor={s.contrasena}
+          error={s.errores.contrasena}
+          oculto={s.ocultarContrasena}
+          sinCopiar
+          autoComplete="current-password"
+          onCambio={s.cambiarContrasena}
+          extra={
             <button
               type="button"
-              className="sesion-ojo"
+              className="campo-ojo"
               aria-label={s.ocultarContrasena ? 'Mostrar contraseña' : 'Ocultar contraseña'}
               aria-pressed={!s.ocultarContrasena}
               onClick={s.alternarOcultar}
             >
               <IonIcon icon={s.ocultarContrasena ? eyeOutline : eye} />
             </button>
-          </div>
-        </Campo>
+          }
+        />
         <button type="button" className="sesion-olvide" onClick={s.olvideContrasena}>
           Olvidé mi usuario o contraseña
         </button>
@@ -271,23 +259,6 @@ function VistaSesion({ s }: { s: _SesionState }) {
         </BotonPantalla>
       </form>
     </PantallaFondo>
-  );
-}
-
-/** A labelled field in the rounded brand-colour box, with its error text under it. */
-function Campo({ id, etiqueta, error, children }: { id: string; etiqueta: string; error: string | null; children: ReactNode }) {
-  return (
-    <div className="sesion-campo">
-      <div className="sesion-caja">
-        <label htmlFor={id}>{etiqueta}</label>
-        {children}
-      </div>
-      {error ? (
-        <div role="alert" className="sesion-error">
-          {error}
-        </div>
-      ) : null}
-    </div>
   );
 }
 

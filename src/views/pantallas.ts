@@ -16,6 +16,7 @@ export const pantallas = {
   // Account and wallet
   registro: perezosa('registro', () => import('./registro').then((m) => m.registro)),
   RecuperarContra: perezosa('RecuperarContra', () => import('./recuperarContra').then((m) => m.RecuperarContra)),
+  CambiarContra: perezosa('CambiarContra', () => import('./cambiarContra').then((m) => m.CambiarContra)),
   Perfil: perezosa('Perfil', () => import('./perfil').then((m) => m.Perfil)),
   Movimiento: perezosa('Movimiento', () => import('./movimientos').then((m) => m.Movimiento)),
   Retiros: perezosa('Retiros', () => import('./retiros').then((m) => m.Retiros)),

@@ -1,6 +1,9 @@
 // What every operation of the backend client shares: the work nobody waits for, and the one
 // reading of the common answers (bad status, stale token, refusal, success).
-import { TOKEN_INCORRECTO, isBadStatus, type BadStatus, type RespuestaBackend } from '../backend';
+import { platform, type HttpResponse } from '../../platform';
+import { settings } from '../../settings';
+import { TOKEN_INCORRECTO, isBadStatus, type BadStatus, type JsonValue, type RespuestaBackend } from '../backend';
+import { encodeJson } from '../backend/codec';
 import { conexionPrefer } from '../prefers';
 
 /** What the operations need of the client: its reports go through it, so they can be watched. */
@@ -46,6 +49,16 @@ export function sinEsperar(escritura: () => Promise<void>, que: string): Promise
 export function guardarTokenNuevo(r: RespuestaBackend): void {
   const nuevo = r.nuevoToken;
   sinEsperar(() => conexionPrefer().actualizarToken(nuevo), 'actualizarToken');
+}
+
+/** A POST to the account service of a JSON object, keys in the order given, with one of its bearer tokens. */
+export function postServicioCuenta(path: string, bearer: string, campos: Map<string, JsonValue>): Promise<HttpResponse> {
+  return platform.http.send({
+    method: 'POST',
+    url: `${settings.accountServiceUrl}${path}`,
+    headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json; charset=UTF-8' },
+    body: encodeJson(campos),
+  });
 }
 
 /** A short description of an answer that came with a bad status: its body only as its parts. */

@@ -1,14 +1,17 @@
 // The account's operations: balance, profile, limits, exchange rate, push-token registration and
-// phone update.
+// phone update; and those of a player without a session: the registration's lists and request,
+// and the password service's three endpoints.
 import { sesion as g } from '../../estadoSesion';
-import { platform } from '../../platform';
+import { platform, type HttpResponse } from '../../platform';
 import { settings } from '../../settings';
-import { DEFAULT_TEXT_CONTENT_TYPE, OP, cacheBusterQuery, send } from '../backend';
+import {
+  DEFAULT_TEXT_CONTENT_TYPE, OP, cacheBusterQuery, send, type ParametrosOperacion, type RespuestaBackend,
+} from '../backend';
 import { encodeJson } from '../backend/codec';
 import { conexionPrefer } from '../prefers';
 import { leerDecimal, leerLimites, leerPerfil, leerTasa, linkAyuda } from '../registros';
 import {
-  describirRespuesta, enSegundoPlano, guardarTokenNuevo, leerRespuesta, sinEsperar, textoError, type Cliente,
+  describirRespuesta, enSegundoPlano, guardarTokenNuevo, leerRespuesta, postServicioCuenta, sinEsperar, textoError, type Cliente,
   type TextosRespuesta,
 } from './comun';
 
@@ -166,4 +169,74 @@ export async function actualizarTelefono(api: Cliente, idUsuario: string, celula
     excepcion(api, ACCION, 'UpdateProdileDate', error);
     return false;
   }
+}
+
+// ---- Registration ------------------------------------------------------------------------------
+
+/** The registration's own `complementoId` for the two lists. */
+export const COMPLEMENTO_REGISTRO = 6;
+
+/**
+ * The states (operation 25) or the municipalities (26): the list in part 1 of an answer of
+ * three parts or more, null for a shorter answer. A failure or a part 1 that is no JSON list throws.
+ */
+export async function consultarLista(row: typeof OP.states | typeof OP.municipalities): Promise<unknown[] | null> {
+  const r = await send(row, { complementoId: COMPLEMENTO_REGISTRO });
+  if (r.partes.length < 3) return null;
+  let lista: unknown;
+  try {
+    lista = JSON.parse(r.partes[1]);
+  } catch {
+    throw new TypeError(`The ${row.name} list is not valid JSON`);
+  }
+  if (!Array.isArray(lista)) throw new TypeError(`The ${row.name} list is not a JSON list`);
+  return lista;
+}
+
+/** The form's values of the registration's `datos`. */
+export type DatosRegistro = ParametrosOperacion['registration']['datos'];
+
+/** Operation 9. The answer is read whatever its status (Latin-1 with 200, UTF-8 otherwise). */
+export function registrarUsuario(datos: DatosRegistro): Promise<RespuestaBackend> {
+  return send(OP.registration, { datos });
+}
+
+// ---- Password service ------------------------------------------------------------------------
+
+/** A POST of JSON texts, keys in the order given, with the password service's bearer token. */
+function servicioClaves(path: string, campos: [string, string][]): Promise<HttpResponse> {
+  return postServicioCuenta(path, settings.passwordServiceToken, new Map(campos));
+}
+
+/** Asks the service to mail a verification code; a 200 answer names the player in `data.usuario_id`. */
+export function solicitarCodigo(email: string): Promise<HttpResponse> {
+  return servicioClaves('/mailRecoveryApp', [['email', email]]);
+}
+
+/** Has the service check the mailed code of the player `usuarioId` (its text form). */
+export function verificarCodigo(mailCode: string, usuarioId: string): Promise<HttpResponse> {
+  return servicioClaves('/mailRecoveryCheck', [['mailCode', mailCode], ['usuario_id', usuarioId]]);
+}
+
+/** Sets the player's new password once the code has been checked. */
+export function cambiarContrasena(usuarioId: string, password: string, confirmPassword: string): Promise<HttpResponse> {
+  return servicioClaves('/changePassword', [['usuario_id', usuarioId], ['password', password], ['confirmPassword', confirmPassword]]);
+}
+
+/** The JSON of a service answer; the error names what was read, never its text. */
+export function leerRespuestaServicio(r: HttpResponse): unknown {
+  try {
+    return JSON.parse(r.body);
+  } catch {
+    throw new TypeError(`The service's answer (HTTP ${r.status}) is not JSON`);
+  }
+}
+
+/** The `message` of a refusal as the player sees it; `soloTexto` refuses anything but a text. */
+export function mensajeRechazo(cuerpo: unknown, soloTexto: boolean): string {
+  const o = typeof cuerpo === 'object' && cuerpo !== null && !Array.isArray(cuerpo) ? (cuerpo as Record<string, unknown>) : null;
+  const message = o?.message;
+  if (typeof message === 'string') return message;
+  if (!soloTexto && (typeof message === 'number' || typeof message === 'boolean')) return String(message);
+  throw new TypeError('The refusal carries no message text');
 }

@@ -1,12 +1,10 @@
 // The session's own operations: the silent re-login, the audit report and the usage report.
 import { sesion as g } from '../../estadoSesion';
-import { platform } from '../../platform';
 import { settings } from '../../settings';
 import { OP, isBadStatus, send, type JsonValue } from '../backend';
-import { encodeJson } from '../backend/codec';
 import { conexionPrefer } from '../prefers';
 import { leerIdDeLogin } from '../registros';
-import { enSegundoPlano, leerRespuesta, sinEsperar, textoError, type Cliente } from './comun';
+import { enSegundoPlano, leerRespuesta, postServicioCuenta, sinEsperar, textoError, type Cliente } from './comun';
 
 /** What a re-login that got a session gives: the write of it, which nobody waits for. */
 export interface SesionNueva {
@@ -54,19 +52,12 @@ export async function auditar(accion: string, detalle: string): Promise<void> {
   try {
     g.idUsuarioGlobal = await conexionPrefer().mostrarID();
     const usuarioId = enteroDeId(g.idUsuarioGlobal);
-    const body = encodeJson(
-      new Map<string, JsonValue>([
-        ['usuario_id', usuarioId],
-        ['details', 'AppUser v' + g.versionAppGlobal + ': ' + detalle],
-        ['action', accion],
-      ]),
-    );
-    const response = await platform.http.send({
-      method: 'POST',
-      url: `${settings.accountServiceUrl}/auditapp`,
-      headers: { Authorization: `Bearer ${settings.auditToken}`, 'Content-Type': 'application/json; charset=UTF-8' },
-      body,
-    });
+    const campos = new Map<string, JsonValue>([
+      ['usuario_id', usuarioId],
+      ['details', 'AppUser v' + g.versionAppGlobal + ': ' + detalle],
+      ['action', accion],
+    ]);
+    const response = await postServicioCuenta('/auditapp', settings.auditToken, campos);
     console.log(String(response.status));
     console.log(detalle);
     console.log(response.body);
