@@ -2,14 +2,10 @@
 // Tripleta and a single animal, seal the ticket; the balance goes down in the app and at the
 // operator, who got every item's keys as sent.
 import { expect } from '@playwright/test';
-import { base64DecodeStrict, utf8DecodeStrict } from '../src/models/backend/codec';
-import type { SimTicket } from '../sim/apuestas';
 import { ID } from '../sim/demo';
-import type { RequestRecord } from '../sim/records';
-import { abrirJuego, ingresar, resetSimulator, sim, watchErrors } from './app';
+import { abrirJuego, ingresar, resetSimulator, ticketRecibido, watchErrors } from './app';
 import { test } from './fixtures';
 
-const control = `${sim.accountServiceUrl}/__sim`;
 const LOTTO = ID.animalitos;
 const GRUPO = LOTTO - 90;
 const TRIPLETA = 202;
@@ -64,18 +60,12 @@ test('a player seals a Tripleta beside a single animal and the balance goes down
   await expect(page.getByTestId('saldo')).toHaveText('Saldo: 1.450,50 Bs');
   await expect(filas).toHaveCount(0);
 
-  const world = (await (await page.request.get(`${control}/world`)).json()) as { player: { saldo: number }; tickets: SimTicket[] };
+  const { wire, world } = await ticketRecibido(page);
   expect(world.player.saldo).toBe(1450.5);
-  const records = (await (await page.request.get(`${control}/records`)).json()) as { requests: RequestRecord[] };
-  expect(records.requests.filter((r) => r.rejected)).toEqual([]);
-  const tickets = records.requests.filter((r) => r.operation === 'ticket');
-  expect(tickets).toHaveLength(1);
-  const wire = utf8DecodeStrict(base64DecodeStrict(tickets[0].body));
   const items =
     `[{"grupoId":${TRIPLETA},"animalJugada":${LOTTO},"complementoIdAnimal":"${LOTTO * 100 + 5}#${LOTTO * 100 + 10}#${LOTTO * 100 + 37}","sorteoId":${LOTTO * 100 + 6},"montoJugada":30.0},` +
     `{"grupoId":${GRUPO},"animalJugada":${LOTTO},"complementoIdAnimal":${LOTTO * 100 + 8},"sorteoId":${LOTTO * 100 + 1},"montoJugada":20.0}]`;
   expect(wire).toContain(`"arrayJugadas":${items},"modeloTaquilla":"1",`);
   expect(wire).toMatch(new RegExp(`"idUsuario":"1042","grupoSeleccionado":${GRUPO},"idTaquilla":7,"horaJugada":"\\d{1,2}:\\d{1,2}:\\d{1,2}"\\}$`));
-  expect(world.tickets[0].jugadas).toEqual((tickets[0].envelope as { arrayJugadas: unknown }).arrayJugadas);
   expect(errors).toEqual([]);
 });

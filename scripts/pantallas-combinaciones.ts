@@ -3,20 +3,12 @@
 // bet list with a combination and a single animal, and the confirmation.
 // Run with the test ports free: npx tsx scripts/pantallas-combinaciones.ts [folder]
 import { ID } from '../sim/demo';
-import { DEMO_LOGIN } from '../sim/main';
-import { abrirRecorrido } from './recorrido';
+import { abrirRecorrido, ingresarDemo } from './recorrido';
 
 const { page, foto, cerrar } = await abrirRecorrido(process.argv[2] ?? 'test-results/pantallas-combinaciones');
 
 try {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await page.getByLabel('Correo').waitFor();
-  await page.getByText('Registrarse').waitFor({ state: 'detached' });
-  await page.getByLabel('Correo').fill(DEMO_LOGIN.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_LOGIN.password);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await page.getByText(/^\d[\d.,]* Bs$/).first().waitFor();
+  await ingresarDemo(page);
   await page.locator('section.carrusel[data-familia="0"] .carrusel-tile')
     .filter({ has: page.locator(`img[src*="/${ID.animalitos}/logo.png"]`) }).filter({ visible: true }).first().click();
   await page.getByRole('tab', { name: 'Jugar' }).click();
