@@ -4,7 +4,7 @@
 // Run with the test ports free: npx tsx scripts/pantallas-raspadito.ts [folder]
 import { frotar } from '../e2e/tocar';
 import { ID } from '../sim/demo';
-import { abrirRecorrido, ingresarRecorrido } from './recorrido';
+import { abrirRecorrido, ingresarDemo } from './recorrido';
 
 const { page, foto, cerrar } = await abrirRecorrido(process.argv[2] ?? 'test-results/pantallas-raspadito');
 
@@ -21,7 +21,7 @@ async function volver(): Promise<void> {
 }
 
 try {
-  await ingresarRecorrido(page);
+  await ingresarDemo(page);
 
   await abrir(ID.raspadito);
   await foto('dolares-compra');

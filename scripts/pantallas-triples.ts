@@ -3,7 +3,7 @@
 // with a single sub-game and a sign sub-game.
 // Run with the test ports free: npx tsx scripts/pantallas-triples.ts [folder]
 import { ID } from '../sim/demo';
-import { abrirRecorrido, ingresarRecorrido } from './recorrido';
+import { abrirRecorrido, ingresarDemo } from './recorrido';
 
 const { page, foto, cerrar } = await abrirRecorrido(process.argv[2] ?? 'test-results/pantallas-triples');
 
@@ -16,7 +16,7 @@ async function abrir(id: number): Promise<void> {
 }
 
 try {
-  await ingresarRecorrido(page);
+  await ingresarDemo(page);
   await abrir(ID.triple);
   await foto('triple-jugar');
   await page.getByRole('checkbox', { name: 'Triple A' }).check();

@@ -46,8 +46,8 @@ export async function abrirRecorrido(outDir: string): Promise<Recorrido> {
   };
 }
 
-/** Logs the demo player in from the welcome screen and waits for the menu's balance. */
-export async function ingresarRecorrido(page: Page): Promise<void> {
+/** Logs the demo player in from the welcome screen and waits for the menu. */
+export async function ingresarDemo(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await page.getByLabel('Correo').waitFor();

@@ -1,7 +1,8 @@
 // The simulated operator's draws (operation 32) and sealed tickets (operation 8), kept in the
 // world. Every game has the seeded day of draws unless a test gives it its own list.
+import { randomBytes } from 'node:crypto';
 import type { DemoJuegos, Registro } from './demo';
-import type { World } from './world';
+import type { Player, World } from './world';
 
 export interface SimSorteo {
   sorteo_id: string;
@@ -45,7 +46,32 @@ export interface SimTicket {
   horaJugada: string;
   jugadas: SimJugada[];
   total: number;
+  /** A roulette ticket's instant winner (complemento_detalle_id), prize in Bs and collectible ("1" for none). */
+  ganador?: number;
+  premio?: number;
+  coleccionable?: string;
 }
+
+/** A sealed ticket of `player`, from the envelope it came in, with a fresh serial. */
+export function nuevoTicket(
+  correlativo: number, envelope: Record<string, unknown>, player: Player, jugadas: SimJugada[], total: number,
+): SimTicket {
+  return {
+    correlativo,
+    serial: randomBytes(6).toString('hex').toUpperCase(),
+    fecha: new Date().toISOString(),
+    idUsuario: player.idUsuario,
+    grupoSeleccionado: envelope.grupoSeleccionado as number,
+    idTaquilla: envelope.idTaquilla,
+    horaJugada: envelope.horaJugada as string,
+    jugadas,
+    total,
+  };
+}
+
+export const SORTEO_NO_DISPONIBLE = 'El sorteo seleccionado no está disponible.';
+export const SALDO_INSUFICIENTE = 'Saldo insuficiente para realizar la jugada.';
+export const JUGADA_RECHAZADA = 'La jugada no pudo ser registrada.';
 
 /** How the next tickets are answered: sealed, refused in two parts, or "correlativo" 0. */
 export const RESPUESTAS_TICKET = ['aceptar', 'rechazar', 'correlativoCero'] as const;

@@ -68,6 +68,8 @@ export async function main(options: StartOptions = {}): Promise<void> {
   // End-to-end tests reach the maze and the runner through these until the menu has their tiles.
   if (import.meta.env.MODE === 'test') void import('./minijuegos/pacman/entradaPrueba');
   if (import.meta.env.MODE === 'test') void import('./minijuegos/DidiDadod/entradaPruebas');
+  // And the roulette, which no carousel offers.
+  if (import.meta.env.MODE === 'test') void import('./views/juegos/entradaPruebaRuleta');
   // No StrictMode: it would run every screen's initState twice.
   createRoot(container).render(<MyApp />);
 }

@@ -1,11 +1,15 @@
 // Operation 8 on "registrar.php": the ticket request of the betting screens. A sealed ticket
 // lowers the player's balance and is kept in the world for the bet history.
-import { randomBytes } from 'node:crypto';
-import { sorteosDe, type SimJugada, type SimJugadaTriple, type SimTicket } from '../apuestas';
+import {
+  JUGADA_RECHAZADA, nuevoTicket, SALDO_INSUFICIENTE, SORTEO_NO_DISPONIBLE, sorteosDe, type SimJugada, type SimJugadaTriple,
+} from '../apuestas';
 import { defineOperation, STALE_TOKEN_TEXT, type OperationContext } from '../operations';
 import { fail } from '../peer';
 import { minutosDeSorteo } from './historial';
 import { comprarRaspaditos, esCompraRaspadito } from './raspaditos';
+import { juegoRuleta, venderRuleta } from './ruleta';
+
+export { JUGADA_RECHAZADA, SALDO_INSUFICIENTE, SORTEO_NO_DISPONIBLE };
 
 /** The item shapes the screens send, keys in order: the animal lotteries', the triples'. */
 export const FORMAS_JUGADA = {
@@ -27,10 +31,6 @@ const LECTORES: Record<keyof typeof FORMAS_JUGADA, Lector> = { animal: leerJugad
 
 /** Hours, minutes and seconds in decimal without leading zeros. */
 const HORA_JUGADA = /^(?:[0-9]|1[0-9]|2[0-3]):(?:[0-9]|[1-5][0-9]):(?:[0-9]|[1-5][0-9])$/;
-
-export const SORTEO_NO_DISPONIBLE = 'El sorteo seleccionado no está disponible.';
-export const SALDO_INSUFICIENTE = 'Saldo insuficiente para realizar la jugada.';
-export const JUGADA_RECHAZADA = 'La jugada no pudo ser registrada.';
 
 let correlativo = 5000;
 
@@ -114,6 +114,8 @@ export const ticket = defineOperation({
     if (typeof e.horaJugada !== 'string' || !HORA_JUGADA.test(e.horaJugada)) {
       fail('horaJugada', 'expected H:M:S without leading zeros');
     }
+    const ruleta = juegoRuleta(ctx.world, e.grupoSeleccionado);
+    if (ruleta) return venderRuleta(ctx, ruleta, () => ++correlativo);
     if (!Array.isArray(e.arrayJugadas) || e.arrayJugadas.length === 0) fail('arrayJugadas', 'expected a non-empty list');
     // The scratch-card purchase travels on this row with items of its own.
     if (esCompraRaspadito(e.arrayJugadas)) return comprarRaspaditos(ctx);
@@ -133,17 +135,7 @@ export const ticket = defineOperation({
     const total = leidas.reduce((sum, l) => sum + Math.round(l.monto * 100), 0) / 100;
     if (total > player.saldo) return ['0', SALDO_INSUFICIENTE, ctx.rotateToken()];
     player.saldo = Math.round((player.saldo - total) * 100) / 100;
-    const sellado: SimTicket = {
-      correlativo: ++correlativo,
-      serial: randomBytes(6).toString('hex').toUpperCase(),
-      fecha: new Date().toISOString(),
-      idUsuario: player.idUsuario,
-      grupoSeleccionado: e.grupoSeleccionado as number,
-      idTaquilla: e.idTaquilla,
-      horaJugada: e.horaJugada as string,
-      jugadas,
-      total,
-    };
+    const sellado = nuevoTicket(++correlativo, e, player, jugadas, total);
     w.tickets.push(sellado);
     const payload = { correlativo: sellado.correlativo, serial: sellado.serial, total };
     return ['1', JSON.stringify(payload), ctx.rotateToken()];

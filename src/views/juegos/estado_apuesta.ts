@@ -14,13 +14,13 @@ import { MySnackBarHandler, mostrarSnackBar } from '../../app/mySnackBarHandler'
 import { State } from '../../framework/state';
 import { colors, type Argb } from '../../framework/theme';
 import { g } from '../../globals';
-import { isHostLookupOf, MissingPartError, type JsonValue } from '../../models/backend';
+import { MissingPartError, type JsonValue } from '../../models/backend';
 import { createShakeKey } from './api_recarga';
 import { abrirConfirmacion, DialogTypeTicket2, DialogTypeTicket3, modal400 } from './dialogos_ticket';
 import {
   avisarFalloSellado, enviarTicket, resultadoSellado, SESION_NO_DISPONIBLE, sumarMontos, textoError,
 } from './sellado';
-import { calcularTasaNoDisponible, extraerHora, Futuro, leerSorteo, pedirSorteos, type ParSorteo } from './sorteos';
+import { avisarFalloSorteos, calcularTasaNoDisponible, extraerHora, Futuro, leerSorteo, pedirSorteos, type ParSorteo } from './sorteos';
 
 /** The reload of the draw list. */
 export const RECARGA_SORTEOS_MS = 180_000;
@@ -169,9 +169,7 @@ export abstract class EstadoApuesta<L> extends State<object> {
 
   /** A failed load that the screen reports: the print, the no-connection bar, the audit; no hours. */
   protected falloSorteos(error: unknown): string[] {
-    console.log('Problema capturado API sorteos: ' + textoError(error));
-    if (isHostLookupOf(error, 'main')) this.snackBar('Sin conexión a internet.');
-    void g.conexionApi.auditoriaApp('API sorteos', 'Problema capturado API sorteos: ' + textoError(error));
+    avisarFalloSorteos(error, (text) => this.snackBar(text));
     return [];
   }
 

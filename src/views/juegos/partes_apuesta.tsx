@@ -32,10 +32,10 @@ export function PaginaJuego({ children }: { children: ReactNode }) {
   );
 }
 
-/** The app bar: the screen's title and "Saldo: ... Bs". */
-export function BarraSaldo({ titulo }: { titulo: string }) {
+/** The app bar: the screen's title and "Saldo: ... Bs"; `clase` lays them out otherwise. */
+export function BarraSaldo({ titulo, clase }: { titulo: string; clase?: string }) {
   return (
-    <div className="apuesta-barra">
+    <div className={`apuesta-barra${clase ? ` ${clase}` : ''}`}>
       <span className="apuesta-barra-titulo">{titulo}</span>
       <span className="apuesta-barra-saldo" data-testid="saldo">
         {'Saldo: ' + g.conexionFunction.formatearSaldo(g.saldoGlobal) + ' Bs'}

@@ -8,7 +8,9 @@ import {
 } from '../../models/backend';
 import { encodeJson } from '../../models/backend/codec';
 import type { JugadaTriple } from '../../models/functions';
-import type { ParSorteo } from './sorteos';
+import { textoError, type ParSorteo } from './sorteos';
+
+export { textoError };
 
 /** One bet line: number text, play text, hour label, amount, the play's imageID. */
 export type LineaApuesta = [string, string, string, number, unknown];
@@ -37,19 +39,29 @@ export function sorteoIdDe(listSorteos: readonly ParSorteo[], hora: string, grup
   return n;
 }
 
-/** The five keys of a ticket item, in order. */
+/** The five keys of a ticket item, in order: the game's id goes as "animalJugada". */
+function itemTicket(grupoId: unknown, complementoIdAnimal: JsonValue, sorteoId: JsonValue, montoJugada: JsonValue): Map<string, JsonValue> {
+  return new Map<string, JsonValue>([
+    ['grupoId', grupoId as JsonValue],
+    ['animalJugada', g.complementoIdJuego as JsonValue],
+    ['complementoIdAnimal', complementoIdAnimal],
+    ['sorteoId', sorteoId],
+    ['montoJugada', montoJugada],
+  ]);
+}
+
+/** The item of a bet line. */
 export function jugadaTicket(
   linea: LineaApuesta,
   listSorteos: readonly ParSorteo[],
   grupoId: unknown = g.grupoIdJuego,
 ): Map<string, JsonValue> {
-  return new Map<string, JsonValue>([
-    ['grupoId', grupoId as JsonValue],
-    ['animalJugada', g.complementoIdJuego as JsonValue],
-    ['complementoIdAnimal', linea[4] as JsonValue],
-    ['sorteoId', sorteoIdDe(listSorteos, linea[2])],
-    ['montoJugada', double(linea[3])],
-  ]);
+  return itemTicket(grupoId, linea[4] as JsonValue, sorteoIdDe(listSorteos, linea[2]), double(linea[3]));
+}
+
+/** The item of a roulette stake: the play's id, the draw as the text it came as, the coins as a whole number. */
+export function jugadaRuleta(idJugada: number, sorteo: string, monedas: number): Map<string, JsonValue> {
+  return itemTicket(g.grupoIdJuego, idJugada, sorteo, monedas);
 }
 
 /**
@@ -144,11 +156,6 @@ export function resultadoSellado(r: RespuestaBackend, items: readonly JsonValue[
 
 export const SIN_CONEXION_JUGADA = 'Sin conexión a internet';
 export const JUGADA_NO_PROCESADA = 'No se pudo procesar la jugada';
-
-/** The text of a failure for an audit detail. */
-export function textoError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /**
  * A failed sealing: the audit report, then the app-wide bar. `showSnackBar` is passed in so that
