@@ -115,12 +115,14 @@ function jugadaAnimal(c: Contexto, j: SimJugada): Jugada {
 
 function jugadaTriple(c: Contexto, j: SimJugada): Jugada {
   const numero = String(j.animalJugada);
+  // The app sends a triples amount as the text typed ("05").
+  const monto = Number(j.montoJugada);
   const signo = typeof j.signoJugado === 'string' ? j.signoJugado : '';
   const base: Jugada = {
     HORA: String(j.horaJugada ?? ''),
     ANIMAL: signo || (numero.length === 3 ? 'TRIPLE' : 'TERMINAL'),
     NUMERO: numero,
-    APUESTA: dinero(j.montoJugada),
+    APUESTA: dinero(monto),
     GANADOR: ESPERA,
     PREMIO: '0.00',
   };
@@ -136,7 +138,7 @@ function jugadaTriple(c: Contexto, j: SimJugada): Jugada {
   return {
     ...base,
     GANADOR: `${salido} ${signoSalido.toUpperCase()}`.trim(),
-    PREMIO: dinero(gana ? j.montoJugada * (numero.length === 3 ? PAGOS.triple : PAGOS.terminal) : 0),
+    PREMIO: dinero(gana ? monto * (numero.length === 3 ? PAGOS.triple : PAGOS.terminal) : 0),
   };
 }
 

@@ -1,12 +1,12 @@
 // The "Jugar" tab of an animal-lottery game: pick an hour, an amount and an animal, add bet lines
 // to the ticket, and seal it with the operator. The state keeps the screen's logic (most of it
 // shared with the combinations screen through EstadoAnimales, and with every draw-betting screen
-// through EstadoApuesta); the view lays out the shared parts; the looks are the shared parts' own.
+// through EstadoApuesta); the view lays out the shared parts; the looks are in partes_apuesta.css.
 import { useScreenState } from '../../framework/state';
 import { g, type OpcionJugada } from '../../globals';
 import { EstadoAnimales, type ResumenApuesta } from './estado_animales';
 import type { BanderasSorteos } from './estado_apuesta';
-import { BotonApuesta, BotonJugada, CajaTotal, GRIS_AZULADO, PaginaApuesta } from './partes_apuesta';
+import { BotonApuesta, BotonJugada, CajaTotal, FormularioApuesta, GRIS_AZULADO } from './partes_apuesta';
 import { jugadaTicket } from './sellado';
 
 export { RECARGA_SORTEOS_MS } from './estado_apuesta';
@@ -45,10 +45,8 @@ export class _ApostarState extends EstadoAnimales {
   /** Each line's picture; its length is the number of rows. */
   listImagenesApuesta: string[] = [];
 
-  readonly _focusNode = { hasFocus: false, campo: null as HTMLInputElement | null };
-
   override initState(): void {
-    this.after(0, () => this._focusNode.campo?.focus());
+    this.enfocarMonto();
     this.iniciar();
   }
 
@@ -91,23 +89,13 @@ export class _ApostarState extends EstadoAnimales {
 
 /** The screen: the shared parts in the animal screen's order. */
 function VistaApostar({ s }: { s: _ApostarState }) {
+  const agregar = <BotonApuesta texto="Agregar Nro." color={sinSorteos ? GRIS_AZULADO : g.color1} onClick={() => s.agregar()} />;
   return (
-    <PaginaApuesta
-      s={s}
-      anchoMonto={70}
-      campo={{
-        inputRef: (el) => {
-          s._focusNode.campo = el;
-        },
-        onFocus: () => s.setState(() => { s._focusNode.hasFocus = true; }),
-        onBlur: () => s.setState(() => { s._focusNode.hasFocus = false; }),
-      }}
-      fila={<BotonApuesta texto="Agregar Nro." color={sinSorteos ? GRIS_AZULADO : g.color1} onClick={() => s.agregar()} />}
-    >
+    <FormularioApuesta s={s} anchoMonto={70} junto={agregar}>
       <BotonJugada onClick={() => void s._animalNumero(s.listAnimales)}>{s.imagenJugada()}</BotonJugada>
       <CajaTotal total={s.totalApuesta} onEnviar={() => s.enviarJugada()} />
       {s.listviewApuesta()}
-    </PaginaApuesta>
+    </FormularioApuesta>
   );
 }
 

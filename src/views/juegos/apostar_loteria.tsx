@@ -8,7 +8,7 @@ import { cssColor, type Argb } from '../../framework/theme';
 import { g, listImagesData, type OpcionJugada } from '../../globals';
 import { EstadoAnimales, etiquetaJugada, numeroJugada, type ResumenApuesta } from './estado_animales';
 import type { BanderasSorteos } from './estado_apuesta';
-import { BotonApuesta, BotonJugada, CajaTotal, GRIS_AZULADO, PaginaApuesta } from './partes_apuesta';
+import { BotonApuesta, BotonJugada, CajaTotal, FormularioApuesta, GRIS_AZULADO } from './partes_apuesta';
 import { jugadaTicket, type LineaApuesta } from './sellado';
 import { abrirSelector } from './selector_jugadas';
 import './apostar_loteria.css';
@@ -178,7 +178,7 @@ function Seleccionados({ s }: { s: _ApostarLoteriaState }) {
 
 function VistaApostarLoteria({ s }: { s: _ApostarLoteriaState }) {
   return (
-    <PaginaApuesta s={s} anchoMonto={110}>
+    <FormularioApuesta s={s} anchoMonto={110}>
       <div className="loteria-caja">
         <div className="loteria-fila">
           <BotonJugada className="loteria-boton-jugada" onClick={() => void s._animalNumero(s.listAnimales, s.cantidadAElegir())}>
@@ -200,7 +200,7 @@ function VistaApostarLoteria({ s }: { s: _ApostarLoteriaState }) {
       </div>
       <CajaTotal total={s.totalApuesta} onEnviar={() => s.enviarJugada()} ocupado={s.enviando} />
       {s.listviewApuesta()}
-    </PaginaApuesta>
+    </FormularioApuesta>
   );
 }
 

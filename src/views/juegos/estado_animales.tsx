@@ -9,9 +9,10 @@
 //     agregar() { if (this.puedeAgregar()) this.anotarAnimal(); }
 //   }
 import type { ReactNode } from 'react';
-import { carpetaJuego, g, listImagesData, type OpcionJugada } from '../../globals';
+import { g, listImagesData, type OpcionJugada } from '../../globals';
 import { LineasConfirmacion } from './dialogos_ticket';
 import { EstadoApuesta } from './estado_apuesta';
+import { interrogante } from './partes_apuesta';
 import { textoMonto, type LineaApuesta } from './sellado';
 import { abrirSelector } from './selector_jugadas';
 import { TarjetaTicket } from './ticket_apuesta';
@@ -28,11 +29,6 @@ export function numeroJugada(jugada: Pick<OpcionJugada, 'numero' | 'esFin'>): st
 export function etiquetaJugada(i: number): string {
   const jugada = listImagesData[i];
   return jugada ? `${String(jugada.nombre)} ${String(jugada.numero)}` : `Jugada ${i + 1}`;
-}
-
-/** The game's question-mark picture, shown while nothing is picked. */
-export function imagenInterrogante(): string {
-  return `${carpetaJuego(g.complementoIdJuego)}${String(g.complementoIdJuego)}_interrogante.png`;
 }
 
 export abstract class EstadoAnimales extends EstadoApuesta<LineaApuesta> {
@@ -120,7 +116,7 @@ export abstract class EstadoAnimales extends EstadoApuesta<LineaApuesta> {
   /** The picture button's picture: the picked animal, or the question mark. */
   imagenJugada() {
     const animal = this.indiceAnimal >= 0 ? this.listAnimales[this.indiceAnimal] : undefined;
-    return <img src={animal ?? imagenInterrogante()} alt="" />;
+    return <img src={animal ?? interrogante()} alt="" />;
   }
 
   // ---- The picker ---------------------------------------------------------------------------

@@ -1,10 +1,10 @@
 // The parts every draw-betting screen lays out the same way: the page over the game's background,
-// the app bar with the balance, the minimum-bet box, the hour and the amount box in its shake
-// wrapper, the screen's buttons, the picture button and the total with "Enviar Jugada". Colours come from the
+// its scrolling form (apostar-cuerpo, apostar-form, apostar-fila, apostar-espacio), the app bar with the balance, the minimum-bet box, the amount box in its shake wrapper, the
+// screen's buttons, the picture button and the total with "Enviar Jugada". Colours come from the
 // chosen game; the looks are in partes_apuesta.css.
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import { cssColor, type Argb } from '../../framework/theme';
-import { g } from '../../globals';
+import { carpetaJuego, g } from '../../globals';
 import { ShakeWidget, type ShakeKey } from './api_recarga';
 import type { EstadoApuesta } from './estado_apuesta';
 import { HoraDropdown } from './hora_dropdown';
@@ -20,6 +20,7 @@ const colorCss = (nombre: string, argb: Argb) => ({ [nombre]: cssColor(argb) }) 
 export function PaginaJuego({ children }: { children: ReactNode }) {
   const estilo = {
     '--color1': cssColor(g.color1),
+    '--color2': cssColor(g.color2),
     '--color3': cssColor(g.color3),
     '--color4': cssColor(g.color4),
     backgroundImage: g.fondoJuego ? `url("${g.fondoJuego}")` : undefined,
@@ -28,59 +29,6 @@ export function PaginaJuego({ children }: { children: ReactNode }) {
     <div className="apuesta-pagina" style={estilo}>
       {children}
     </div>
-  );
-}
-
-/** What the page reads of a screen's state: its draws, the chosen hour and the amount field. */
-type EstadoPagina = Pick<
-  EstadoApuesta<unknown>,
-  'futureHorarios' | 'horaSeleccionada' | 'setState' | 'shakeKey' | 'colorBorde' | 'montoController' | 'cambiarMonto'
->;
-
-export interface PaginaApuestaProps {
-  s: EstadoPagina;
-  /** The amount box's width. */
-  anchoMonto: number;
-  /** The amount field's element and focus, for a screen that focuses it. */
-  campo?: Pick<CajaMontoProps, 'inputRef' | 'onFocus' | 'onBlur'>;
-  /** Beside the hour and the amount. */
-  fila?: ReactNode;
-  /** Below that row. */
-  children: ReactNode;
-}
-
-/**
- * A draw-betting screen's page: the app bar "Jugar"; then, in the scrolling form, the minimum bet,
- * the row of the hour and the amount, the screen's own parts and a seventh of the height empty.
- */
-export function PaginaApuesta({ s, anchoMonto, campo, fila, children }: PaginaApuestaProps) {
-  return (
-    <PaginaJuego>
-      <BarraSaldo titulo="Jugar" />
-      <div className="apuesta-cuerpo">
-        <form className="apuesta-form" noValidate onSubmit={(e) => e.preventDefault()}>
-          <CajaMinima />
-          <div className="apuesta-fila">
-            <HoraDropdown
-              snapshot={s.futureHorarios.snapshot}
-              value={s.horaSeleccionada}
-              onChanged={(h) => s.setState(() => { s.horaSeleccionada = h; })}
-            />
-            <CajaMonto
-              ancho={anchoMonto}
-              shakeKey={s.shakeKey}
-              colorBorde={s.colorBorde}
-              value={s.montoController.text}
-              onChange={(t) => s.cambiarMonto(t)}
-              {...campo}
-            />
-            {fila}
-          </div>
-          {children}
-          <div className="apuesta-espacio" />
-        </form>
-      </div>
-    </PaginaJuego>
   );
 }
 
@@ -161,12 +109,77 @@ export function BotonJugada({ onClick, children, className }: { onClick: () => v
   );
 }
 
-/** "Total: ...Bs" beside "Enviar Jugada", which a screen may disable while it is busy. */
-export function CajaTotal({ total, onEnviar, ocupado }: { total: number; onEnviar: () => void; ocupado?: boolean }) {
+export interface CajaTotalProps {
+  total: number;
+  onEnviar: () => void;
+  /** Inside another white box, without a box of its own. */
+  suelta?: boolean;
+  /** The colour of "Enviar Jugada"; `color1` unless given. */
+  colorEnviar?: Argb;
+  /** "Enviar Jugada" is disabled while this is set. */
+  ocupado?: boolean;
+}
+
+/** "Total: ...Bs" beside "Enviar Jugada". */
+export function CajaTotal({ total, onEnviar, suelta, colorEnviar = g.color1, ocupado }: CajaTotalProps) {
   return (
-    <div className="apuesta-caja apuesta-total">
+    <div className={`${suelta ? '' : 'apuesta-caja '}apuesta-total`}>
       <span data-testid="total">{'Total: ' + textoMonto(total) + 'Bs'}</span>
-      <BotonApuesta texto="Enviar Jugada" color={g.color1} onClick={onEnviar} disabled={ocupado} />
+      <BotonApuesta texto="Enviar Jugada" color={colorEnviar} onClick={onEnviar} className="apuesta-enviar" disabled={ocupado} />
     </div>
+  );
+}
+
+/** The chosen game's question-mark picture, shown while nothing is picked. */
+export function interrogante(): string {
+  return `${carpetaJuego(g.complementoIdJuego)}${String(g.complementoIdJuego)}_interrogante.png`;
+}
+
+export interface FormularioApuestaProps {
+  s: EstadoApuesta<unknown>;
+  /** The amount box's width in pixels. */
+  anchoMonto: number;
+  /** Beside the hour and the amount boxes. */
+  junto?: ReactNode;
+  /** The screen's own part, down to its bet list. */
+  children: ReactNode;
+}
+
+/**
+ * The page of a betting screen: the app bar, the minimum bet, the hour and amount boxes in a row,
+ * then the screen's own part and the room left under it.
+ */
+export function FormularioApuesta({ s, anchoMonto, junto, children }: FormularioApuestaProps) {
+  return (
+    <PaginaJuego>
+      <BarraSaldo titulo="Jugar" />
+      <div className="apostar-cuerpo">
+        <form className="apostar-form" noValidate onSubmit={(e) => e.preventDefault()}>
+          <CajaMinima />
+          <div className="apostar-fila">
+            <HoraDropdown
+              snapshot={s.futureHorarios.snapshot}
+              value={s.horaSeleccionada}
+              onChanged={(h) => s.setState(() => { s.horaSeleccionada = h; })}
+            />
+            <CajaMonto
+              ancho={anchoMonto}
+              shakeKey={s.shakeKey}
+              colorBorde={s.colorBorde}
+              value={s.montoController.text}
+              onChange={(t) => s.cambiarMonto(t)}
+              inputRef={(el) => {
+                s._focusNode.campo = el;
+              }}
+              onFocus={() => s.setState(() => { s._focusNode.hasFocus = true; })}
+              onBlur={() => s.setState(() => { s._focusNode.hasFocus = false; })}
+            />
+            {junto}
+          </div>
+          {children}
+          <div className="apostar-espacio" />
+        </form>
+      </div>
+    </PaginaJuego>
   );
 }
