@@ -6,6 +6,7 @@ import { Fragment, type ReactNode } from 'react';
 import { useScreenState } from '../../framework/state';
 import { cssColor, type Argb } from '../../framework/theme';
 import { g, listImagesData, type OpcionJugada } from '../../globals';
+import { Casilla } from './casilla';
 import { EstadoAnimales, etiquetaJugada, numeroJugada, type ResumenApuesta } from './estado_animales';
 import type { BanderasSorteos } from './estado_apuesta';
 import { BotonApuesta, BotonJugada, CajaTotal, FormularioApuesta, GRIS_AZULADO } from './partes_apuesta';
@@ -155,16 +156,6 @@ export class _ApostarLoteriaState extends EstadoAnimales {
   }
 }
 
-/** A combination's box: green with a white check when checked, its label in black bold. */
-function CasillaCombinacion({ texto, marcada, onCambiar }: { texto: string; marcada: boolean; onCambiar: (v: boolean) => void }) {
-  return (
-    <label className="loteria-casilla">
-      <input type="checkbox" checked={marcada} onChange={(e) => onCambiar(e.target.checked)} />
-      <span>{texto}</span>
-    </label>
-  );
-}
-
 /** The picked animals in a grid of two columns, in the order picked. */
 function Seleccionados({ s }: { s: _ApostarLoteriaState }) {
   return (
@@ -186,7 +177,7 @@ function VistaApostarLoteria({ s }: { s: _ApostarLoteriaState }) {
           </BotonJugada>
           <div className="loteria-columna">
             {COMBINACIONES.filter((c) => c.grupo() !== 0).map((c) => (
-              <CasillaCombinacion key={c.casilla} texto={c.texto} marcada={s[c.casilla]} onCambiar={(v) => s.cambiarCasilla(c.casilla, v)} />
+              <Casilla key={c.casilla} etiqueta={c.texto} marcada={s[c.casilla]} onCambiar={(v) => s.cambiarCasilla(c.casilla, v)} />
             ))}
             <BotonApuesta
               texto="Agregar Número"
