@@ -68,8 +68,15 @@ export async function main(options: StartOptions = {}): Promise<void> {
   const container = options.container === undefined ? document.getElementById('root') : options.container;
   if (!container) throw new Error('No element to hold the app');
   // End-to-end tests reach the maze and the runner through these until the menu has their tiles.
+  // And the roulette, which no carousel offers.
   if (import.meta.env.MODE === 'test') {
-    void trasPrimeraPantalla().then(() => Promise.all([import('./minijuegos/pacman/entradaPrueba'), import('./minijuegos/DidiDadod/entradaPruebas')]));
+    void trasPrimeraPantalla().then(() =>
+      Promise.all([
+        import('./minijuegos/pacman/entradaPrueba'),
+        import('./minijuegos/DidiDadod/entradaPruebas'),
+        import('./views/juegos/entradaPruebaRuleta'),
+      ]),
+    );
   }
   anticiparEleccion();
   // No StrictMode: it would run every screen's initState twice.

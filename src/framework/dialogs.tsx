@@ -12,12 +12,18 @@ import { addBackHandler } from './navStack';
 export interface DialogOptions {
   /** A tap outside (or the back button) closes the dialog with undefined. Default true. */
   barrierDismissible?: boolean;
+  /** The back button closes the dialog with undefined. Default: as barrierDismissible. */
+  backDismissible?: boolean;
+  /** The barrier's CSS colour, when not the standard one. */
+  barrierColor?: string;
 }
 
 interface OpenDialog {
   id: number;
   content: ReactNode;
   dismissible: boolean;
+  backDismissible: boolean;
+  barrierColor?: string;
   close: (value?: unknown) => void;
 }
 
@@ -55,7 +61,14 @@ export function showDialog<T>(
     const content = builder(close);
     setDialogs([
       ...dialogs,
-      { id, content, dismissible: options.barrierDismissible ?? true, close: close as (v?: unknown) => void },
+      {
+        id,
+        content,
+        dismissible: options.barrierDismissible ?? true,
+        backDismissible: options.backDismissible ?? options.barrierDismissible ?? true,
+        barrierColor: options.barrierColor,
+        close: close as (v?: unknown) => void,
+      },
     ]);
   });
 }
@@ -126,7 +139,7 @@ export function DialogHost() {
       addBackHandler(() => {
         const top = dialogs[dialogs.length - 1];
         if (!top) return false;
-        if (top.dismissible) top.close(undefined);
+        if (top.backDismissible) top.close(undefined);
         return true;
       }),
     [],
@@ -138,6 +151,7 @@ export function DialogHost() {
         key={d.id}
         className="fw-dialog-barrier"
         data-testid="dialog-barrier"
+        style={d.barrierColor ? { background: d.barrierColor } : undefined}
         onClick={(e: MouseEvent) => {
           if (e.target === e.currentTarget && d.dismissible) d.close(undefined);
         }}
