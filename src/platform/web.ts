@@ -3,7 +3,6 @@
 // The web halves of the plugins that start-up calls come in this chunk: loaded on first use,
 // each would be a round trip of its own, one after the other, before the first screen.
 import '@capacitor/app/dist/esm/web.js';
-import '@capacitor/filesystem/dist/esm/web.js';
 import '@capacitor/preferences/dist/esm/web.js';
 import '@capacitor/screen-orientation/dist/esm/web.js';
 import { settings } from '../settings';
