@@ -11,6 +11,7 @@ import { instalarTokensDeSesion } from './globals';
 import { _messageHandler } from './models/apis';
 import { installPlatform, platform, type Platform } from './platform';
 import { choosePlatform } from './platform/chooser';
+import { precargarPantallas } from './views/pantallas';
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -78,6 +79,12 @@ export async function main(options: StartOptions = {}): Promise<void> {
       ]),
     );
   }
+  // Once the first screen has been drawn: the code of the other screens and the audio library, so
+  // that opening a screen or playing a sound waits for nothing.
+  void trasPrimeraPantalla().then(() => {
+    void precargarPantallas();
+    platform.audio.prepare().catch(() => console.log('The audio library did not load'));
+  });
   anticiparEleccion();
   // No StrictMode: it would run every screen's initState twice.
   createRoot(container).render(<MyApp />);

@@ -1,11 +1,12 @@
 // The app's first page: a spinner while the stored session is read, then the chosen screen.
 import { useEffect } from 'react';
 import { State, useScreenState } from '../framework/state';
-// Imported here, not only through the screen table, so their code is in the main chunk: a
-// returning player's first screen does not wait for a chunk of its own.
+// Imported here, not only through the screen table, so their code is in the main chunk: the
+// first screen does not wait for a chunk of its own. The login comes through the table: nothing
+// stores the start screen that opens it first.
 import { Inicio } from '../views/inicio';
-import { Sesion } from '../views/inicioSesion';
 import { Menu } from '../views/menu';
+import { pantallas } from '../views/pantallas';
 import { elegirPantalla, tomarEleccionAnticipada, type PantallaInicial } from './eleccion';
 import { PaginaEspera } from './paginaEspera';
 import { primeraPantallaPuesta } from './trasPrimeraPantalla';
@@ -32,7 +33,7 @@ class _PrimeraPantallaState extends State<object> {
       case 'Inicio':
         return <><Inicio /><Puesta /></>;
       case 'Sesion':
-        return <><Sesion /><Puesta /></>;
+        return <><pantallas.Sesion /><Puesta /></>;
       case 'Menu':
         return <><Menu /><Puesta /></>;
       default:

@@ -26,3 +26,11 @@ export function trasElCuadro(fn: () => void): () => void {
     if (cuadro !== undefined) cancelAnimationFrame(cuadro);
   };
 }
+
+/** Settles when the page is next idle (a task later where the browser cannot tell). */
+export function enReposo(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: ESPERA_CUADRO_MS });
+    else setTimeout(resolve, 0);
+  });
+}
