@@ -301,13 +301,15 @@ async function main(): Promise<void> {
     for (const c of cases) {
       // One unthrottled load first: warms the servers and counts the JavaScript.
       const js = await measureOnce(browser, c.url, c.marker, { storage: c.storage(), throttle: false });
-      const times: number[] = [];
-      for (let i = 0; i < runs; i++) {
+      results.set(c.marker.name, { times: [], js });
+    }
+    // The cases take turns run by run, so a change in the machine's load falls on all of them.
+    for (let i = 0; i < runs; i++) {
+      for (const c of cases) {
         const s = await measureOnce(browser, c.url, c.marker, { storage: c.storage(), throttle: true });
-        times.push(s.ms);
+        results.get(c.marker.name)!.times.push(s.ms);
         console.log(`bench: ${c.marker.name} run ${i + 1}/${runs}: ${s.ms.toFixed(0)} ms`);
       }
-      results.set(c.marker.name, { times, js });
     }
 
     const work: number[] = [];
@@ -347,7 +349,7 @@ async function main(): Promise<void> {
 
     const bare = median(results.get(BARE.name)!.times);
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-    console.log(`\nCPU slowed ${CPU_SLOWDOWN}x, ${runs} runs each, fresh browser context per run (cold cache)`);
+    console.log(`\nCPU slowed ${CPU_SLOWDOWN}x, ${runs} runs each, taking turns, fresh browser context per run (cold cache)`);
     console.log('screen        median ms   ratio to bare   JS files   JS raw       JS gzip');
     for (const [name, r] of results) {
       const m = median(r.times);
