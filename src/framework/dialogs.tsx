@@ -9,15 +9,21 @@ import { useEffect, useSyncExternalStore, type MouseEvent, type ReactNode } from
 import { createPortal } from 'react-dom';
 import { addBackHandler } from './navStack';
 
+/** The black barrier at 50 % that the pickers open over. */
+export const BARRERA_MEDIA = 'rgba(0, 0, 0, 0.5)';
+
 export interface DialogOptions {
   /** A tap outside (or the back button) closes the dialog with undefined. Default true. */
   barrierDismissible?: boolean;
+  /** The barrier's colour as CSS; the toolkit's black at 54 % unless given. */
+  barrierColor?: string;
 }
 
 interface OpenDialog {
   id: number;
   content: ReactNode;
   dismissible: boolean;
+  barrierColor?: string;
   close: (value?: unknown) => void;
 }
 
@@ -55,7 +61,13 @@ export function showDialog<T>(
     const content = builder(close);
     setDialogs([
       ...dialogs,
-      { id, content, dismissible: options.barrierDismissible ?? true, close: close as (v?: unknown) => void },
+      {
+        id,
+        content,
+        dismissible: options.barrierDismissible ?? true,
+        barrierColor: options.barrierColor,
+        close: close as (v?: unknown) => void,
+      },
     ]);
   });
 }
@@ -138,6 +150,7 @@ export function DialogHost() {
         key={d.id}
         className="fw-dialog-barrier"
         data-testid="dialog-barrier"
+        style={d.barrierColor ? { background: d.barrierColor } : undefined}
         onClick={(e: MouseEvent) => {
           if (e.target === e.currentTarget && d.dismissible) d.close(undefined);
         }}

@@ -2,7 +2,7 @@
 // to the ticket, and seal it with the operator. The state keeps the screen's logic (most of it
 // shared with the other draw-betting screens through EstadoApuesta); the view lays out the shared
 // parts; the looks are in apostar3.css.
-import { showDialog } from '../../framework/dialogs';
+import { BARRERA_MEDIA, showDialog } from '../../framework/dialogs';
 import { useScreenState } from '../../framework/state';
 import { carpetaJuego, g, listImagesData } from '../../globals';
 import { EstadoApuesta, type BanderasSorteos } from './estado_apuesta';
@@ -160,7 +160,7 @@ export class _ApostarState extends EstadoApuesta<LineaApuesta> {
         }}
         onCerrar={() => close()}
       />
-    )).then(() => {});
+    ), { barrierColor: BARRERA_MEDIA }).then(() => {});
   }
 
   // ---- The page -----------------------------------------------------------------------------

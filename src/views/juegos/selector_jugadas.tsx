@@ -1,8 +1,8 @@
-// The picker of the draw-betting screens: over a half-black barrier, a white rounded box 10
-// narrower than the screen and 140 lower scrolls a grid of square cells, one per picture. A tap
-// on the barrier closes it. Screens that pick several give the picked cells and a footer.
+// The picker of the draw-betting screens: a white rounded box 10 narrower than the screen and 140
+// lower scrolls a grid of square cells, one per picture. A tap beside the box closes it. Screens
+// that pick several give the picked cells and a footer. The dialog host draws the barrier.
 // Usage: showDialog((close) => <SelectorJugadas imagenes={...} etiqueta={(i) => ...}
-//          onTocar={(i) => { elegir(i); close(); }} onCerrar={close} />)
+//          onTocar={(i) => { elegir(i); close(); }} onCerrar={close} />, { barrierColor: BARRERA_MEDIA })
 import type { CSSProperties, ReactNode } from 'react';
 import './selector_jugadas.css';
 
