@@ -4,8 +4,7 @@
 // Run with the test ports free: npx tsx scripts/pantallas-raspadito.ts [folder]
 import { frotar } from '../e2e/tocar';
 import { ID } from '../sim/demo';
-import { DEMO_LOGIN } from '../sim/main';
-import { abrirRecorrido } from './recorrido';
+import { abrirRecorrido, ingresarDemo } from './recorrido';
 
 const { page, foto, cerrar } = await abrirRecorrido(process.argv[2] ?? 'test-results/pantallas-raspadito');
 
@@ -22,14 +21,7 @@ async function volver(): Promise<void> {
 }
 
 try {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await page.getByLabel('Correo').waitFor();
-  await page.getByText('Registrarse').waitFor({ state: 'detached' });
-  await page.getByLabel('Correo').fill(DEMO_LOGIN.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_LOGIN.password);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await page.getByText(/^\d[\d.,]* Bs$/).first().waitFor();
+  await ingresarDemo(page);
 
   await abrir(ID.raspadito);
   await foto('dolares-compra');

@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer } from 'vite';
-import { startSimulator, type Simulator } from '../sim/main';
+import { DEMO_LOGIN, startSimulator, type Simulator } from '../sim/main';
 
 export interface Recorrido {
   sim: Simulator;
@@ -44,4 +44,16 @@ export async function abrirRecorrido(outDir: string): Promise<Recorrido> {
       await sim.close();
     },
   };
+}
+
+/** Logs the demo player in from the welcome screen and waits for the menu. */
+export async function ingresarDemo(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByLabel('Correo').waitFor();
+  await page.getByText('Registrarse').waitFor({ state: 'detached' });
+  await page.getByLabel('Correo').fill(DEMO_LOGIN.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_LOGIN.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByText(/^\d[\d.,]* Bs$/).first().waitFor();
 }

@@ -1,14 +1,20 @@
 // The simulated operator's draws (operation 32) and sealed tickets (operation 8), kept in the
 // world. Every game has the seeded day of draws unless a test gives it its own list.
-import type { World } from './world';
+import { randomBytes } from 'node:crypto';
+import type { DemoJuegos, Registro } from './demo';
+import type { Player, World } from './world';
 
 export interface SimSorteo {
   sorteo_id: string;
   descripcion: string;
-  grupo_id: number;
+  /** A number for the animal games; the sub-game's id in text for the triples games. */
+  grupo_id: number | string;
 }
 
-/** One item of a sealed ticket, as the app sent it. */
+/**
+ * One item of a sealed ticket, as the app sent it. A triples item carries its sub-game, number
+ * and amount as texts in these keys (`SimJugadaTriple`); the readers of both kinds say which.
+ */
 export type SimJugada = Record<string, unknown> & {
   grupoId: number;
   animalJugada: number;
@@ -16,6 +22,18 @@ export type SimJugada = Record<string, unknown> & {
   sorteoId: number;
   montoJugada: number;
 };
+
+/** A triples item as the app sent it. */
+export interface SimJugadaTriple {
+  grupoId: string;
+  animalJugada: string;
+  complementoIdAnimal: string;
+  sorteoId: number;
+  horaJugada: string;
+  signoJugado: string;
+  tipoJuego: string;
+  montoJugada: string;
+}
 
 export interface SimTicket {
   correlativo: number;
@@ -28,7 +46,32 @@ export interface SimTicket {
   horaJugada: string;
   jugadas: SimJugada[];
   total: number;
+  /** A roulette ticket's instant winner (complemento_detalle_id), prize in Bs and collectible ("1" for none). */
+  ganador?: number;
+  premio?: number;
+  coleccionable?: string;
 }
+
+/** A sealed ticket of `player`, from the envelope it came in, with a fresh serial. */
+export function nuevoTicket(
+  correlativo: number, envelope: Record<string, unknown>, player: Player, jugadas: SimJugada[], total: number,
+): SimTicket {
+  return {
+    correlativo,
+    serial: randomBytes(6).toString('hex').toUpperCase(),
+    fecha: new Date().toISOString(),
+    idUsuario: player.idUsuario,
+    grupoSeleccionado: envelope.grupoSeleccionado as number,
+    idTaquilla: envelope.idTaquilla,
+    horaJugada: envelope.horaJugada as string,
+    jugadas,
+    total,
+  };
+}
+
+export const SORTEO_NO_DISPONIBLE = 'El sorteo seleccionado no está disponible.';
+export const SALDO_INSUFICIENTE = 'Saldo insuficiente para realizar la jugada.';
+export const JUGADA_RECHAZADA = 'La jugada no pudo ser registrada.';
 
 /** How the next tickets are answered: sealed, refused in two parts, or "correlativo" 0. */
 export const RESPUESTAS_TICKET = ['aceptar', 'rechazar', 'correlativoCero'] as const;
@@ -48,15 +91,36 @@ export function sorteosDelDia(complementoId: number): SimSorteo[] {
   }));
 }
 
-/** The draws a game offers now. */
+/** The sub-games whose draws a complemento_id lists: a triples game's own, a sign game's. */
+export function subjuegosDe(juegos: DemoJuegos, complementoId: number): Registro[] {
+  const vistos = new Map<unknown, Registro>();
+  for (const s of [...juegos.subJuegos.values()].flat()) {
+    if (s.complemento_id === complementoId && !vistos.has(s.grupo_id)) vistos.set(s.grupo_id, s);
+  }
+  return [...vistos.values()];
+}
+
+/** A sub-game's day of draws, at the same hours as every other's, each with its grupo_id in text. */
+export function sorteosDeSubjuego(grupoId: number): SimSorteo[] {
+  return DESCRIPCIONES_DEL_DIA.map((descripcion, i) => ({
+    sorteo_id: String(grupoId * 100 + i + 1),
+    descripcion,
+    grupo_id: String(grupoId),
+  }));
+}
+
+/** The draws a game offers now; those of a triples game are its sub-games', one after the other. */
 export function sorteosDe(world: World, complementoId: number): SimSorteo[] {
-  return world.sorteos.get(complementoId) ?? sorteosDelDia(complementoId);
+  const propios = world.sorteos.get(complementoId);
+  if (propios) return propios;
+  const subs = subjuegosDe(world.juegos, complementoId);
+  return subs.length > 0 ? subs.flatMap((s) => sorteosDeSubjuego(Number(s.grupo_id))) : sorteosDelDia(complementoId);
 }
 
 function esSorteo(v: unknown): v is SimSorteo {
   if (typeof v !== 'object' || v === null) return false;
   const o = v as Record<string, unknown>;
-  return typeof o.sorteo_id === 'string' && typeof o.descripcion === 'string' && Number.isInteger(o.grupo_id);
+  return typeof o.sorteo_id === 'string' && typeof o.descripcion === 'string' && (Number.isInteger(o.grupo_id) || typeof o.grupo_id === 'string');
 }
 
 /**

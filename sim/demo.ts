@@ -36,6 +36,8 @@ export const ID = {
   raspaBs: 107,
   ruleta: 108,
   inactivo: 109,
+  /** The signs of the triples game's own sign sub-game. */
+  signosTriple: 110,
 } as const;
 
 /**
@@ -109,6 +111,10 @@ function animales(complemento: number): Registro[] {
 
 const SIGNOS = ['Aries', 'Tauro', 'Géminis', 'Cáncer', 'Leo', 'Virgo', 'Libra', 'Escorpio', 'Sagitario', 'Capricornio', 'Acuario', 'Piscis'];
 
+function signos(complemento: number): Registro[] {
+  return SIGNOS.map((s, i) => ({ numero: String(i + 1), complemento_detalle_id: complemento * 100 + i + 1, descripcion_corta: s, esFin: 0 }));
+}
+
 const ROJOS = new Set([1, 3, 5, 7, 9, 12, 14, 16, 18, 19, 21, 23, 25, 27, 30, 32, 34, 36]);
 
 function casillasRuleta(complemento: number): Registro[] {
@@ -167,7 +173,8 @@ export function demoJuegos(): DemoJuegos {
     // The triples games' plays are not used; the main site still answers them.
     [ID.triple, []],
     [ID.zodiacal, []],
-    [ID.signos, SIGNOS.map((s, i) => ({ numero: String(i + 1), complemento_detalle_id: ID.signos * 100 + i + 1, descripcion_corta: s, esFin: 0 }))],
+    [ID.signos, signos(ID.signos)],
+    [ID.signosTriple, signos(ID.signosTriple)],
     [ID.raspadito, SIMBOLOS.map((s, i) => ({ numero: String(i + 1), complemento_detalle_id: ID.raspadito * 100 + i + 1, descripcion_corta: s, esFin: 0 }))],
     [ID.raspaBs, SIMBOLOS.map((s, i) => ({ numero: String(i + 1), complemento_detalle_id: ID.raspaBs * 100 + i + 1, descripcion_corta: s, esFin: 0 }))],
     [ID.ruleta, casillasRuleta(ID.ruleta)],
@@ -176,6 +183,7 @@ export function demoJuegos(): DemoJuegos {
     [ID.triple, [
       { grupo_id: 31, descripcion: 'Triple A', tipo_juego: 1, complemento_id: ID.triple },
       { grupo_id: 32, descripcion: 'Triple B', tipo_juego: 1, complemento_id: ID.triple },
+      { grupo_id: 33, descripcion: 'Zodiacal', tipo_juego: 4, complemento_id: ID.signosTriple },
     ]],
     [ID.zodiacal, [
       { grupo_id: 41, descripcion: 'Terminal', tipo_juego: 5, complemento_id: ID.zodiacal },

@@ -47,11 +47,12 @@ describe('the demo games\' colours', () => {
   });
 
   const conHistorial = activos.filter((j) => j.tipo_juego !== 6);
-  it.each(conHistorial.map((j) => [String(j.descripcion), j] as const))('%s: the bet history\'s buttons and the triples headings read', (_, j) => {
+  it.each(conHistorial.map((j) => [String(j.descripcion), j] as const))('%s: the bet history\'s buttons, the triples headings and the roulette\'s buttons read', (_, j) => {
     const [c1, c2, c4] = [j.color1, j.color2, j.color4].map((c) => rgbDe(String(c)));
     expect(contraste(c2, rgbDe('000000'))).toBeGreaterThanOrEqual(4.5);
     expect(contraste(c2, c4)).toBeGreaterThanOrEqual(3);
-    expect(contraste(c1, c4)).toBeGreaterThanOrEqual(j.tipo_juego === 1 || j.tipo_juego === 5 ? 4.5 : 3);
+    // The triples headings and the roulette's "Comprar", badges and result button are small text in color4 on color1.
+    expect(contraste(c1, c4)).toBeGreaterThanOrEqual([1, 5, 7].includes(j.tipo_juego as number) ? 4.5 : 3);
   });
 });
 

@@ -3,10 +3,12 @@
 import { randomBytes } from 'node:crypto';
 import type { RespuestaTicket, SimSorteo, SimTicket } from './apuestas';
 import { demoCuenta, demoJuegos, type DemoCuenta, type DemoJuegos, type Registro } from './demo';
+import { demoCartera, type Cartera } from './ops/cartera_demo';
 import { demoGeografia, type Geografia } from './ops/geografia';
 import { demoRaspaditos, type SimRaspaditos } from './raspaditos';
 import type { FormaHistorial } from './ops/historial_formas';
 import { ticketsPasados } from './ops/historial_demo';
+import type { SimRuleta } from './ops/ruleta';
 
 export const DEMO_LOGIN = { email: 'demo@torvena.test', password: 'Demo-Torvena-2024' } as const;
 
@@ -73,12 +75,16 @@ export class World {
   juegos: DemoJuegos = demoJuegos();
   /** Limits (21), the exchange rate and the help link (51). */
   cuenta: DemoCuenta = demoCuenta();
+  /** Banks (34), the top-ups booked and the withdrawals asked for (2 on "registrar.php"). */
+  cartera: Cartera = demoCartera();
   /** Scratch-card tickets and their cards (operations 8, 65, 14 and 20). */
   raspaditos: SimRaspaditos = { tickets: [], hechos: 0, siguienteCorrelativo: 8001 };
   /** States and municipalities (25, 26). */
   geografia: Geografia = demoGeografia();
   /** The password service's latest mailed code per player, and whether it was checked. */
   codigosClave = new Map<number, { codigo: string; verificado: boolean }>();
+  /** The roulette's next draws: winner and collectible, null for chance. */
+  ruleta: SimRuleta = { ganador: null, coleccionable: null };
 
   // Later operations keep their data beside the players, seeded in `reset`:
   // games (op 40), plays (33), sub-games (48), draws (32), draw hours (41), results (19/42),
@@ -100,9 +106,11 @@ export class World {
     this.ticketsPasados = ticketsPasados(this.juegos);
     this.formaHistorial = 'normal';
     this.cuenta = demoCuenta();
+    this.cartera = demoCartera();
     demoRaspaditos(this, this.juegos.lista, Number(this.cuenta.tasa));
     this.geografia = demoGeografia();
     this.codigosClave = new Map();
+    this.ruleta = { ganador: null, coleccionable: null };
   }
 
   get demo(): Player {

@@ -65,6 +65,8 @@ export async function main(options: StartOptions = {}): Promise<void> {
 
   const container = options.container === undefined ? document.getElementById('root') : options.container;
   if (!container) throw new Error('No element to hold the app');
+  // End-to-end tests reach the roulette, which no carousel offers, through this.
+  if (import.meta.env.MODE === 'test') void import('./views/juegos/entradaPruebaRuleta');
   // No StrictMode: it would run every screen's initState twice.
   createRoot(container).render(<MyApp />);
 }

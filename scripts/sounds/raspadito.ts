@@ -1,11 +1,7 @@
 // The scratch-card sound, public/assets/audio/raspa.mp3: a coin rubbing a silver cover, made to
 // loop without a seam. Needs Debian's lame. Run by hand after changing it:
 //   npx tsx scripts/sounds/raspadito.ts
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { RATE, writeWav } from './wav';
+import { RATE, writeMp3 } from './wav';
 
 const SEGUNDOS = 1.2;
 /** Strokes per loop: a whole number, so the loop's end meets its start. */
@@ -33,12 +29,4 @@ function raspado(): Float32Array {
   return out;
 }
 
-const dir = mkdtempSync(join(tmpdir(), 'raspa-'));
-try {
-  const wav = join(dir, 'raspa.wav');
-  writeWav(wav, raspado());
-  execFileSync('lame', ['--quiet', '-b', '96', '--resample', '22.05', wav, 'public/assets/audio/raspa.mp3']);
-  console.log('public/assets/audio/raspa.mp3');
-} finally {
-  rmSync(dir, { recursive: true, force: true });
-}
+writeMp3('public/assets/audio/raspa.mp3', raspado());

@@ -1,7 +1,9 @@
 // A small synthesiser for the app's own sounds: notes and noise as float samples, mixed and
 // written as 16-bit mono WAV files.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 
 export const RATE = 22050;
 
@@ -87,11 +89,17 @@ export function hz(name: string): number {
   return 440 * Math.pow(2, n / 12);
 }
 
-export function wav(samples: Float32Array): Buffer {
+/** 16-bit samples, the loudest at 90 % of full scale when the mix goes past it. */
+export function pcm16(samples: Float32Array): Int16Array {
   let peak = 1;
   for (const v of samples) peak = Math.max(peak, Math.abs(v));
-  const data = Buffer.alloc(samples.length * 2);
-  samples.forEach((v, i) => data.writeInt16LE(Math.round((v / peak) * 32767 * 0.9), i * 2));
+  return Int16Array.from(samples, (v) => Math.round((v / peak) * 32767 * 0.9));
+}
+
+export function wav(samples: Float32Array): Buffer {
+  const pcm = pcm16(samples);
+  const data = Buffer.alloc(pcm.length * 2);
+  pcm.forEach((v, i) => data.writeInt16LE(v, i * 2));
   const head = Buffer.alloc(44);
   head.write('RIFF', 0);
   head.writeUInt32LE(36 + data.length, 4);
@@ -112,4 +120,18 @@ export function writeWav(path: string, samples: Float32Array): void {
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, wav(samples));
   console.log(path);
+}
+
+/** The samples as an MP3 at `kbps`, through Debian's lame. */
+export function writeMp3(path: string, samples: Float32Array, kbps = 96): void {
+  const dir = mkdtempSync(join(tmpdir(), 'sonido-'));
+  try {
+    const temporal = join(dir, 'sonido.wav');
+    writeFileSync(temporal, wav(samples));
+    mkdirSync(dirname(path), { recursive: true });
+    execFileSync('lame', ['--quiet', '-b', String(kbps), '--resample', String(RATE / 1000), temporal, path]);
+    console.log(path);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }

@@ -3,6 +3,7 @@ import { base64DecodeStrict, encodeEnvelope, latin1FromBytes, splitParts, type J
 import { double } from '../../src/models/backend';
 import { createNodeHttp } from '../../src/platform/nodeHttp';
 import { DESCRIPCIONES_DEL_DIA } from '../apuestas';
+import { ID } from '../demo';
 import { startSimulator, type Simulator } from '../server';
 import { drawList } from './sorteos';
 import { SALDO_INSUFICIENTE, SORTEO_NO_DISPONIBLE, ticket } from './ticket';
@@ -39,6 +40,7 @@ interface Ticket {
   items?: JsonValue[];
   horaJugada?: string;
   idUsuario?: string;
+  grupoSeleccionado?: number;
 }
 
 function sellar(t: Ticket = {}) {
@@ -53,7 +55,7 @@ function sellar(t: Ticket = {}) {
     ['tokenSolicitud', token],
     ['codigoSistemaWeb', sim.settings.systemCode],
     ['idUsuario', t.idUsuario ?? String(sim.world.demo.idUsuario)],
-    ['grupoSeleccionado', 3],
+    ['grupoSeleccionado', t.grupoSeleccionado ?? 3],
     ['idTaquilla', 7],
     ['horaJugada', t.horaJugada ?? '9:5:7'],
   ]));
@@ -125,5 +127,65 @@ describe('ticket', () => {
   ])('refuses %s as a client mistake', async (_name, t, check) => {
     expect((await sellar(t as Ticket)).status).toBe(400);
     expect(sim.records.rejected()[0].rejected?.check).toBe(check);
+  });
+});
+
+describe('triples', () => {
+  const TRIPLE = ID.triple;
+  const GRUPO = TRIPLE - 90;
+  /** A triples item as the app sends it, keys in order; `cambios` replaces values. */
+  const item = (cambios: Record<string, JsonValue> = {}) => {
+    const base: Record<string, JsonValue> = {
+      grupoId: '31', animalJugada: '123', complementoIdAnimal: '0000123', sorteoId: 3105,
+      horaJugada: '12:00 PM', signoJugado: '', tipoJuego: '1', montoJugada: '05',
+    };
+    return new Map<string, JsonValue>(Object.entries({ ...base, ...cambios }));
+  };
+  const LEO = { grupoId: '33', complementoIdAnimal: `${ID.signosTriple * 100 + 5}318`, animalJugada: '318', signoJugado: 'LEO', tipoJuego: '4', sorteoId: 3305 };
+
+  it('lists a triples game\'s draws for each of its own sub-games at the same hours, each with its grupo_id in text', async () => {
+    const list = JSON.parse((await sorteos(TRIPLE)).parts[1]) as { descripcion: string; sorteo_id: string; grupo_id: unknown }[];
+    expect(list.filter((s) => s.descripcion === 'Sorteo 12:00 PM')).toEqual([
+      { sorteo_id: '3105', descripcion: 'Sorteo 12:00 PM', grupo_id: '31' },
+      { sorteo_id: '3205', descripcion: 'Sorteo 12:00 PM', grupo_id: '32' },
+    ]);
+    expect(JSON.parse((await sorteos(ID.signosTriple)).parts[1])[0]).toEqual({ sorteo_id: '3301', descripcion: 'Sorteo 8:00 AM', grupo_id: '33' });
+  });
+
+  it('seals triples items, with and without a sign, at the amounts they name', async () => {
+    const { parts } = await sellar({ grupoSeleccionado: GRUPO, items: [item(), item({ ...LEO, montoJugada: '10' })] });
+    expect(parts[0]).toBe('1');
+    expect(sim.world.demo.saldo).toBe(1485.5);
+    expect(sim.world.tickets[0]).toMatchObject({ total: 15, jugadas: [{ montoJugada: '05' }, { signoJugado: 'LEO' }] });
+  });
+
+  it.each([
+    ['sorteoId 0', { sorteoId: 0 }],
+    ['a draw of another sub-game at the same hour', { sorteoId: 3205 }],
+  ])('denies %s as a draw not open', async (_n, cambios) => {
+    const { parts } = await sellar({ grupoSeleccionado: GRUPO, items: [item(cambios)] });
+    expect(parts.slice(0, 2)).toEqual(['0', SORTEO_NO_DISPONIBLE]);
+  });
+
+  it.each([
+    ['a sub-game of another game', { grupoId: '41' }],
+    ['a sub-game id as a number', { grupoId: 31 }],
+    ['a number of four digits', { animalJugada: '1234', complementoIdAnimal: '00001234' }],
+    ['another sub-game type', { tipoJuego: '5' }],
+    ['a sign on a sub-game without signs', { signoJugado: 'LEO' }],
+    ['no sign on a sign sub-game', { ...LEO, signoJugado: '' }],
+    ['a sign id without its place before the number', { ...LEO, complementoIdAnimal: '0000318' }],
+    ['a number without the four zeros', { complementoIdAnimal: '123' }],
+    ['an amount as a number', { montoJugada: 5 }],
+    ['an amount of 0', { montoJugada: '0' }],
+    ['an hour that is not its draw\'s', { horaJugada: '1:00 PM' }],
+  ])('refuses an item with %s as a client mistake', async (_n, cambios) => {
+    expect((await sellar({ grupoSeleccionado: GRUPO, items: [item(cambios)] })).status).toBe(400);
+    expect(sim.records.rejected()[0].rejected?.check).toBe('arrayJugadas');
+  });
+
+  it('refuses triples items for a game that is not a triples game', async () => {
+    expect((await sellar({ items: [item()] })).status).toBe(400);
+    expect(sim.records.rejected()[0].rejected?.check).toBe('grupoSeleccionado');
   });
 });

@@ -77,6 +77,19 @@ describe('operation 20', () => {
   });
 });
 
+describe('a sealed triples ticket', () => {
+  it('is listed with the amounts the app sent as texts', async () => {
+    const item = { grupoId: '31', animalJugada: '318', complementoIdAnimal: '0000318', sorteoId: 3105, horaJugada: '12:00 PM', signoJugado: '', tipoJuego: '1', montoJugada: '05' };
+    sim.world.tickets.push({
+      correlativo: 9001, serial: 'ABC', fecha: new Date().toISOString(), idUsuario: sim.world.demo.idUsuario, grupoSeleccionado: ID.triple - 90,
+      idTaquilla: 7, horaJugada: '12:0:0', jugadas: [item as never], total: 5,
+    });
+    const { ARRAY_HISTORIAL } = JSON.parse((await historial(texto({ grupo: String(ID.triple - 90) }))).parts[1]);
+    const e = ARRAY_HISTORIAL.find((x: { correlativo: unknown }) => String(x.correlativo) === '9001');
+    expect(e.TICKET).toEqual([expect.objectContaining({ HORA: '12:00 PM', NUMERO: '318', APUESTA: '5.00' })]);
+  });
+});
+
 describe('draw times', () => {
   it.each([
     ['Sorteo 9:00 AM', '9:00 AM'],

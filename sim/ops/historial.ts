@@ -25,7 +25,7 @@ export function diaLocal(d: Date): string {
 }
 
 /** A "dd/MM/yyyy" date as "yyyy-MM-dd"; a malformed or impossible one fails the request. */
-function diaDeFecha(valor: unknown, clave: string): string {
+export function diaDeFecha(valor: unknown, clave: string): string {
   const m = typeof valor === 'string' ? FECHA.exec(valor) : null;
   if (!m) fail('datos', `${clave} must be dd/MM/yyyy`);
   const [d, mes, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
@@ -115,12 +115,14 @@ function jugadaAnimal(c: Contexto, j: SimJugada): Jugada {
 
 function jugadaTriple(c: Contexto, j: SimJugada): Jugada {
   const numero = String(j.animalJugada);
+  // The app sends a triples amount as the text typed ("05").
+  const monto = Number(j.montoJugada);
   const signo = typeof j.signoJugado === 'string' ? j.signoJugado : '';
   const base: Jugada = {
     HORA: String(j.horaJugada ?? ''),
     ANIMAL: signo || (numero.length === 3 ? 'TRIPLE' : 'TERMINAL'),
     NUMERO: numero,
-    APUESTA: dinero(j.montoJugada),
+    APUESTA: dinero(monto),
     GANADOR: ESPERA,
     PREMIO: '0.00',
   };
@@ -136,23 +138,29 @@ function jugadaTriple(c: Contexto, j: SimJugada): Jugada {
   return {
     ...base,
     GANADOR: `${salido} ${signoSalido.toUpperCase()}`.trim(),
-    PREMIO: dinero(gana ? j.montoJugada * (numero.length === 3 ? PAGOS.triple : PAGOS.terminal) : 0),
+    PREMIO: dinero(gana ? monto * (numero.length === 3 ? PAGOS.triple : PAGOS.terminal) : 0),
   };
 }
 
-/** The roulette's wheel turns as the ticket is sealed: its number is known at once. */
+/**
+ * The roulette's wheel turns as the ticket is sealed: its number is known at once. A ticket the
+ * roulette sold keeps the winner and the prize it was answered; the seeded ones stop at their number.
+ */
 function jugadaRuleta(c: Contexto, j: SimJugada, ticket: SimTicket): Jugada {
   const casillas = c.world.juegos.jugadas.get(j.animalJugada) ?? [];
   const casilla = casillas.find((p) => String(p.complemento_detalle_id) === String(j.complementoIdAnimal));
-  const salida = casillas.length ? casillas[ticket.correlativo % casillas.length] : undefined;
+  const salida = ticket.ganador !== undefined
+    ? casillas.find((p) => p.complemento_detalle_id === ticket.ganador)
+    : casillas.length ? casillas[ticket.correlativo % casillas.length] : undefined;
   const gana = casilla !== undefined && salida !== undefined && casilla.numero === salida.numero;
+  const premio = ticket.premio !== undefined ? ticket.premio : j.montoJugada * PAGOS.pleno;
   return {
     HORA: etiquetaMinutos(Number(ticket.horaJugada.split(':')[0]) * 60 + Number(ticket.horaJugada.split(':')[1])),
     ANIMAL: String(casilla?.descripcion_corta ?? '').toUpperCase(),
     NUMERO: String(casilla?.numero ?? ''),
     APUESTA: dinero(j.montoJugada),
     GANADOR: salida ? `${String(salida.numero)} ${String(salida.descripcion_corta)}` : ESPERA,
-    PREMIO: dinero(gana ? j.montoJugada * PAGOS.pleno : 0),
+    PREMIO: dinero(gana ? premio : 0),
   };
 }
 
@@ -179,7 +187,7 @@ export function entradaHistorial(world: World, juego: Registro, ticket: SimTicke
     TICKET: jugadas,
     MONTO: dinero(ticket.total),
     ESTATUS: premiado ? '1' : '0',
-    ...(tipo === 7 ? { coleccionable: PREMIOS_COLECCION[ticket.correlativo % PREMIOS_COLECCION.length] } : {}),
+    ...(tipo === 7 ? { coleccionable: ticket.coleccionable ?? PREMIOS_COLECCION[ticket.correlativo % PREMIOS_COLECCION.length] } : {}),
   };
 }
 

@@ -17,7 +17,11 @@ export const drawHours = defineOperation({
     if (!Number.isInteger(id)) fail('complementoId', 'expected the game\'s complemento_id as an integer');
     const juego = ctx.world.juegos.lista.find((j) => j.complemento_id === id);
     if (!juego || juego.tipo_juego === 6 || juego.tipo_juego === 7) return ['0', NO_DATA_TEXT];
-    const horas = sorteosDe(ctx.world, id as number).map((s) => ({ sorteo_id: s.sorteo_id, descripcion: s.descripcion }));
+    // A triples game's sub-games share their hours: each hour is named once.
+    const vistas = new Set<string>();
+    const horas = sorteosDe(ctx.world, id as number)
+      .filter((s) => !vistas.has(s.descripcion) && Boolean(vistas.add(s.descripcion)))
+      .map((s) => ({ sorteo_id: s.sorteo_id, descripcion: s.descripcion }));
     return ['1', JSON.stringify(horas), ''];
   },
 });

@@ -1,36 +1,97 @@
 // Operation 8 on "registrar.php": the ticket request of the betting screens. A sealed ticket
 // lowers the player's balance and is kept in the world for the bet history.
-import { randomBytes } from 'node:crypto';
-import { sorteosDe, type SimJugada, type SimTicket } from '../apuestas';
-import { defineOperation, STALE_TOKEN_TEXT } from '../operations';
+import {
+  JUGADA_RECHAZADA, nuevoTicket, SALDO_INSUFICIENTE, SORTEO_NO_DISPONIBLE, sorteosDe, type SimJugada, type SimJugadaTriple,
+} from '../apuestas';
+import { defineOperation, STALE_TOKEN_TEXT, type OperationContext } from '../operations';
 import { fail } from '../peer';
+import { minutosDeSorteo } from './historial';
 import { comprarRaspaditos, esCompraRaspadito } from './raspaditos';
+import { juegoRuleta, venderRuleta } from './ruleta';
 
-/** The item shapes the screens send, keys in order. */
-export const FORMAS_JUGADA: readonly (readonly string[])[] = [
-  ['grupoId', 'animalJugada', 'complementoIdAnimal', 'sorteoId', 'montoJugada'],
-  ['grupoId', 'animalJugada', 'complementoIdAnimal', 'sorteoId', 'horaJugada', 'signoJugado', 'tipoJuego', 'montoJugada'],
-];
+export { JUGADA_RECHAZADA, SALDO_INSUFICIENTE, SORTEO_NO_DISPONIBLE };
+
+/** The item shapes the screens send, keys in order: the animal lotteries', the triples'. */
+export const FORMAS_JUGADA = {
+  animal: ['grupoId', 'animalJugada', 'complementoIdAnimal', 'sorteoId', 'montoJugada'],
+  triple: ['grupoId', 'animalJugada', 'complementoIdAnimal', 'sorteoId', 'horaJugada', 'signoJugado', 'tipoJuego', 'montoJugada'],
+} as const;
+
+/** One item read: as sent, its amount, and whether its draw is open. */
+interface JugadaLeida {
+  jugada: SimJugada;
+  monto: number;
+  abierta: boolean;
+}
+
+/** Reads one item of its kind; a malformed one fails the request. `i` counts from 0. */
+type Lector = (o: Record<string, unknown>, i: number, ctx: OperationContext) => JugadaLeida;
+
+const LECTORES: Record<keyof typeof FORMAS_JUGADA, Lector> = { animal: leerJugadaAnimal, triple: leerJugadaTriple };
 
 /** Hours, minutes and seconds in decimal without leading zeros. */
 const HORA_JUGADA = /^(?:[0-9]|1[0-9]|2[0-3]):(?:[0-9]|[1-5][0-9]):(?:[0-9]|[1-5][0-9])$/;
 
-export const SORTEO_NO_DISPONIBLE = 'El sorteo seleccionado no está disponible.';
-export const SALDO_INSUFICIENTE = 'Saldo insuficiente para realizar la jugada.';
-export const JUGADA_RECHAZADA = 'La jugada no pudo ser registrada.';
-
 let correlativo = 5000;
 
-function leerJugada(item: unknown, i: number): SimJugada {
+function leerJugada(item: unknown, i: number, ctx: OperationContext): JugadaLeida {
   if (typeof item !== 'object' || item === null || Array.isArray(item)) fail('arrayJugadas', `item ${i + 1} is not an object`);
   const o = item as Record<string, unknown>;
   const keys = Object.keys(o).join(',');
-  if (!FORMAS_JUGADA.some((f) => f.join(',') === keys)) fail('arrayJugadas', `item ${i + 1} has the keys ${keys}`);
+  const forma = (Object.keys(FORMAS_JUGADA) as (keyof typeof FORMAS_JUGADA)[]).find((f) => FORMAS_JUGADA[f].join(',') === keys);
+  if (!forma) fail('arrayJugadas', `item ${i + 1} has the keys ${keys}`);
+  return LECTORES[forma](o, i, ctx);
+}
+
+/** An animal-lottery item: numbers for the group, the game and the amount; its draw one of the game's. */
+function leerJugadaAnimal(o: Record<string, unknown>, i: number, ctx: OperationContext): JugadaLeida {
   if (!Number.isInteger(o.grupoId)) fail('arrayJugadas', `item ${i + 1}: grupoId must be an integer`);
   if (!Number.isInteger(o.animalJugada)) fail('arrayJugadas', `item ${i + 1}: animalJugada must be the game's id`);
   if (!Number.isInteger(o.sorteoId)) fail('arrayJugadas', `item ${i + 1}: sorteoId must be an integer`);
   if (typeof o.montoJugada !== 'number' || !(o.montoJugada > 0)) fail('arrayJugadas', `item ${i + 1}: montoJugada must be a positive number`);
-  return o as SimJugada;
+  const j = o as SimJugada;
+  const abierta = sorteosDe(ctx.world, j.animalJugada).some((s) => Number(s.sorteo_id) === j.sorteoId);
+  return { jugada: j, monto: j.montoJugada, abierta };
+}
+
+const NUMERO_TRIPLE = /^\d{2,3}$/;
+const MONTO_TEXTO = /^\d+(?:\.\d+)?$/;
+
+/**
+ * A triples item: texts for its sub-game (one of the selected game's), its number of two or three
+ * digits, its sub-game's type and its amount; the sign named only for a sign sub-game, and the
+ * sign's id (or "0000") before the number; its draw one of its own sub-game's, at the hour it names.
+ */
+function leerJugadaTriple(o: Record<string, unknown>, i: number, ctx: OperationContext): JugadaLeida {
+  const mal: (que: string) => never = (que) => fail('arrayJugadas', `item ${i + 1}: ${que}`);
+  const juego = ctx.world.juegos.lista.find((g) => g.grupo_id === ctx.envelope.grupoSeleccionado && (g.tipo_juego === 1 || g.tipo_juego === 5));
+  if (!juego) fail('grupoSeleccionado', 'no triples game has that grupo_id');
+  const j = o as unknown as SimJugadaTriple;
+  const sub = ctx.world.juegos.subJuegos.get(juego.complemento_id as number)?.find((s) => String(s.grupo_id) === j.grupoId);
+  if (typeof j.grupoId !== 'string' || !sub) mal('grupoId must name a sub-game of the game, in text');
+  if (typeof j.animalJugada !== 'string' || !NUMERO_TRIPLE.test(j.animalJugada)) mal('animalJugada must be the number of two or three digits, in text');
+  if (j.tipoJuego !== String(sub.tipo_juego)) mal(`tipoJuego must be the sub-game's type "${String(sub.tipo_juego)}"`);
+  if (typeof j.signoJugado !== 'string') mal('signoJugado must be a text');
+  let prefijo = '0000';
+  if (sub.tipo_juego === 4) {
+    const signo = (ctx.world.juegos.jugadas.get(sub.complemento_id as number) ?? [])
+      .find((p) => String(p.descripcion_corta).toUpperCase() === j.signoJugado);
+    if (!signo) mal('signoJugado must name a sign of the sub-game');
+    const id = String(signo.complemento_detalle_id);
+    prefijo = id.length < 4 ? `0${id}` : id;
+  } else if (j.signoJugado !== '') {
+    mal('signoJugado must be empty for a sub-game without signs');
+  }
+  if (j.complementoIdAnimal !== prefijo + j.animalJugada) mal(`complementoIdAnimal must be "${prefijo}" and the number`);
+  if (!Number.isInteger(j.sorteoId)) mal('sorteoId must be an integer');
+  if (typeof j.horaJugada !== 'string') mal('horaJugada must be the draw\'s hour, in text');
+  if (typeof j.montoJugada !== 'string' || !MONTO_TEXTO.test(j.montoJugada) || !(Number(j.montoJugada) > 0)) {
+    mal('montoJugada must be a positive amount in text');
+  }
+  const sorteo = sorteosDe(ctx.world, sub.complemento_id as number)
+    .find((s) => Number(s.sorteo_id) === j.sorteoId && String(s.grupo_id) === j.grupoId);
+  if (sorteo && minutosDeSorteo(sorteo.descripcion) !== minutosDeSorteo(j.horaJugada)) mal('horaJugada is not the hour of its draw');
+  return { jugada: o as SimJugada, monto: Number(j.montoJugada), abierta: sorteo !== undefined };
 }
 
 export const ticket = defineOperation({
@@ -53,10 +114,13 @@ export const ticket = defineOperation({
     if (typeof e.horaJugada !== 'string' || !HORA_JUGADA.test(e.horaJugada)) {
       fail('horaJugada', 'expected H:M:S without leading zeros');
     }
+    const ruleta = juegoRuleta(ctx.world, e.grupoSeleccionado);
+    if (ruleta) return venderRuleta(ctx, ruleta, () => ++correlativo);
     if (!Array.isArray(e.arrayJugadas) || e.arrayJugadas.length === 0) fail('arrayJugadas', 'expected a non-empty list');
     // The scratch-card purchase travels on this row with items of its own.
     if (esCompraRaspadito(e.arrayJugadas)) return comprarRaspaditos(ctx);
-    const jugadas = e.arrayJugadas.map(leerJugada);
+    const leidas = e.arrayJugadas.map((item, i) => leerJugada(item, i, ctx));
+    const jugadas = leidas.map((l) => l.jugada);
 
     const player = ctx.player;
     if (!player) return ['0', STALE_TOKEN_TEXT];
@@ -64,25 +128,14 @@ export const ticket = defineOperation({
 
     const w = ctx.world;
     if (w.respuestaTicket === 'rechazar') return ['0', JUGADA_RECHAZADA];
-    const abiertos = (complementoId: number) => new Set(sorteosDe(w, complementoId).map((s) => Number(s.sorteo_id)));
-    if (jugadas.some((j) => !abiertos(j.animalJugada).has(j.sorteoId))) return ['0', SORTEO_NO_DISPONIBLE, ctx.rotateToken()];
+    if (leidas.some((l) => !l.abierta)) return ['0', SORTEO_NO_DISPONIBLE, ctx.rotateToken()];
     if (w.respuestaTicket === 'correlativoCero') return ['1', JSON.stringify({ correlativo: 0 }), ctx.rotateToken()];
 
     // Amounts in cents, so that 0.1 + 0.2 is 0.3 here too.
-    const total = jugadas.reduce((sum, j) => sum + Math.round(j.montoJugada * 100), 0) / 100;
+    const total = leidas.reduce((sum, l) => sum + Math.round(l.monto * 100), 0) / 100;
     if (total > player.saldo) return ['0', SALDO_INSUFICIENTE, ctx.rotateToken()];
     player.saldo = Math.round((player.saldo - total) * 100) / 100;
-    const sellado: SimTicket = {
-      correlativo: ++correlativo,
-      serial: randomBytes(6).toString('hex').toUpperCase(),
-      fecha: new Date().toISOString(),
-      idUsuario: player.idUsuario,
-      grupoSeleccionado: e.grupoSeleccionado as number,
-      idTaquilla: e.idTaquilla,
-      horaJugada: e.horaJugada as string,
-      jugadas,
-      total,
-    };
+    const sellado = nuevoTicket(++correlativo, e, player, jugadas, total);
     w.tickets.push(sellado);
     const payload = { correlativo: sellado.correlativo, serial: sellado.serial, total };
     return ['1', JSON.stringify(payload), ctx.rotateToken()];

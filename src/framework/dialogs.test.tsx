@@ -81,6 +81,22 @@ describe('barrier', () => {
     await expect(result).resolves.toBe('hecho');
   });
 
+  it('a dialog that only the back button closes keeps taps outside from closing it', async () => {
+    render(<DialogHost />);
+    let result!: Promise<unknown>;
+    act(() => {
+      result = showDialog(() => <p>rueda</p>, { barrierDismissible: false, backDismissible: true, barrierColor: 'rgba(0, 0, 0, 0.5)' });
+    });
+    expect(barrier()!.style.background).toBe('rgba(0, 0, 0, 0.5)');
+    fireEvent.click(barrier()!);
+    expect(screen.getByText('rueda')).toBeTruthy();
+    act(() => {
+      handleBack();
+    });
+    await expect(result).resolves.toBeUndefined();
+    expect(barrier()).toBeNull();
+  });
+
   it('the back button closes a dismissible dialog, the top one first', async () => {
     render(<DialogHost />);
     let first!: Promise<unknown>;

@@ -15,7 +15,9 @@ export const BARRERA_MEDIA = 'rgba(0, 0, 0, 0.5)';
 export interface DialogOptions {
   /** A tap outside (or the back button) closes the dialog with undefined. Default true. */
   barrierDismissible?: boolean;
-  /** The barrier's colour as CSS; the toolkit's black at 54 % unless given. */
+  /** The back button closes the dialog with undefined. Default: as barrierDismissible. */
+  backDismissible?: boolean;
+  /** The barrier's CSS colour, when not the standard one. */
   barrierColor?: string;
 }
 
@@ -23,6 +25,7 @@ interface OpenDialog {
   id: number;
   content: ReactNode;
   dismissible: boolean;
+  backDismissible: boolean;
   barrierColor?: string;
   close: (value?: unknown) => void;
 }
@@ -65,6 +68,7 @@ export function showDialog<T>(
         id,
         content,
         dismissible: options.barrierDismissible ?? true,
+        backDismissible: options.backDismissible ?? options.barrierDismissible ?? true,
         barrierColor: options.barrierColor,
         close: close as (v?: unknown) => void,
       },
@@ -138,7 +142,7 @@ export function DialogHost() {
       addBackHandler(() => {
         const top = dialogs[dialogs.length - 1];
         if (!top) return false;
-        if (top.dismissible) top.close(undefined);
+        if (top.backDismissible) top.close(undefined);
         return true;
       }),
     [],

@@ -25,6 +25,7 @@ export class ApiloteriaDeTorvena {
   partesResultado: string[] = [];
 
   private escrituraSesion: Promise<void> = Promise.resolve();
+  private consultaDeSaldo: Promise<void> = Promise.resolve();
 
   /** The silent re-login under way, shared by everyone who asks for one meanwhile. */
   private reingresoEnCurso: Promise<void> | undefined;
@@ -65,7 +66,14 @@ export class ApiloteriaDeTorvena {
 
   /** Re-reads the balance; returns at once. */
   ApiConsultaSaldo(): void {
-    enSegundoPlano(consultaSaldo(this));
+    const consulta = consultaSaldo(this);
+    enSegundoPlano(consulta);
+    this.consultaDeSaldo = consulta.catch(() => undefined);
+  }
+
+  /** Settles once the last balance query has ended, so a screen can show what it set. Never fails. */
+  saldoConsultado(): Promise<void> {
+    return this.consultaDeSaldo;
   }
 
   /** Re-reads the profile texts and the help link; returns at once. */

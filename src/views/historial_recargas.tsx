@@ -1,6 +1,40 @@
-// Stand-in until the screen itself is built.
-import { PaginaProvisional } from './provisional';
+// The top-up history: what the operator has booked of the player's top-ups between two dates,
+// with each one's status.
+import { useScreenState } from '../framework/state';
+import { OP } from '../models/backend';
+import type { ConfigHistorial } from './juegos/historial/estado';
+import { respuestaSinToken } from './juegos/historial/peticion';
+import {
+  APERTURA_CARTERA, CLAVES_RECARGA, DETALLE_RESPUESTA_PAGO, HistorialPagoState, cortasCartera, leerPagos, type FilaPago,
+} from './historial_cartera';
+
+export class _HistorialRecargaState2 extends HistorialPagoState {
+  readonly config: ConfigHistorial<FilaPago> = {
+    ...APERTURA_CARTERA,
+    operacion: OP.topUpHistory,
+    cortas: cortasCartera(false),
+    auditoriaRespuesta: { accion: 'API Historial Recarga', detalle: (r) => DETALLE_RESPUESTA_PAGO + respuestaSinToken(r) },
+    auditoriaFallo: { accion: 'API Historial Recargas', detalle: (e) => 'Problema capturado en la APP: ' + e, imprimir: true },
+    leerEntradas: (payload) => leerPagos(payload, CLAVES_RECARGA),
+  };
+
+  protected readonly textos = {
+    titulo: 'Historial de Recargas',
+    filtro: 'Filtrar Historial de Recargas',
+    vacio: 'No hay Historial de Recargas Disponibles',
+    fechaGris: false,
+  };
+
+  /** The load of this screen. Never fails: every failure ends in an empty list. */
+  apiHistorialRecarga(fechaDesde: Date, fechaHasta: Date): Promise<FilaPago[]> {
+    return this.consultarHistorial(fechaDesde, fechaHasta);
+  }
+
+  protected override cargar(desde: Date, hasta: Date): Promise<FilaPago[]> {
+    return this.apiHistorialRecarga(desde, hasta);
+  }
+}
 
 export function HistorialRecarga() {
-  return <PaginaProvisional titulo="Historial de Recargas" />;
+  return useScreenState(() => new _HistorialRecargaState2(), {}).build();
 }

@@ -1,6 +1,47 @@
-// Stand-in until the screen itself is built.
-import { PaginaProvisional } from './provisional';
+// The withdrawal history: the player's withdrawal requests between two dates, with each one's
+// status as the operator pays it out.
+import { useScreenState } from '../framework/state';
+import { OP, type RespuestaBackend } from '../models/backend';
+import type { ConfigHistorial } from './juegos/historial/estado';
+import { respuestaSinToken } from './juegos/historial/peticion';
+import {
+  APERTURA_CARTERA, CLAVES_RETIRO, DETALLE_RESPUESTA_PAGO, HistorialPagoState, cortasCartera, leerPagos, type FilaPago,
+} from './historial_cartera';
+
+/** A short answer goes as its parts in square brackets and "}"; a longer one without its token. */
+export function detalleRetiro(r: RespuestaBackend): string {
+  return DETALLE_RESPUESTA_PAGO + (r.partes.length < 3 ? `[${r.partes.join(', ')}]}` : respuestaSinToken(r));
+}
+
+export class _HistorialRetiroState2 extends HistorialPagoState {
+  readonly config: ConfigHistorial<FilaPago> = {
+    ...APERTURA_CARTERA,
+    operacion: OP.withdrawalHistory,
+    cortas: cortasCartera(false),
+    auditoriaRespuesta: { accion: 'API Historial Retiro', detalle: detalleRetiro },
+    auditoriaFallo: { accion: 'API Historial Retiro', detalle: (e) => 'Problema capturado en la APP: ' + e, imprimir: true },
+    leerEntradas: (payload) => leerPagos(payload, CLAVES_RETIRO),
+  };
+
+  protected readonly textos = {
+    titulo: 'Historial de Retiro',
+    filtro: 'Filtrar Historial de Retiro',
+    vacio: 'No hay Historial de Retiro Disponible',
+    fechaGris: true,
+  };
+
+  /** The load of this screen; its result is printed. Never fails. */
+  async apiHistorialRetiro(fechaDesde: Date, fechaHasta: Date): Promise<FilaPago[]> {
+    const filas = await this.consultarHistorial(fechaDesde, fechaHasta);
+    console.log('[' + filas.map((f) => f.estado).join(', ') + ']');
+    return filas;
+  }
+
+  protected override cargar(desde: Date, hasta: Date): Promise<FilaPago[]> {
+    return this.apiHistorialRetiro(desde, hasta);
+  }
+}
 
 export function HistorialRetiro() {
-  return <PaginaProvisional titulo="Historial de Retiro" />;
+  return useScreenState(() => new _HistorialRetiroState2(), {}).build();
 }

@@ -40,11 +40,13 @@ import { AnimationType, TransitionCustomer } from '../transition_customer';
 import { mostrarAviso } from '../Widgets/aviso';
 import { Carrusel, Carrusel2, CarruselPublicidad } from '../Widgets/widget_carrusel';
 import { pantallas } from './pantallas';
+import { enlaceSoporte } from './soporte';
 import './menu.css';
+
+export { SALUDO_SOPORTE, enlaceSoporte, escaparComoRuta } from './soporte';
 
 export const TITULO_MENU = 'Lotería de Torvena';
 export const SIN_JUEGOS = 'La aplicación no está disponible en estos momentos.';
-export const SALUDO_SOPORTE = 'Hola, vengo de la App Lotería de Torvena. <Colocar mensaje aqui>';
 export const TEXTO_COMPARTIR =
   'Descarga la APP Lotería de Torvena, te comparto para que disfrutes de la mejor experiencia de jugar y ganar de forma legal, contribuyendo al crecimiento de la Beneficencia Pública y Asistencia Social.';
 export const ASUNTO_COMPARTIR = 'Descarga la App de la Lotería de Torvena.';
@@ -60,27 +62,6 @@ const ROJO: Argb = 0xfff44336;
 const FONDO3 = 'assets/images/fondo3.png';
 const LOGOS = 'assets/images/logos.png';
 const asset = (path: string) => `${import.meta.env.BASE_URL ?? '/'}${path}`;
-
-// Characters a URI path keeps as they are: unreserved, sub-delimiters, ":", "@" and "/".
-const PATH_CHAR = /[A-Za-z0-9\-._~!$&'()*+,;=:@/]/;
-
-/** `text` percent-escaped as a URI path: UTF-8 bytes as upper-case %XX, path characters kept. */
-export function escaparComoRuta(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    if (PATH_CHAR.test(ch)) {
-      out += ch;
-      continue;
-    }
-    for (const byte of new TextEncoder().encode(ch)) out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
-  }
-  return out;
-}
-
-/** The support chat link with its greeting. */
-export function enlaceSoporte(numero: string = settings.supportPhone): string {
-  return 'whatsapp://send?phone=' + numero + '&text=' + escaparComoRuta(SALUDO_SOPORTE);
-}
 
 /** The outcome of the game-list requests as the body shows it. */
 export interface EstadoJuegos {

@@ -6,9 +6,7 @@ import { loadOperationFiles } from '../../../sim/server';
 import { OP, type Operacion } from './operaciones';
 
 /** Operations the simulator does not serve yet (their screens are still to come). */
-const NOT_SIMULATED_YET = [
-  'topUpHistory', 'withdrawalHistory', 'movements', 'withdrawalRequest', 'banks',
-];
+const NOT_SIMULATED_YET: string[] = [];
 
 /** Client rows that one simulator row serves with another's envelope (the server tells them by their items). */
 const SERVED_BY: Record<string, string> = { scratchCardPurchase: 'ticket' };

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../../tests/fakes';
+import { vigilarInformes } from '../../../tests/informes';
 import { secretosEn } from '../../../tests/secretos';
 import { frame, wire } from '../../../tests/sitio';
 import { MySnackBarHandler } from '../../app/mySnackBarHandler';
 import { mountState } from '../../framework/state';
-import type { SnackBarMessenger } from '../../framework/snackbar';
 import { g, listImagesData, resetGlobals } from '../../globals';
 import { HostLookupError, installPlatform, type HttpResponse } from '../../platform';
 import { settings } from '../../settings';
@@ -54,13 +54,7 @@ beforeEach(() => {
   );
   void fake.preferences.setString('token', 'TOK');
   void fake.preferences.setString('id', '1042');
-  snacks = [];
-  MySnackBarHandler.scaffoldMessengerKey.current = { show: (b: { text: string }) => snacks.push(b.text) } as unknown as SnackBarMessenger;
-  audits = [];
-  vi.spyOn(g.conexionApi, 'auditoriaApp').mockImplementation(async (a, d) => {
-    audits.push([a, d]);
-  });
-  vi.spyOn(g.conexionApi, 'ApiConsultaSaldo').mockImplementation(() => {});
+  ({ snacks, audits } = vigilarInformes());
   relogin = vi.fn<() => Promise<void>>(async () => {});
   vi.spyOn(g.conexionApi, 'iniciarSesionErrorToken').mockImplementation(relogin);
 });

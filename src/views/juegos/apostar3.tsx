@@ -1,18 +1,16 @@
 // The "Jugar" tab of an animal-lottery game: pick an hour, an amount and an animal, add bet lines
 // to the ticket, and seal it with the operator. The state keeps the screen's logic (most of it
 // shared with the other draw-betting screens through EstadoApuesta); the view lays out the shared
-// parts; the looks are in apostar3.css.
+// parts; the looks are in partes_apuesta.css.
 import { BARRERA_MEDIA, showDialog } from '../../framework/dialogs';
 import { useScreenState } from '../../framework/state';
-import { carpetaJuego, g, listImagesData } from '../../globals';
+import { g, listImagesData } from '../../globals';
 import { EstadoApuesta, type BanderasSorteos } from './estado_apuesta';
 import { LineasConfirmacion } from './dialogos_ticket';
-import { HoraDropdown } from './hora_dropdown';
-import { BarraSaldo, BotonApuesta, BotonJugada, CajaMinima, CajaMonto, CajaTotal, GRIS_AZULADO, PaginaJuego } from './partes_apuesta';
+import { BotonApuesta, BotonJugada, CajaTotal, FormularioApuesta, GRIS_AZULADO, interrogante } from './partes_apuesta';
 import { jugadaTicket, textoMonto, type LineaApuesta } from './sellado';
 import { SelectorJugadas } from './selector_jugadas';
 import { TarjetaTicket } from './ticket_apuesta';
-import './apostar3.css';
 
 export { RECARGA_SORTEOS_MS } from './estado_apuesta';
 
@@ -59,10 +57,8 @@ export class _ApostarState extends EstadoApuesta<LineaApuesta> {
   indiceAnimal = -1;
   listAnimales: string[] = [];
 
-  readonly _focusNode = { hasFocus: false, campo: null as HTMLInputElement | null };
-
   override initState(): void {
-    this.after(0, () => this._focusNode.campo?.focus());
+    this.enfocarMonto();
     this.calcularTasa();
     g.conexionApi.ApiConsultaSaldo();
     this.leerIdUsuario();
@@ -187,43 +183,16 @@ export class _ApostarState extends EstadoApuesta<LineaApuesta> {
 
 /** The screen: the shared parts in the animal screen's order. */
 function VistaApostar({ s }: { s: _ApostarState }) {
-  const interrogante = `${carpetaJuego(g.complementoIdJuego)}${String(g.complementoIdJuego)}_interrogante.png`;
   const animal = s.indiceAnimal >= 0 ? s.listAnimales[s.indiceAnimal] : undefined;
+  const agregar = <BotonApuesta texto="Agregar Nro." color={sinSorteos ? GRIS_AZULADO : g.color1} onClick={() => s.agregar()} />;
   return (
-    <PaginaJuego>
-      <BarraSaldo titulo="Jugar" />
-      <div className="apostar-cuerpo">
-        <form className="apostar-form" noValidate onSubmit={(e) => e.preventDefault()}>
-          <CajaMinima />
-          <div className="apostar-fila">
-            <HoraDropdown
-              snapshot={s.futureHorarios.snapshot}
-              value={s.horaSeleccionada}
-              onChanged={(h) => s.setState(() => { s.horaSeleccionada = h; })}
-            />
-            <CajaMonto
-              ancho={70}
-              shakeKey={s.shakeKey}
-              colorBorde={s.colorBorde}
-              value={s.montoController.text}
-              onChange={(t) => s.cambiarMonto(t)}
-              inputRef={(el) => {
-                s._focusNode.campo = el;
-              }}
-              onFocus={() => s.setState(() => { s._focusNode.hasFocus = true; })}
-              onBlur={() => s.setState(() => { s._focusNode.hasFocus = false; })}
-            />
-            <BotonApuesta texto="Agregar Nro." color={sinSorteos ? GRIS_AZULADO : g.color1} onClick={() => s.agregar()} />
-          </div>
-          <BotonJugada onClick={() => void s._animalNumero(s.listAnimales)}>
-            <img src={animal ?? interrogante} alt="" />
-          </BotonJugada>
-          <CajaTotal total={s.totalApuesta} onEnviar={() => s.enviarJugada()} />
-          {s.listviewApuesta()}
-          <div className="apostar-espacio" />
-        </form>
-      </div>
-    </PaginaJuego>
+    <FormularioApuesta s={s} anchoMonto={70} junto={agregar}>
+      <BotonJugada onClick={() => void s._animalNumero(s.listAnimales)}>
+        <img src={animal ?? interrogante()} alt="" />
+      </BotonJugada>
+      <CajaTotal total={s.totalApuesta} onEnviar={() => s.enviarJugada()} />
+      {s.listviewApuesta()}
+    </FormularioApuesta>
   );
 }
 

@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mostrarPantalla, sesionDeApuesta } from '../../../tests/apuestaVista';
 import { createFakePlatform, type FakePlatform } from '../../../tests/fakes';
 import { frame, wire } from '../../../tests/sitio';
-import { MySnackBarHandler } from '../../app/mySnackBarHandler';
-import { DialogHost } from '../../framework/dialogs';
-import { SnackBarHost } from '../../framework/snackbar';
 import { g, listImagesData, resetGlobals } from '../../globals';
 import { installPlatform } from '../../platform';
 import { Apostar, resetApostarFlags } from './apostar3';
@@ -27,22 +25,12 @@ beforeEach(async () => {
     { image: 'https://x/12_5.png', imageID: 901, nombre: 'LEON', numero: '5', esFin: 0 },
     { image: 'https://x/12_8.png', imageID: 908, nombre: 'RATON', numero: '8', esFin: 0 },
   );
-  await fake.preferences.setString('token', 'TOK');
-  await fake.preferences.setString('id', '1042');
-  vi.spyOn(g.conexionApi, 'auditoriaApp').mockResolvedValue();
-  vi.spyOn(g.conexionApi, 'ApiConsultaSaldo').mockImplementation(() => {});
+  await sesionDeApuesta(fake);
 });
 
 afterEach(cleanup);
 
-function mostrar() {
-  return render(
-    <SnackBarHost snackBarKey={MySnackBarHandler.scaffoldMessengerKey}>
-      <Apostar />
-      <DialogHost />
-    </SnackBarHost>,
-  );
-}
+const mostrar = () => mostrarPantalla(<Apostar />);
 
 function anotar(hora: string, animal: string, monto: string) {
   fireEvent.change(screen.getByRole('combobox', { name: 'Hora' }), { target: { value: hora } });

@@ -13,7 +13,8 @@ import { moveTab } from '../../Widgets/tab_controller';
 import { assetUrl } from '../pantallaFondo';
 import { modal400 } from './dialogos_ticket';
 import { enviarCompraRaspadito, itemsAuditoria, textoError, textoMonto } from './sellado';
-import { pedirSorteos } from './sorteos';
+import { cargadorImagen } from './cargador_imagen';
+import { idsDeSorteos, pedirSorteos } from './sorteos';
 import './apostar_raspadito.css';
 
 export const COMPRA_DENEGADA = '¡Compra Denegada!';
@@ -23,17 +24,7 @@ export const SIN_TICKETS = 'Compra Denegada: Debe colocar al menos un ticket.';
 /** More numbers than any chooser can show are not pictured (a range sent wrong must not hang the screen). */
 export const MAX_NUMEROS_RANGO = 1000;
 
-/** Resolves a picture; the browser's own loader, replaced in tests. */
-export const cargadorImagen = {
-  cargar(src: string): Promise<void> {
-    return new Promise((resolve, reject) => {
-      const img = new Image();
-      img.onload = () => resolve();
-      img.onerror = () => reject(new Error('the picture did not load'));
-      img.src = src;
-    });
-  },
-};
+export { cargadorImagen };
 
 /** The price on the badge: "$" before a dollar price, "Bs" after a bolívar one; 5 is "5", 2.5 is "2.5". */
 export function textoPrecio(precio: number, converJuego: number): string {
@@ -95,11 +86,7 @@ export class _ApostarRaspaditoState extends State<object> {
       await g.conexionPrefer.mostrarToken();
       const lista = await pedirSorteos(g.complementoIdJuego);
       if (lista === null) return;
-      const ids = lista.map((s) => {
-        const id = (s as Record<string, unknown> | null)?.sorteo_id;
-        if (typeof id !== 'string') throw new TypeError('a sorteo_id is not a text');
-        return id;
-      });
+      const ids = idsDeSorteos(lista);
       if (ids.length === 0) throw new RangeError('the draw list is empty');
       this.setState(() => (this.sorteoSeleccionado = ids[0]));
     } catch (error) {

@@ -21,7 +21,7 @@ function ayer(): string {
 it.each([
   [ID.animalitos, 0, 1],
   [ID.granja, 0, 1],
-  [ID.triple, 1, 2],
+  [ID.triple, 1, 3],
   [ID.zodiacal, 5, 2],
 ])('game %i (type %i) offers its draw hours and shows %i result box(es) at its first hour', async (complemento, tipo, cajas) => {
   const juego = c.sim.world.juegos.lista.find((j) => j.complemento_id === complemento)!;

@@ -14,13 +14,13 @@ import { MySnackBarHandler, mostrarSnackBar } from '../../app/mySnackBarHandler'
 import { State } from '../../framework/state';
 import { colors, type Argb } from '../../framework/theme';
 import { g } from '../../globals';
-import { isHostLookupOf, MissingPartError, type JsonValue } from '../../models/backend';
+import { MissingPartError, type JsonValue } from '../../models/backend';
 import { createShakeKey } from './api_recarga';
 import { abrirConfirmacion, DialogTypeTicket2, DialogTypeTicket3, modal400 } from './dialogos_ticket';
 import {
   avisarFalloSellado, enviarTicket, resultadoSellado, SESION_NO_DISPONIBLE, sumarMontos, textoError,
 } from './sellado';
-import { calcularTasaNoDisponible, extraerHora, Futuro, leerSorteo, pedirSorteos, type ParSorteo } from './sorteos';
+import { avisarFalloSorteos, calcularTasaNoDisponible, extraerHora, Futuro, leerSorteo, pedirSorteos, type ParSorteo } from './sorteos';
 
 /** The reload of the draw list. */
 export const RECARGA_SORTEOS_MS = 180_000;
@@ -44,6 +44,8 @@ export interface FormaSellado {
   items(): JsonValue[];
   /** The token stored with the lowered balance, given the one sent; the one sent unless given. */
   tokenGuardado?(enviado: string): string;
+  /** The screen's own denial text, shown in place of every message of a denial (the session's, a refusal's). */
+  denegacion?: string;
 }
 
 export abstract class EstadoApuesta<L> extends State<object> {
@@ -65,6 +67,8 @@ export abstract class EstadoApuesta<L> extends State<object> {
   readonly formKey = { valido: true };
   readonly shakeKey = createShakeKey();
   colorBorde = colors.white;
+  /** The amount field's focus; every change of it redraws. */
+  readonly _focusNode = { hasFocus: false, campo: null as HTMLInputElement | null };
 
   /** The busy flag of "Enviar Jugada" and of the sealing. */
   enviando = false;
@@ -94,6 +98,11 @@ export abstract class EstadoApuesta<L> extends State<object> {
     this.timer = null;
   }
 
+  /** After the first frame the amount field takes the focus, so the keyboard opens on it. */
+  protected enfocarMonto(): void {
+    this.after(0, () => this._focusNode.campo?.focus());
+  }
+
   // ---- Draw list ----------------------------------------------------------------------------
 
   /** `tasaNoDisponible` for the chosen game, as each opening sets it. */
@@ -114,6 +123,11 @@ export abstract class EstadoApuesta<L> extends State<object> {
   /** The first load, then one every 180 seconds while the screen is shown. */
   protected iniciarSorteos(carga: () => Promise<string[]> = () => this.apiSorteos()): void {
     this.seguirSorteos(carga);
+    this.recargarSorteos(carga);
+  }
+
+  /** A load every 180 seconds while the screen is shown; the timer of a closed screen stops itself. */
+  protected recargarSorteos(carga: () => Promise<string[]>): void {
     const cancelar = this.periodic(RECARGA_SORTEOS_MS, () => {
       if (!this.mounted) {
         cancelar();
@@ -155,9 +169,7 @@ export abstract class EstadoApuesta<L> extends State<object> {
 
   /** A failed load that the screen reports: the print, the no-connection bar, the audit; no hours. */
   protected falloSorteos(error: unknown): string[] {
-    console.log('Problema capturado API sorteos: ' + textoError(error));
-    if (isHostLookupOf(error, 'main')) this.snackBar('Sin conexión a internet.');
-    void g.conexionApi.auditoriaApp('API sorteos', 'Problema capturado API sorteos: ' + textoError(error));
+    avisarFalloSorteos(error, (text) => this.snackBar(text));
     return [];
   }
 
@@ -192,12 +204,16 @@ export abstract class EstadoApuesta<L> extends State<object> {
     });
   }
 
+  /** No draws and no rate: no bet can be made now, which a bar says. */
+  protected apuestasCerradas(): boolean {
+    if (!(this.banderas.sinSorteos && this.banderas.tasaNoDisponible)) return false;
+    this.snackBar('No se pueden realizar apuestas en estos momentos.');
+    return true;
+  }
+
   /** The first checks of an add: no draws and no rate refuse with a bar; a refused amount shakes. */
   protected puedeAgregar(): boolean {
-    if (this.banderas.sinSorteos && this.banderas.tasaNoDisponible) {
-      this.snackBar('No se pueden realizar apuestas en estos momentos.');
-      return false;
-    }
+    if (this.apuestasCerradas()) return false;
     if (!this.validarMonto()) {
       this.shakeKey.current?.shake();
       return false;
@@ -268,16 +284,17 @@ export abstract class EstadoApuesta<L> extends State<object> {
     });
     cerrar();
     try {
+      const denegar = (mensaje: string) => this.modal400(forma.denegacion ?? mensaje);
       let token = await g.conexionPrefer.mostrarToken();
       let reintentado = false;
       while (forma.comprobarToken) {
         if (g.tokenSesion === 'no') {
-          this.modal400(SESION_NO_DISPONIBLE);
+          denegar(SESION_NO_DISPONIBLE);
           return;
         }
         if (token !== '') break;
         if (reintentado) {
-          this.modal400(SESION_NO_DISPONIBLE);
+          denegar(SESION_NO_DISPONIBLE);
           return;
         }
         reintentado = true;
@@ -303,7 +320,7 @@ export abstract class EstadoApuesta<L> extends State<object> {
       void g.conexionApi.auditoriaApp(resultado.accion, resultado.detalle);
       switch (resultado.tipo) {
         case 'rechazada':
-          this.modal400('Intente de nuevo.');
+          denegar('Intente de nuevo.');
           break;
         case 'noProcesada':
           this.DialogTypeTicket3();
@@ -312,8 +329,9 @@ export abstract class EstadoApuesta<L> extends State<object> {
           this.DialogTypeTicket2();
           break;
         case 'negada':
+          // A single part is no answer to show: the sealing fails and the lines stay.
           if (resultado.mensaje === undefined) throw new MissingPartError(1, respuesta.partes.length);
-          this.modal400(resultado.mensaje);
+          denegar(resultado.mensaje);
           break;
       }
       this.setState(() => this.vaciarLineas());

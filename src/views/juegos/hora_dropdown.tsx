@@ -10,7 +10,9 @@ export interface HoraDropdownProps {
 }
 
 export function HoraDropdown({ snapshot, value, onChanged }: HoraDropdownProps) {
-  const horarios = horariosVisibles(snapshot);
+  // Draws of several sub-games may share an hour: each hour is offered once.
+  const visibles = horariosVisibles(snapshot);
+  const horarios = visibles && [...new Set(visibles)];
   return (
     <div className="apuesta-columna">
       <span className="apuesta-etiqueta">Hora</span>
@@ -21,8 +23,8 @@ export function HoraDropdown({ snapshot, value, onChanged }: HoraDropdownProps) 
           <select className="hora-lista" aria-label="Hora" value={value} onChange={(e) => onChanged(e.target.value)}>
             {/* The chosen hour may be one the latest list no longer has. */}
             {!horarios.includes(value) && <option value={value} hidden />}
-            {horarios.map((h, i) => (
-              <option key={`${i}-${h}`} value={h}>
+            {horarios.map((h) => (
+              <option key={h} value={h}>
                 {h}
               </option>
             ))}

@@ -1,11 +1,13 @@
 // The parts every draw-betting screen lays out the same way: the page over the game's background,
-// the app bar with the balance, the minimum-bet box, the amount box in its shake wrapper, the
+// its scrolling form (apostar-cuerpo, apostar-form, apostar-fila, apostar-espacio), the app bar with the balance, the minimum-bet box, the amount box in its shake wrapper, the
 // screen's buttons, the picture button and the total with "Enviar Jugada". Colours come from the
 // chosen game; the looks are in partes_apuesta.css.
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import { cssColor, type Argb } from '../../framework/theme';
-import { g } from '../../globals';
+import { carpetaJuego, g } from '../../globals';
 import { ShakeWidget, type ShakeKey } from './api_recarga';
+import type { EstadoApuesta } from './estado_apuesta';
+import { HoraDropdown } from './hora_dropdown';
 import { textoMonto } from './sellado';
 import './partes_apuesta.css';
 
@@ -18,6 +20,7 @@ const colorCss = (nombre: string, argb: Argb) => ({ [nombre]: cssColor(argb) }) 
 export function PaginaJuego({ children }: { children: ReactNode }) {
   const estilo = {
     '--color1': cssColor(g.color1),
+    '--color2': cssColor(g.color2),
     '--color3': cssColor(g.color3),
     '--color4': cssColor(g.color4),
     backgroundImage: g.fondoJuego ? `url("${g.fondoJuego}")` : undefined,
@@ -29,10 +32,10 @@ export function PaginaJuego({ children }: { children: ReactNode }) {
   );
 }
 
-/** The app bar: the screen's title and "Saldo: ... Bs". */
-export function BarraSaldo({ titulo }: { titulo: string }) {
+/** The app bar: the screen's title and "Saldo: ... Bs"; `clase` lays them out otherwise. */
+export function BarraSaldo({ titulo, clase }: { titulo: string; clase?: string }) {
   return (
-    <div className="apuesta-barra">
+    <div className={`apuesta-barra${clase ? ` ${clase}` : ''}`}>
       <span className="apuesta-barra-titulo">{titulo}</span>
       <span className="apuesta-barra-saldo" data-testid="saldo">
         {'Saldo: ' + g.conexionFunction.formatearSaldo(g.saldoGlobal) + ' Bs'}
@@ -106,12 +109,75 @@ export function BotonJugada({ onClick, children }: { onClick: () => void; childr
   );
 }
 
+export interface CajaTotalProps {
+  total: number;
+  onEnviar: () => void;
+  /** Inside another white box, without a box of its own. */
+  suelta?: boolean;
+  /** The colour of "Enviar Jugada"; `color1` unless given. */
+  colorEnviar?: Argb;
+}
+
 /** "Total: ...Bs" beside "Enviar Jugada". */
-export function CajaTotal({ total, onEnviar }: { total: number; onEnviar: () => void }) {
+export function CajaTotal({ total, onEnviar, suelta, colorEnviar = g.color1 }: CajaTotalProps) {
   return (
-    <div className="apuesta-caja apuesta-total">
+    <div className={`${suelta ? '' : 'apuesta-caja '}apuesta-total`}>
       <span data-testid="total">{'Total: ' + textoMonto(total) + 'Bs'}</span>
-      <BotonApuesta texto="Enviar Jugada" color={g.color1} onClick={onEnviar} />
+      <BotonApuesta texto="Enviar Jugada" color={colorEnviar} onClick={onEnviar} className="apuesta-enviar" />
     </div>
+  );
+}
+
+/** The chosen game's question-mark picture, shown while nothing is picked. */
+export function interrogante(): string {
+  return `${carpetaJuego(g.complementoIdJuego)}${String(g.complementoIdJuego)}_interrogante.png`;
+}
+
+export interface FormularioApuestaProps {
+  s: EstadoApuesta<unknown>;
+  /** The amount box's width in pixels. */
+  anchoMonto: number;
+  /** Beside the hour and the amount boxes. */
+  junto?: ReactNode;
+  /** The screen's own part, down to its bet list. */
+  children: ReactNode;
+}
+
+/**
+ * The page of a betting screen: the app bar, the minimum bet, the hour and amount boxes in a row,
+ * then the screen's own part and the room left under it.
+ */
+export function FormularioApuesta({ s, anchoMonto, junto, children }: FormularioApuestaProps) {
+  return (
+    <PaginaJuego>
+      <BarraSaldo titulo="Jugar" />
+      <div className="apostar-cuerpo">
+        <form className="apostar-form" noValidate onSubmit={(e) => e.preventDefault()}>
+          <CajaMinima />
+          <div className="apostar-fila">
+            <HoraDropdown
+              snapshot={s.futureHorarios.snapshot}
+              value={s.horaSeleccionada}
+              onChanged={(h) => s.setState(() => { s.horaSeleccionada = h; })}
+            />
+            <CajaMonto
+              ancho={anchoMonto}
+              shakeKey={s.shakeKey}
+              colorBorde={s.colorBorde}
+              value={s.montoController.text}
+              onChange={(t) => s.cambiarMonto(t)}
+              inputRef={(el) => {
+                s._focusNode.campo = el;
+              }}
+              onFocus={() => s.setState(() => { s._focusNode.hasFocus = true; })}
+              onBlur={() => s.setState(() => { s._focusNode.hasFocus = false; })}
+            />
+            {junto}
+          </div>
+          {children}
+          <div className="apostar-espacio" />
+        </form>
+      </div>
+    </PaginaJuego>
   );
 }

@@ -7,7 +7,10 @@ import {
   type RespuestaBackend,
 } from '../../models/backend';
 import { encodeJson } from '../../models/backend/codec';
-import type { ParSorteo } from './sorteos';
+import type { JugadaTriple } from '../../models/functions';
+import { textoError, type ParSorteo } from './sorteos';
+
+export { textoError };
 
 /** One bet line: number text, play text, hour label, amount, the play's imageID. */
 export type LineaApuesta = [string, string, string, number, unknown];
@@ -20,11 +23,12 @@ export function horaJugada(ahora: Date = new Date()): string {
 const ENTERO = /^\s*[+-]?\d+\s*$/;
 
 /**
- * The draw id of the first pair whose label is `hora`, 0 when none is. A matching id that is
- * not a text holding a whole number fails the sealing.
+ * The draw id of the first pair whose label is `hora` (and, when `grupo` is given, whose grupo_id
+ * as received is that very value), 0 when none is. A matching id that is not a text holding a
+ * whole number fails the sealing.
  */
-export function sorteoIdDe(listSorteos: readonly ParSorteo[], hora: string): number {
-  const par = listSorteos.find((p) => p[0] === hora);
+export function sorteoIdDe(listSorteos: readonly ParSorteo[], hora: string, grupo?: string): number {
+  const par = listSorteos.find((p) => p[0] === hora && (grupo === undefined || p[2] === grupo));
   if (!par) return 0;
   const id = par[1];
   if (typeof id !== 'string' || !ENTERO.test(id)) {
@@ -35,18 +39,54 @@ export function sorteoIdDe(listSorteos: readonly ParSorteo[], hora: string): num
   return n;
 }
 
-/** The five keys of a ticket item, in order. */
+/** The five keys of a ticket item, in order: the game's id goes as "animalJugada". */
+function itemTicket(grupoId: unknown, complementoIdAnimal: JsonValue, sorteoId: JsonValue, montoJugada: JsonValue): Map<string, JsonValue> {
+  return new Map<string, JsonValue>([
+    ['grupoId', grupoId as JsonValue],
+    ['animalJugada', g.complementoIdJuego as JsonValue],
+    ['complementoIdAnimal', complementoIdAnimal],
+    ['sorteoId', sorteoId],
+    ['montoJugada', montoJugada],
+  ]);
+}
+
+/** The item of a bet line. */
 export function jugadaTicket(
   linea: LineaApuesta,
   listSorteos: readonly ParSorteo[],
   grupoId: unknown = g.grupoIdJuego,
 ): Map<string, JsonValue> {
+  return itemTicket(grupoId, linea[4] as JsonValue, sorteoIdDe(listSorteos, linea[2]), double(linea[3]));
+}
+
+/** The item of a roulette stake: the play's id, the draw as the text it came as, the coins as a whole number. */
+export function jugadaRuleta(idJugada: number, sorteo: string, monedas: number): Map<string, JsonValue> {
+  return itemTicket(g.grupoIdJuego, idJugada, sorteo, monedas);
+}
+
+/**
+ * The sign and number of a triples line: "0000" and the number without a sign, else the sign's
+ * id (a "0" before one shorter than four) and the number.
+ */
+export function complementoIdTriple(linea: JugadaTriple): string {
+  if (linea.complementoID === '') return `0000${linea.jugada}`;
+  return `${linea.complementoID.length < 4 ? '0' : ''}${linea.complementoID}${linea.jugada}`;
+}
+
+/**
+ * The ticket item of a triples line, keys in order. Its draw is the first of the line's hour
+ * whose grupo_id came as the line's sub-game id in text: one sent as a JSON number never matches.
+ */
+export function jugadaTicketTriple(linea: JugadaTriple, listSorteos: readonly ParSorteo[]): Map<string, JsonValue> {
   return new Map<string, JsonValue>([
-    ['grupoId', grupoId as JsonValue],
-    ['animalJugada', g.complementoIdJuego as JsonValue],
-    ['complementoIdAnimal', linea[4] as JsonValue],
-    ['sorteoId', sorteoIdDe(listSorteos, linea[2])],
-    ['montoJugada', double(linea[3])],
+    ['grupoId', linea.idGrupo],
+    ['animalJugada', linea.jugada],
+    ['complementoIdAnimal', complementoIdTriple(linea)],
+    ['sorteoId', sorteoIdDe(listSorteos, linea.horario, linea.idGrupo)],
+    ['horaJugada', linea.horario],
+    ['signoJugado', linea.nombreComplemento],
+    ['tipoJuego', linea.tipoGrupo],
+    ['montoJugada', linea.monto],
   ]);
 }
 
@@ -116,11 +156,6 @@ export function resultadoSellado(r: RespuestaBackend, items: readonly JsonValue[
 
 export const SIN_CONEXION_JUGADA = 'Sin conexión a internet';
 export const JUGADA_NO_PROCESADA = 'No se pudo procesar la jugada';
-
-/** The text of a failure for an audit detail. */
-export function textoError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /**
  * A failed sealing: the audit report, then the app-wide bar. `showSnackBar` is passed in so that

@@ -2,7 +2,7 @@
 // screen that offers draws. Each screen keeps its own pairs and flags; this module only loads
 // and labels.
 import { g } from '../../globals';
-import { FormatError, OP, send, type JsonValue } from '../../models/backend';
+import { FormatError, isHostLookupOf, OP, send, type JsonValue } from '../../models/backend';
 export { leerSorteo, type SorteoDisponible } from '../../models/registros';
 
 /** [hour label, sorteo_id as received]; the triples screen adds the draw's grupo_id. */
@@ -42,6 +42,27 @@ export async function pedirSorteos(complementoId: unknown): Promise<unknown[] | 
   const lista = r.json<unknown>();
   if (!Array.isArray(lista)) throw new FormatError('the draw list is not a JSON list');
   return lista;
+}
+
+/** The `sorteo_id` of each draw, for the screens that keep no hours; one that is not a text fails the load. */
+export function idsDeSorteos(lista: readonly unknown[]): string[] {
+  return lista.map((elemento) => {
+    const id = typeof elemento === 'object' && elemento !== null ? (elemento as Record<string, unknown>).sorteo_id : undefined;
+    if (typeof id !== 'string') throw new FormatError('a draw has no text sorteo_id');
+    return id;
+  });
+}
+
+/** The text of a failure for a print or an audit detail. */
+export function textoError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** A failed load: printed, the screen's own no-connection bar when the main site is not found, and audited. */
+export function avisarFalloSorteos(error: unknown, snackBar: (text: string) => void): void {
+  console.log('Problema capturado API sorteos: ' + textoError(error));
+  if (isHostLookupOf(error, 'main')) snackBar('Sin conexión a internet.');
+  void g.conexionApi.auditoriaApp('API sorteos', 'Problema capturado API sorteos: ' + textoError(error));
 }
 
 // ---- the pending result of the latest load ------------------------------------------------
