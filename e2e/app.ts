@@ -1,6 +1,9 @@
 // Helpers of the e2e tests: the simulator's control API, a session stored before the app loads,
 // and how each first screen is recognised.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { base64DecodeStrict, utf8DecodeStrict } from '../src/models/backend/codec';
+import type { SimTicket } from '../sim/apuestas';
+import type { AuditRecord, RequestRecord } from '../sim/records';
 import { loadSimSettings } from '../sim/settings';
 import { DEMO_LOGIN } from '../sim/world';
 
@@ -113,4 +116,25 @@ export async function elegirDia(page: Page, dia: Date): Promise<void> {
   await boton.click();
   await picker.getByRole('button', { name: 'Aceptar' }).click();
   await expect(picker).toHaveCount(0);
+}
+
+export interface TicketRecibido {
+  /** The ticket request's JSON text as the app sent it. */
+  wire: string;
+  world: { player: { saldo: number }; tickets: SimTicket[] };
+  audits: AuditRecord[];
+}
+
+/**
+ * The one ticket request the operator got, none of the requests refused as a client mistake, and
+ * the ticket it kept holding the items as sent.
+ */
+export async function ticketRecibido(page: Page): Promise<TicketRecibido> {
+  const world = (await (await page.request.get(`${control}/world`)).json()) as TicketRecibido['world'];
+  const records = (await (await page.request.get(`${control}/records`)).json()) as { requests: RequestRecord[]; audits: AuditRecord[] };
+  expect(records.requests.filter((r) => r.rejected)).toEqual([]);
+  const tickets = records.requests.filter((r) => r.operation === 'ticket');
+  expect(tickets).toHaveLength(1);
+  expect(world.tickets.at(-1)?.jugadas).toEqual((tickets[0].envelope as { arrayJugadas: unknown }).arrayJugadas);
+  return { wire: utf8DecodeStrict(base64DecodeStrict(tickets[0].body)), world, audits: records.audits };
 }

@@ -1,11 +1,8 @@
 // The road of one bet: log in, open an animal-lottery game, compose a ticket of two lines and
 // seal it; the balance goes down in the app and at the operator, who got the lines as sent.
 import { expect, type Page } from '@playwright/test';
-import { base64DecodeStrict, utf8DecodeStrict } from '../src/models/backend/codec';
-import type { SimTicket } from '../sim/apuestas';
 import { ID } from '../sim/demo';
-import type { RequestRecord } from '../sim/records';
-import { abrirJuego, anotar, ingresar, resetSimulator, sim, watchErrors } from './app';
+import { abrirJuego, anotar, ingresar, resetSimulator, sim, ticketRecibido, watchErrors } from './app';
 import { test } from './fixtures';
 
 const control = `${sim.accountServiceUrl}/__sim`;
@@ -58,24 +55,15 @@ test('a player seals a ticket of two lines and the balance goes down', async ({ 
   await expect(filas).toHaveCount(0);
   await expect(page.getByTestId('total')).toHaveText('Total: 0.0Bs');
 
-  const world = (await (await page.request.get(`${control}/world`)).json()) as { player: { saldo: number }; tickets: SimTicket[] };
+  const { wire, world, audits } = await ticketRecibido(page);
   expect(world.player.saldo).toBe(1330.5);
   expect(world.tickets).toHaveLength(1);
-
-  const records = (await (await page.request.get(`${control}/records`)).json()) as { requests: RequestRecord[] };
-  expect(records.requests.filter((r) => r.rejected)).toEqual([]);
-  const tickets = records.requests.filter((r) => r.operation === 'ticket');
-  expect(tickets).toHaveLength(1);
-  const wire = utf8DecodeStrict(base64DecodeStrict(tickets[0].body));
   const lineas =
     `[{"grupoId":${GRANJA - 90},"animalJugada":${GRANJA},"complementoIdAnimal":${GRANJA * 100 + 5},"sorteoId":${GRANJA * 100 + 5},"montoJugada":150.0},` +
     `{"grupoId":${GRANJA - 90},"animalJugada":${GRANJA},"complementoIdAnimal":${GRANJA * 100 + 8},"sorteoId":${GRANJA * 100 + 1},"montoJugada":20.0}]`;
   expect(wire).toContain(`"arrayJugadas":${lineas},"modeloTaquilla":"1",`);
   expect(wire).toMatch(/"idUsuario":"1042","grupoSeleccionado":12,"idTaquilla":7,"horaJugada":"\d{1,2}:\d{1,2}:\d{1,2}"\}$/);
-  expect(world.tickets[0].jugadas).toEqual((tickets[0].envelope as { arrayJugadas: unknown }).arrayJugadas);
-
-  const audits = (records as unknown as { audits: { action: string }[] }).audits.map((a) => a.action);
-  expect(audits).toContain('Jugada Realizada');
+  expect(audits.map((a) => a.action)).toContain('Jugada Realizada');
   expect(errors).toEqual([]);
 });
 

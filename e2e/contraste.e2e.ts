@@ -78,17 +78,17 @@ async function contrasteDeTexto(page: Page, el: Locator, color = 'rgb(255, 255, 
 /** The brand colour, as a text's computed colour. */
 const MARCA = 'rgb(140, 39, 48)';
 
-/** Each text is white unless given as [locator, its colour]. */
-async function medir(page: Page, textos: Record<string, Locator | [Locator, string]>): Promise<void> {
+/** Each text is white unless given as [locator, its colour]; `minimo` is 4.5, or 3 for large text (bold from 18.66 px). */
+async function medir(page: Page, textos: Record<string, Locator | [Locator, string]>, minimo = 4.5): Promise<void> {
   // Let the pictures and the page transition settle.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(600);
   const bajos: string[] = [];
   for (const [nombre, t] of Object.entries(textos)) {
     const c = Array.isArray(t) ? await contrasteDeTexto(page, ...t) : await contrasteDeTexto(page, t);
-    if (c < 4.5) bajos.push(`${nombre}: ${c.toFixed(2)}`);
+    if (c < minimo) bajos.push(`${nombre}: ${c.toFixed(2)}`);
   }
-  expect(bajos, 'texts under 4.5:1').toEqual([]);
+  expect(bajos, `texts under ${minimo}:1`).toEqual([]);
 }
 
 const texto = (page: Page, t: string | RegExp) => page.getByText(t, { exact: true }).first();
@@ -183,6 +183,25 @@ test('texts read at 4.5:1 on the welcome, information, login, menu and betting s
     'Enviar Jugada': texto(page, 'Enviar Jugada'),
     'tab Jugar': page.getByRole('tab', { name: 'Jugar' }).getByText('Jugar'),
   });
+});
+
+test('white texts read on the combinations screen, its large add button at 3:1', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(pantalla(page, 'Inicio')).toHaveCount(0);
+  await page.getByLabel('Correo').fill(DEMO_LOGIN.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_LOGIN.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.locator(`img[src*="/${ID.animalitos}/logo.png"]`).filter({ visible: true }).first().click();
+  await page.getByRole('tab', { name: 'Jugar' }).click();
+  await expect(page.getByText('Agregar Número')).toBeVisible();
+  await medir(page, { Hora: texto(page, 'Hora'), Monto: texto(page, /^Monto /), 'Enviar Jugada': texto(page, 'Enviar Jugada') });
+  await expect(page.getByText('Agregar Número')).toHaveCSS('font-size', /^(19|[2-9]\d)/);
+  await medir(page, { 'Agregar Número': texto(page, 'Agregar Número') }, 3);
+  await page.getByRole('checkbox', { name: 'Dupleta' }).check();
+  await page.getByRole('button', { name: 'Elegir jugada' }).click();
+  for (const animal of ['LEÓN 5', 'TIGRE 10']) await page.getByTestId('selector-animal').getByRole('button', { name: animal, exact: true }).click();
+  await medir(page, { Seleccionar: texto(page, 'Seleccionar') }, 3);
 });
 
 test('white texts read at 4.5:1 on the registration, recovery and password-change screens', async ({ page, request }) => {

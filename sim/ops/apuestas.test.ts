@@ -43,19 +43,22 @@ interface Ticket {
   grupoSeleccionado?: number;
 }
 
+/** An item of the demo game La Granja (102, group 12): its play 10205 on its first draw unless told. */
+const item = (monto: number, sorteoId = 10201, claves: Record<string, JsonValue> = {}) => new Map<string, JsonValue>([
+  ['grupoId', 12], ['animalJugada', ID.granja], ['complementoIdAnimal', 10205], ['sorteoId', sorteoId], ['montoJugada', double(monto)],
+  ...Object.entries(claves),
+]);
+
 function sellar(t: Ticket = {}) {
   const token = t.token ?? sim.world.issueToken(sim.world.demo.idUsuario);
-  const item = (monto: number, sorteoId = 1201) => new Map<string, JsonValue>([
-    ['grupoId', 3], ['animalJugada', 12], ['complementoIdAnimal', 901], ['sorteoId', sorteoId], ['montoJugada', double(monto)],
-  ]);
   return script('registrar.php', new Map<string, JsonValue>([
     ['numeroReferencia', 8],
-    ['arrayJugadas', t.items ?? [item(150), item(100, 1205)]],
+    ['arrayJugadas', t.items ?? [item(150), item(100, 10205)]],
     ['modeloTaquilla', '1'],
     ['tokenSolicitud', token],
     ['codigoSistemaWeb', sim.settings.systemCode],
     ['idUsuario', t.idUsuario ?? String(sim.world.demo.idUsuario)],
-    ['grupoSeleccionado', t.grupoSeleccionado ?? 3],
+    ['grupoSeleccionado', t.grupoSeleccionado ?? 12],
     ['idTaquilla', 7],
     ['horaJugada', t.horaJugada ?? '9:5:7'],
   ]));
@@ -87,7 +90,7 @@ describe('ticket', () => {
     const { parts } = await sellar();
     expect(parts[0]).toBe('1');
     expect(JSON.parse(parts[1]).correlativo).toBeGreaterThan(0);
-    expect(sim.world.tickets[0]).toMatchObject({ total: 250, horaJugada: '9:5:7', jugadas: [{ montoJugada: 150 }, { sorteoId: 1205 }] });
+    expect(sim.world.tickets[0]).toMatchObject({ total: 250, horaJugada: '9:5:7', jugadas: [{ montoJugada: 150 }, { sorteoId: 10205 }] });
     const world = JSON.parse((await control('world', undefined, 'GET')).body);
     expect(world.player.saldo).toBe(1250.5);
     expect(world.player.password).toBeUndefined();
@@ -105,8 +108,8 @@ describe('ticket', () => {
   });
 
   it.each([
-    ['a draw the game lacks', { items: [new Map<string, JsonValue>([['grupoId', 3], ['animalJugada', 12], ['complementoIdAnimal', 1], ['sorteoId', 0], ['montoJugada', double(5)]])] }, SORTEO_NO_DISPONIBLE],
-    ['more than the balance', { items: [new Map<string, JsonValue>([['grupoId', 3], ['animalJugada', 12], ['complementoIdAnimal', 1], ['sorteoId', 1201], ['montoJugada', double(2000)]])] }, SALDO_INSUFICIENTE],
+    ['a draw the game lacks', { items: [item(5, 0)] }, SORTEO_NO_DISPONIBLE],
+    ['more than the balance', { items: [item(2000)] }, SALDO_INSUFICIENTE],
   ])('denies %s with a message', async (_name, t, message) => {
     const { parts } = await sellar(t);
     expect(parts.slice(0, 2)).toEqual(['0', message]);
@@ -121,12 +124,55 @@ describe('ticket', () => {
 
   it.each([
     ['a time with leading zeros', { horaJugada: '09:05:07' }, 'horaJugada'],
-    ['items with keys out of order', { items: [{ animalJugada: 12, grupoId: 3, complementoIdAnimal: 1, sorteoId: 1201, montoJugada: 5 }] }, 'arrayJugadas'],
+    ['items with keys out of order', { items: [{ animalJugada: ID.granja, grupoId: 12, complementoIdAnimal: 10205, sorteoId: 10201, montoJugada: 5 }] }, 'arrayJugadas'],
     ['no items', { items: [] }, 'arrayJugadas'],
     ['another player\'s id', { idUsuario: '1' }, 'idUsuario'],
   ])('refuses %s as a client mistake', async (_name, t, check) => {
     expect((await sellar(t as Ticket)).status).toBe(400);
     expect(sim.records.rejected()[0].rejected?.check).toBe(check);
+  });
+});
+
+describe('the keys of an animal game\'s items', () => {
+  // Lotto Torvena (101, group 11) has the Dupleta 201, the Tripleta 202 and the Cuadruple 203.
+  const combinada = (grupoId: JsonValue, ids: JsonValue, animalJugada: JsonValue = ID.animalitos) =>
+    item(30, ID.animalitos * 100 + 2, { grupoId, animalJugada, complementoIdAnimal: ids });
+
+  it('seals a single animal and a combination of each group with the ids sent', async () => {
+    const items = [combinada(11, 10105), combinada(201, '10105#10110'), combinada(202, '10137#10105#10108'), combinada(203, '10101#10102#10103#10104')];
+    const { parts } = await sellar({ items, grupoSeleccionado: 11 });
+    expect(parts[0]).toBe('1');
+    expect(sim.world.tickets[0].jugadas.map((j) => [j.grupoId, j.complementoIdAnimal])).toEqual([
+      [11, 10105], [201, '10105#10110'], [202, '10137#10105#10108'], [203, '10101#10102#10103#10104'],
+    ]);
+  });
+
+  it.each([
+    ['a group the game lacks', combinada(999, '10105#10110'), 11, 'arrayJugadas'],
+    ['a combination group of another game', item(30, 10201, { grupoId: 201, complementoIdAnimal: '10205#10210' }), 12, 'arrayJugadas'],
+    ['a game that does not exist', combinada(11, 10105, 77), 11, 'arrayJugadas'],
+    ['a Tripleta of two animals', combinada(202, '10105#10110'), 11, 'arrayJugadas'],
+    ['a Dupleta of three animals', combinada(201, '10105#10110#10108'), 11, 'arrayJugadas'],
+    ['a combination with an animal twice', combinada(201, '10105#10105'), 11, 'arrayJugadas'],
+    ['a combination as a number', combinada(201, 10105), 11, 'arrayJugadas'],
+    ['a combination joined by "-"', combinada(201, '10105-10110'), 11, 'arrayJugadas'],
+    ['a play of another game', combinada(201, '10105#10210'), 11, 'arrayJugadas'],
+    ['a single animal sent as text', combinada(11, '10105'), 11, 'arrayJugadas'],
+    ['a single animal\'s id the game lacks', combinada(11, 10199), 11, 'arrayJugadas'],
+    ['the group of a combination as grupoSeleccionado', combinada(201, '10105#10110'), 201, 'grupoSeleccionado'],
+  ])('refuses %s as a client mistake, keeping the balance', async (_n, malo, grupoSeleccionado, check) => {
+    expect((await sellar({ items: [malo], grupoSeleccionado })).status).toBe(400);
+    expect(sim.records.rejected()[0].rejected?.check).toBe(check);
+    expect(sim.world.demo.saldo).toBe(1500.5);
+  });
+
+  it('offers no combination a game has switched off', async () => {
+    const juego = sim.world.juegos.lista.find((j) => j.complemento_id === ID.animalitos)!;
+    Object.assign(juego, { status_dupleta: 0 });
+    for (const grupo of [201, 202]) {
+      expect((await sellar({ items: [combinada(grupo, grupo === 201 ? '10105#10110' : '10105#10110#10108')], grupoSeleccionado: 11 })).status).toBe(400);
+    }
+    expect((await sellar({ items: [combinada(203, '10101#10102#10103#10104')], grupoSeleccionado: 11 })).parts[0]).toBe('1');
   });
 });
 

@@ -3,6 +3,7 @@
 import {
   JUGADA_RECHAZADA, nuevoTicket, SALDO_INSUFICIENTE, SORTEO_NO_DISPONIBLE, sorteosDe, type SimJugada, type SimJugadaTriple,
 } from '../apuestas';
+import type { Registro } from '../demo';
 import { defineOperation, STALE_TOKEN_TEXT, type OperationContext } from '../operations';
 import { fail } from '../peer';
 import { minutosDeSorteo } from './historial';
@@ -43,13 +44,17 @@ function leerJugada(item: unknown, i: number, ctx: OperationContext): JugadaLeid
   return LECTORES[forma](o, i, ctx);
 }
 
-/** An animal-lottery item: numbers for the group, the game and the amount; its draw one of the game's. */
+/**
+ * An animal-lottery item: numbers for the group, the game and the amount, the group's plays
+ * (claveAnimales); its draw one of the game's.
+ */
 function leerJugadaAnimal(o: Record<string, unknown>, i: number, ctx: OperationContext): JugadaLeida {
   if (!Number.isInteger(o.grupoId)) fail('arrayJugadas', `item ${i + 1}: grupoId must be an integer`);
   if (!Number.isInteger(o.animalJugada)) fail('arrayJugadas', `item ${i + 1}: animalJugada must be the game's id`);
   if (!Number.isInteger(o.sorteoId)) fail('arrayJugadas', `item ${i + 1}: sorteoId must be an integer`);
   if (typeof o.montoJugada !== 'number' || !(o.montoJugada > 0)) fail('arrayJugadas', `item ${i + 1}: montoJugada must be a positive number`);
   const j = o as SimJugada;
+  claveAnimales(ctx, juegoDe(ctx, j, i + 1), j, i + 1);
   const abierta = sorteosDe(ctx.world, j.animalJugada).some((s) => Number(s.sorteo_id) === j.sorteoId);
   return { jugada: j, monto: j.montoJugada, abierta };
 }
@@ -92,6 +97,53 @@ function leerJugadaTriple(o: Record<string, unknown>, i: number, ctx: OperationC
     .find((s) => Number(s.sorteo_id) === j.sorteoId && String(s.grupo_id) === j.grupoId);
   if (sorteo && minutosDeSorteo(sorteo.descripcion) !== minutosDeSorteo(j.horaJugada)) mal('horaJugada is not the hour of its draw');
   return { jugada: o as SimJugada, monto: Number(j.montoJugada), abierta: sorteo !== undefined };
+}
+
+/** A game's record by its complemento_id, the id each item sends as "animalJugada". */
+function juegoDe(ctx: OperationContext, jugada: SimJugada, n: number): Registro {
+  const juego = ctx.world.juegos.lista.find((j) => j.complemento_id === jugada.animalJugada);
+  if (!juego) fail('arrayJugadas', `item ${n}: animalJugada ${jugada.animalJugada} is not a game`);
+  return juego;
+}
+
+/**
+ * An animal game's groups and how many animals each takes: the game's own group (one animal)
+ * and the combinations it has switched on (the tripleta goes with the dupleta's switch).
+ */
+export function gruposAnimales(juego: Registro): Map<unknown, number> {
+  const grupos = new Map<unknown, number>([[juego.grupo_id, 1]]);
+  if (juego.status_dupleta !== 0) {
+    grupos.set(juego.dupleta, 2);
+    grupos.set(juego.tripleta, 3);
+  }
+  if (juego.status_cuadrupleta !== 0) grupos.set(juego.cuadrupleta, 4);
+  grupos.delete(0);
+  return grupos;
+}
+
+/**
+ * An animal-lottery item: its group is the game's or one of its combinations, and
+ * "complementoIdAnimal" names as many of the game's plays as the group takes: the play's id for
+ * one animal, the ids joined by "#" for a combination, each once.
+ */
+function claveAnimales(ctx: OperationContext, juego: Registro, j: SimJugada, n: number): void {
+  if (ctx.envelope.grupoSeleccionado !== juego.grupo_id) fail('grupoSeleccionado', `not the grupo_id of game ${j.animalJugada}`);
+  const cantidad = gruposAnimales(juego).get(j.grupoId);
+  if (cantidad === undefined) fail('arrayJugadas', `item ${n}: grupoId ${j.grupoId} is not a group of game ${j.animalJugada}`);
+  const jugadas = new Set((ctx.world.juegos.jugadas.get(j.animalJugada) ?? []).map((p) => String(p.complemento_detalle_id)));
+  const id = j.complementoIdAnimal;
+  let ids: string[];
+  if (cantidad === 1) {
+    if (!Number.isInteger(id)) fail('arrayJugadas', `item ${n}: complementoIdAnimal of a single animal must be the play's id`);
+    ids = [String(id)];
+  } else {
+    if (typeof id !== 'string' || !/^\d+(#\d+)*$/.test(id)) fail('arrayJugadas', `item ${n}: complementoIdAnimal of a combination must be play ids joined by "#"`);
+    ids = id.split('#');
+    if (ids.length !== cantidad) fail('arrayJugadas', `item ${n}: group ${j.grupoId} takes ${cantidad} animals, not ${ids.length}`);
+    if (new Set(ids).size !== ids.length) fail('arrayJugadas', `item ${n}: an animal is repeated in the combination`);
+  }
+  const ajeno = ids.find((x) => !jugadas.has(x));
+  if (ajeno !== undefined) fail('arrayJugadas', `item ${n}: ${ajeno} is not a play of game ${j.animalJugada}`);
 }
 
 export const ticket = defineOperation({

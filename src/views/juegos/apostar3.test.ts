@@ -1,62 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../../tests/fakes';
-import { vigilarInformes } from '../../../tests/informes';
+import { abrirApuesta, sitioApuestas, SORTEOS, type SitioApuestas } from '../../../tests/apuestas';
 import { secretosEn } from '../../../tests/secretos';
 import { frame, wire } from '../../../tests/sitio';
 import { MySnackBarHandler } from '../../app/mySnackBarHandler';
-import { mountState } from '../../framework/state';
-import { g, listImagesData, resetGlobals } from '../../globals';
-import { HostLookupError, installPlatform, type HttpResponse } from '../../platform';
+import { g } from '../../globals';
+import { HostLookupError, type HttpResponse } from '../../platform';
 import { settings } from '../../settings';
 import * as pantalla from './apostar3';
 import { _ApostarState, RECARGA_SORTEOS_MS } from './apostar3';
-import type { ShakeWidgetState } from './api_recarga';
 
-// ---- a fake main site ------------------------------------------------------------------------
-
-type Answer = HttpResponse | Error | Promise<HttpResponse>;
 const MAIN_HOST = new URL(settings.mainSiteUrl).hostname;
 
-const DRAWS = [
-  { descripcion: 'Sorteo 9:00 AM', sorteo_id: '1201', grupo_id: 1 },
-  { descripcion: '1:00 PM', sorteo_id: '1205', grupo_id: 1 },
-];
-
-let fake: FakePlatform;
-let sorteosAnswer: () => Answer;
-let ticketAnswer: () => Answer;
-const requests = (numero: number) => fake.http.requests.filter((r) => JSON.parse(wire(r)).numeroReferencia === numero);
-
-let snacks: string[];
-let audits: [string, string][];
-let relogin: ReturnType<typeof vi.fn<() => Promise<void>>>;
+let sitio: SitioApuestas;
 
 beforeEach(() => {
-  resetGlobals();
+  sitio = sitioApuestas();
   pantalla.resetApostarFlags();
-  fake = createFakePlatform();
-  installPlatform(fake);
-  sorteosAnswer = () => frame('1', JSON.stringify(DRAWS), '');
-  ticketAnswer = () => frame('1', '{"correlativo":7}', 'NUEVO');
-  fake.http.handler = (r) => {
-    const answer = JSON.parse(wire(r)).numeroReferencia === 32 ? sorteosAnswer() : ticketAnswer();
-    if (answer instanceof Error) throw answer;
-    return answer;
-  };
-  Object.assign(g, {
-    complementoIdJuego: 12, grupoIdJuego: 3, taquillaIdJuego: 7, converJuego: 0, tasaJuego: 0,
-    idUsuarioGlobal: '1042', tokenSesion: 'TOK', saldoGlobal: 500,
-  });
-  listImagesData.push(
-    { image: 'https://x/12_5.png', imageID: 901, nombre: 'LEON', numero: '5', esFin: 0 },
-    { image: 'https://x/12_37.png', imageID: 937, nombre: 'BALLENA', numero: '37', esFin: 1 },
-    { image: 'https://x/12_8.png', imageID: 908, nombre: 'RATON', numero: '8', esFin: 0 },
-  );
-  void fake.preferences.setString('token', 'TOK');
-  void fake.preferences.setString('id', '1042');
-  ({ snacks, audits } = vigilarInformes());
-  relogin = vi.fn<() => Promise<void>>(async () => {});
-  vi.spyOn(g.conexionApi, 'iniciarSesionErrorToken').mockImplementation(relogin);
 });
 
 afterEach(() => {
@@ -64,21 +23,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A mounted screen whose first load has ended; dialogs and the shake are watched. */
-async function abrir() {
-  const state = new _ApostarState();
-  const dialogs = {
-    modal400: vi.spyOn(state, 'modal400').mockImplementation(() => {}),
-    ticket2: vi.spyOn(state, 'DialogTypeTicket2').mockImplementation(() => {}),
-    ticket3: vi.spyOn(state, 'DialogTypeTicket3').mockImplementation(() => {}),
-    sello: vi.spyOn(state, 'selloTicket').mockResolvedValue(undefined),
-  };
-  const shake = vi.fn();
-  state.shakeKey.current = { shake } as unknown as ShakeWidgetState;
-  const unmount = mountState(state, {});
-  await state.futureHorarios.future;
-  return { state, dialogs, shake, unmount };
-}
+const abrir = () => abrirApuesta(new _ApostarState());
 
 function anotar(state: _ApostarState, indice: number, monto: string) {
   state.indiceAnimal = indice;
@@ -103,11 +48,11 @@ describe('the draw list', () => {
   it('sets sinSorteos on an empty list, keeping the hour, and clears it at the next load with draws', async () => {
     const { state } = await abrir();
     state.horaSeleccionada = '1:00 PM';
-    sorteosAnswer = () => frame('1', '[]', '');
+    sitio.sorteos = () => frame('1', '[]', '');
     expect(await state.apiSorteos()).toEqual([]);
     expect(pantalla.sinSorteos).toBe(true);
     expect(state.horaSeleccionada).toBe('1:00 PM');
-    sorteosAnswer = () => frame('1', JSON.stringify(DRAWS), '');
+    sitio.sorteos = () => frame('1', JSON.stringify(SORTEOS), '');
     await state.apiSorteos();
     expect(pantalla.sinSorteos).toBe(false);
     expect(state.horaSeleccionada).toBe('9:00 AM');
@@ -117,14 +62,14 @@ describe('the draw list', () => {
     ['no connection', () => new HostLookupError(MAIN_HOST), ['Sin conexión a internet.'], 0],
     ['a single part', () => frame('nada'), [], 0],
     ['a payload that is not a list', () => frame('1', '{"a":1}', ''), [], 0],
-    ['a description that is not text', () => frame('1', JSON.stringify([DRAWS[0], { descripcion: 9, sorteo_id: '3' }]), ''), [], 1],
+    ['a description that is not text', () => frame('1', JSON.stringify([SORTEOS[0], { descripcion: 9, sorteo_id: '3' }]), ''), [], 1],
   ])('on %s yields no hours, reports and keeps the flag and the hour', async (_name, answer, bars, pares) => {
     const { state } = await abrir();
     state.listSorteos.length = 0;
-    sorteosAnswer = answer;
+    sitio.sorteos = answer;
     expect(await state.apiSorteos()).toEqual([]);
-    expect(snacks).toEqual(bars);
-    expect(audits).toEqual([['API sorteos', expect.stringMatching(/^Problema capturado API sorteos: /)]]);
+    expect(sitio.snacks).toEqual(bars);
+    expect(sitio.audits).toEqual([['API sorteos', expect.stringMatching(/^Problema capturado API sorteos: /)]]);
     expect(state.listSorteos).toHaveLength(pares);
     expect(state.horaSeleccionada).toBe('9:00 AM');
     expect(pantalla.sinSorteos).toBe(false);
@@ -134,22 +79,22 @@ describe('the draw list', () => {
     ['the stale-token text', 'El token de datos es incorrecto.', 1],
     ['another text', 'No existen los datos.', 0],
   ])('with two parts and %s yields no hours, re-logging in %i times', async (_name, text, relogins) => {
-    sorteosAnswer = () => frame('0', text);
+    sitio.sorteos = () => frame('0', text);
     const { state } = await abrir();
     expect(state.futureHorarios.snapshot.data).toEqual([]);
-    expect(relogin).toHaveBeenCalledTimes(relogins);
-    expect(audits).toEqual([]);
+    expect(sitio.relogin).toHaveBeenCalledTimes(relogins);
+    expect(sitio.audits).toEqual([]);
   });
 
   it('reloads every 180 seconds while shown and never after', async () => {
     vi.useFakeTimers();
     const { unmount } = await abrir();
-    expect(requests(32)).toHaveLength(1);
+    expect(sitio.requests(32)).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(RECARGA_SORTEOS_MS * 2);
-    expect(requests(32)).toHaveLength(3);
+    expect(sitio.requests(32)).toHaveLength(3);
     unmount();
     await vi.advanceTimersByTimeAsync(RECARGA_SORTEOS_MS * 3);
-    expect(requests(32)).toHaveLength(3);
+    expect(sitio.requests(32)).toHaveLength(3);
   });
 
   it.each([
@@ -176,15 +121,15 @@ describe('the add rule', () => {
     expect(state.listApuestas).toEqual([]);
     expect(shake).toHaveBeenCalledTimes(expected.shake ?? 0);
     expect(state.colorBorde).toBe(expected.red ? 0xfff44336 : 0xffffffff);
-    expect(snacks).toEqual(expected.bar ? [expected.bar] : []);
+    expect(sitio.snacks).toEqual(expected.bar ? [expected.bar] : []);
   });
 
   it('refuses every bet while there are no draws and no rate', async () => {
     Object.assign(g, { converJuego: 1, tasaJuego: 0 });
-    sorteosAnswer = () => frame('1', '[]', '');
+    sitio.sorteos = () => frame('1', '[]', '');
     const { state, shake } = await abrir();
     anotar(state, 0, '5');
-    expect(snacks).toEqual(['No se pueden realizar apuestas en estos momentos.']);
+    expect(sitio.snacks).toEqual(['No se pueden realizar apuestas en estos momentos.']);
     expect(shake).not.toHaveBeenCalled();
     expect(state.listApuestas).toEqual([]);
   });
@@ -194,7 +139,7 @@ describe('the add rule', () => {
     const { state } = await abrir();
     anotar(state, 2, '5');
     expect(state.listApuestas).toEqual([]);
-    expect(snacks).toEqual([]);
+    expect(sitio.snacks).toEqual([]);
     expect([state.indiceAnimal, state.montoController.text]).toEqual([2, '5']);
   });
 
@@ -255,7 +200,7 @@ describe('"Enviar Jugada"', () => {
     const { state, dialogs } = await abrir();
     montos.forEach((m) => anotar(state, 0, m));
     state.enviarJugada();
-    expect(snacks).toEqual(bar ? [bar] : []);
+    expect(sitio.snacks).toEqual(bar ? [bar] : []);
     expect(dialogs.sello).toHaveBeenCalledTimes(dialogos);
     expect(state.enviando).toBe(false);
   });
@@ -277,15 +222,15 @@ describe('sellarTicket', () => {
     const close = vi.fn();
     await state.sellarTicket(close);
     expect(close).toHaveBeenCalledOnce();
-    const [req] = requests(8);
+    const [req] = sitio.requests(8);
     expect(req.url).toBe(`${settings.mainSiteUrl}/virtual/procesos/registrar.php`);
     expect(wire(req)).toMatch(
       /^\{"numeroReferencia":8,"arrayJugadas":\[\{"grupoId":3,"animalJugada":12,"complementoIdAnimal":901,"sorteoId":1201,"montoJugada":100\.0\},\{"grupoId":3,"animalJugada":12,"complementoIdAnimal":908,"sorteoId":1205,"montoJugada":50\.0\}\],"modeloTaquilla":"1","tokenSolicitud":"TOK","codigoSistemaWeb":"[^"]+","idUsuario":"1042","grupoSeleccionado":3,"idTaquilla":7,"horaJugada":"\d{1,2}:\d{1,2}:\d{1,2}"\}$/,
     );
     expect(g.saldoGlobal).toBe(350);
-    await vi.waitFor(() => expect(fake.preferences.values.get('saldoUsuario')?.value).toBe(350));
-    expect(fake.preferences.values.get('token')?.value).toBe('TOK');
-    expect(audits).toEqual([['Jugada Realizada', expect.stringMatching(/^Body: \[.*\], Resp: \[1, \{"correlativo":7\}\]$/)]]);
+    await vi.waitFor(() => expect(sitio.fake.preferences.values.get('saldoUsuario')?.value).toBe(350));
+    expect(sitio.fake.preferences.values.get('token')?.value).toBe('TOK');
+    expect(sitio.audits).toEqual([['Jugada Realizada', expect.stringMatching(/^Body: \[.*\], Resp: \[1, \{"correlativo":7\}\]$/)]]);
     expect(dialogs.ticket2).toHaveBeenCalledOnce();
     expect([state.listApuestas, state.listResumen, state.listMontosApuesta, state.totalApuesta]).toEqual([[], [], [], 0]);
     expect(state.enviando).toBe(false);
@@ -297,15 +242,15 @@ describe('sellarTicket', () => {
     ['correlativo 0', ['1', '{"correlativo":0}', 'T'], 'Jugada Rechazada', 'ticket3', undefined],
     ['a refusal with its message', ['0', 'Sorteo cerrado.', 'T'], 'Jugada Negada', 'modal400', 'Sorteo cerrado.'],
   ] as const)('on %s reports, shows its dialog and empties the ticket, keeping the balance', async (_n, parts, accion, dialog, texto) => {
-    ticketAnswer = () => frame(...parts);
+    sitio.ticket = () => frame(...parts);
     const { state, dialogs } = await conLineas();
     await state.sellarTicket(() => {});
-    expect(audits.map((a) => a[0])).toEqual([accion]);
+    expect(sitio.audits.map((a) => a[0])).toEqual([accion]);
     expect(dialogs[dialog]).toHaveBeenCalledOnce();
     if (texto) expect(dialogs.modal400).toHaveBeenCalledWith(texto);
     expect(state.listApuestas).toEqual([]);
     expect(g.saldoGlobal).toBe(500);
-    expect(relogin).not.toHaveBeenCalled();
+    expect(sitio.relogin).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -313,12 +258,12 @@ describe('sellarTicket', () => {
     ['an answer that is not Base64', () => ({ status: 200, body: '%%%' }), ['Jugada Negada'], 'No se pudo procesar la jugada'],
     ['an accepted answer that is not JSON', () => frame('1', 'ok', 'T'), [], 'No se pudo procesar la jugada'],
   ])('on %s raises the app-wide bar and keeps the lines', async (_n, answer, reports, bar) => {
-    ticketAnswer = answer;
+    sitio.ticket = answer;
     const { state } = await conLineas();
     await state.sellarTicket(() => {});
-    expect(audits.map((a) => a[0])).toEqual([...reports, 'API enviar jugada']);
-    expect(audits.at(-1)?.[1]).toMatch(/^Excepción capturada en la APP: /);
-    expect(snacks).toEqual([bar]);
+    expect(sitio.audits.map((a) => a[0])).toEqual([...reports, 'API enviar jugada']);
+    expect(sitio.audits.at(-1)?.[1]).toMatch(/^Excepción capturada en la APP: /);
+    expect(sitio.snacks).toEqual([bar]);
     expect(state.listApuestas).toHaveLength(2);
     expect(g.saldoGlobal).toBe(500);
     expect(state.enviando).toBe(false);
@@ -329,21 +274,21 @@ describe('sellarTicket', () => {
     ['a refusal', () => frame('0', 'Sorteo cerrado.', 'NUEVO')],
     ['no connection', () => new HostLookupError(MAIN_HOST)],
   ])('on %s prints and reports no token, cookie or system code', async (_n, answer) => {
-    ticketAnswer = answer;
+    sitio.ticket = answer;
     const log = vi.spyOn(console, 'log');
     const { state } = await conLineas();
     await state.sellarTicket(() => {});
-    const textos = [...log.mock.calls.flat(), ...audits.flat()].map(String);
+    const textos = [...log.mock.calls.flat(), ...sitio.audits.flat()].map(String);
     log.mockRestore();
     expect(secretosEn(textos.join('\n'), ['TOK', 'NUEVO', settings.systemCode, settings.generalCookie])).toEqual([]);
   });
 
   it('fails before sending when the matching draw id is not a whole number', async () => {
-    sorteosAnswer = () => frame('1', JSON.stringify([{ descripcion: '9:00 AM', sorteo_id: 1201 }]), '');
+    sitio.sorteos = () => frame('1', JSON.stringify([{ descripcion: '9:00 AM', sorteo_id: 1201 }]), '');
     const { state } = await conLineas();
     await state.sellarTicket(() => {});
-    expect(requests(8)).toEqual([]);
-    expect(snacks).toEqual(['No se pudo procesar la jugada']);
+    expect(sitio.requests(8)).toEqual([]);
+    expect(sitio.snacks).toEqual(['No se pudo procesar la jugada']);
     expect(state.listApuestas).toHaveLength(2);
   });
 
@@ -352,14 +297,14 @@ describe('sellarTicket', () => {
     state.horaSeleccionada = '';
     anotar(state, 0, '10');
     await state.sellarTicket(() => {});
-    expect(wire(requests(8)[0])).toContain('"sorteoId":0,');
+    expect(wire(sitio.requests(8)[0])).toContain('"sorteoId":0,');
   });
 
   it('refuses to seal while the last re-login failed, sending nothing and keeping the lines', async () => {
     g.tokenSesion = 'no';
     const { state, dialogs } = await conLineas();
     await state.sellarTicket(() => {});
-    expect(requests(8)).toEqual([]);
+    expect(sitio.requests(8)).toEqual([]);
     expect(dialogs.modal400).toHaveBeenCalledWith('Parece que no hemos podido procesar su jugada, intente luego.');
     expect(state.listApuestas).toHaveLength(2);
     expect(state.enviando).toBe(false);
@@ -369,44 +314,44 @@ describe('sellarTicket', () => {
     ['gives a new token', 'NUEVO', 1],
     ['leaves the token empty', '', 0],
   ])('with an empty stored token re-logs in once; when that %s it sends %i tickets', async (_n, nuevo, enviados) => {
-    await fake.preferences.setString('token', '');
+    await sitio.fake.preferences.setString('token', '');
     let escritura = Promise.resolve();
-    relogin.mockImplementation(async () => {
+    sitio.relogin.mockImplementation(async () => {
       // As the re-login does: the token is written without waiting, and lands a little later.
-      escritura = new Promise((resolve) => setTimeout(resolve, 20)).then(() => fake.preferences.setString('token', nuevo));
+      escritura = new Promise((resolve) => setTimeout(resolve, 20)).then(() => sitio.fake.preferences.setString('token', nuevo));
     });
     vi.spyOn(g.conexionApi, 'sesionGuardada').mockImplementation(() => escritura);
     const { state, dialogs } = await conLineas();
     await state.sellarTicket(() => {});
-    expect(relogin).toHaveBeenCalledOnce();
-    expect(requests(8)).toHaveLength(enviados);
-    if (enviados) expect(JSON.parse(wire(requests(8)[0])).tokenSolicitud).toBe('NUEVO');
+    expect(sitio.relogin).toHaveBeenCalledOnce();
+    expect(sitio.requests(8)).toHaveLength(enviados);
+    if (enviados) expect(JSON.parse(wire(sitio.requests(8)[0])).tokenSolicitud).toBe('NUEVO');
     else expect(dialogs.modal400).toHaveBeenCalledWith('Parece que no hemos podido procesar su jugada, intente luego.');
   });
 
   it('does nothing at a second tap while a sealing runs', async () => {
     let answer!: (r: HttpResponse) => void;
-    ticketAnswer = () => new Promise((resolve) => { answer = resolve; });
+    sitio.ticket = () => new Promise((resolve) => { answer = resolve; });
     const { state, dialogs } = await conLineas();
     const first = state.sellarTicket(() => {});
-    await vi.waitFor(() => expect(requests(8)).toHaveLength(1));
+    await vi.waitFor(() => expect(sitio.requests(8)).toHaveLength(1));
     await state.sellarTicket(() => {});
     answer(frame('1', '{"correlativo":1}', 'T'));
     await first;
-    expect(requests(8)).toHaveLength(1);
+    expect(sitio.requests(8)).toHaveLength(1);
     expect(dialogs.ticket2).toHaveBeenCalledOnce();
   });
 
   it('lowers the balance by the ticket sent when a line is deleted while the answer is awaited', async () => {
     let answer!: (r: HttpResponse) => void;
-    ticketAnswer = () => new Promise((resolve) => { answer = resolve; });
+    sitio.ticket = () => new Promise((resolve) => { answer = resolve; });
     const { state } = await conLineas();
     const sellado = state.sellarTicket(() => {});
-    await vi.waitFor(() => expect(requests(8)).toHaveLength(1));
+    await vi.waitFor(() => expect(sitio.requests(8)).toHaveLength(1));
     state.borrar(0);
     answer(frame('1', '{"correlativo":1}', 'T'));
     await sellado;
     expect(g.saldoGlobal).toBe(350);
-    await vi.waitFor(() => expect(fake.preferences.values.get('saldoUsuario')?.value).toBe(350));
+    await vi.waitFor(() => expect(sitio.fake.preferences.values.get('saldoUsuario')?.value).toBe(350));
   });
 });

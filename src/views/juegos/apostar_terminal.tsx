@@ -3,7 +3,6 @@
 // sub-game; a sign sub-game's lines also carry the sign picked. The draw list, the amount, the
 // total, "Enviar Jugada" and the sealing are the other betting screens' (EstadoApuesta); the
 // looks are in apostar_terminal.css.
-import { BARRERA_MEDIA, showDialog } from '../../framework/dialogs';
 import { useScreenState } from '../../framework/state';
 import { g, grupoJuegos, imagenJugada, listImageID, listImages, listNombre } from '../../globals';
 import type { JsonValue } from '../../models/backend';
@@ -14,7 +13,7 @@ import { LineasConfirmacion } from './dialogos_ticket';
 import { EstadoApuesta, type BanderasSorteos } from './estado_apuesta';
 import { BotonApuesta, CajaTotal, FormularioApuesta, GRIS_AZULADO, interrogante } from './partes_apuesta';
 import { jugadaTicketTriple, textoError } from './sellado';
-import { SelectorJugadas } from './selector_jugadas';
+import { abrirSelector } from './selector_jugadas';
 import { TarjetaTicket } from './ticket_apuesta';
 import './apostar_terminal.css';
 
@@ -261,21 +260,17 @@ export class _ApostarTerminalState extends EstadoApuesta<JugadaTriple> {
 
   /** The grid of the signs' pictures; a tap outside picks nothing. */
   _animalNumero(signos: readonly string[]): Promise<void> {
-    return showDialog<void>((close) => (
-      <SelectorJugadas
-        imagenes={signos}
-        etiqueta={(i) => String(listNombre[i] ?? `Signo ${i + 1}`)}
-        onTocar={(i) => {
-          this.setState(() => {
-            this.indiceSigno = i;
-            this.idSigno = Number(listImageID[i]);
-            this.nombreSigno = String(listNombre[i]);
-          });
-          close();
-        }}
-        onCerrar={() => close()}
-      />
-    ), { barrierColor: BARRERA_MEDIA }).then(() => {});
+    return abrirSelector({
+      imagenes: signos,
+      etiqueta: (i) => String(listNombre[i] ?? `Signo ${i + 1}`),
+      cantidad: 1,
+      onElegir: ([i]) =>
+        this.setState(() => {
+          this.indiceSigno = i;
+          this.idSigno = Number(listImageID[i]);
+          this.nombreSigno = String(listNombre[i]);
+        }),
+    });
   }
 
   // ---- The page -----------------------------------------------------------------------------

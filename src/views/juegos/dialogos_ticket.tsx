@@ -53,7 +53,7 @@ export function modal400(mensaje: string, titulo: string = JUGADA_DENEGADA): Pro
 /** One line as the confirmation shows it: its hour, its play and its amount, already as text. */
 export interface FilaConfirmacion {
   hora: string;
-  jugada: string;
+  jugada: ReactNode;
   monto: string;
 }
 
@@ -77,13 +77,15 @@ export interface ConfirmacionProps {
   lineas: () => ReactNode;
   /** "Sellar Ticket"; `cerrar` closes the dialog. */
   onSellar: (cerrar: () => void) => void;
+  /** The screen's own class, for its looks. */
+  clase?: string;
 }
 
 /** The game's logo over the lines of the ticket, and "Sellar Ticket". */
-export function ConfirmacionTicket({ ocupado, lineas, onSellar, cerrar }: ConfirmacionProps & { cerrar: () => void }) {
+export function ConfirmacionTicket({ ocupado, lineas, onSellar, clase, cerrar }: ConfirmacionProps & { cerrar: () => void }) {
   return (
     <div
-      className="fw-alert confirmacion"
+      className={`fw-alert confirmacion${clase ? ` ${clase}` : ''}`}
       role="alertdialog"
       aria-modal="true"
       style={{ '--color-juego': cssColor(g.color1) } as CSSProperties}

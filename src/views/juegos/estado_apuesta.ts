@@ -267,10 +267,17 @@ export abstract class EstadoApuesta<L> extends State<object> {
 
   // ---- Sealing ------------------------------------------------------------------------------
 
+  /**
+   * How the confirmation looks and acts: whether "Sellar Ticket" is disabled while a sealing runs
+   * (the sealing itself does nothing then either way), and the screen's class for its looks.
+   */
+  protected readonly formaConfirmacion: { bloqueaSellar: boolean; clase?: string } = { bloqueaSellar: true };
+
   /** The confirmation dialog; a tap outside closes it without sealing. */
   selloTicket(): Promise<void> {
     return abrirConfirmacion({
-      ocupado: () => this.enviando,
+      ocupado: () => this.formaConfirmacion.bloqueaSellar && this.enviando,
+      clase: this.formaConfirmacion.clase,
       lineas: () => this._sellar(),
       onSellar: (cerrar) => void this.sellarTicket(cerrar),
     });

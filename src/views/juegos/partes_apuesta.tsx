@@ -92,18 +92,18 @@ export function CajaMonto({ shakeKey, value, onChange, colorBorde, ancho, inputR
 }
 
 /** A rounded button in white bold on `color`. */
-export function BotonApuesta({ texto, color, onClick, className }: { texto: string; color: Argb; onClick: () => void; className?: string }) {
+export function BotonApuesta({ texto, color, onClick, className, disabled }: { texto: string; color: Argb; onClick: () => void; className?: string; disabled?: boolean }) {
   return (
-    <button type="button" className={`apuesta-boton${className ? ` ${className}` : ''}`} style={colorCss('--fondo', color)} onClick={onClick}>
+    <button type="button" className={`apuesta-boton${className ? ` ${className}` : ''}`} style={colorCss('--fondo', color)} onClick={onClick} disabled={disabled}>
       {texto}
     </button>
   );
 }
 
 /** The white box with the game's border that shows the pick and opens the picker. */
-export function BotonJugada({ onClick, children }: { onClick: () => void; children: ReactNode }) {
+export function BotonJugada({ onClick, children, className }: { onClick: () => void; children: ReactNode; className?: string }) {
   return (
-    <button type="button" aria-label="Elegir jugada" className="apuesta-caja apuesta-boton-jugada" onClick={onClick}>
+    <button type="button" aria-label="Elegir jugada" className={`apuesta-caja apuesta-boton-jugada${className ? ` ${className}` : ''}`} onClick={onClick}>
       {children}
     </button>
   );
@@ -116,14 +116,16 @@ export interface CajaTotalProps {
   suelta?: boolean;
   /** The colour of "Enviar Jugada"; `color1` unless given. */
   colorEnviar?: Argb;
+  /** "Enviar Jugada" is disabled while this is set. */
+  ocupado?: boolean;
 }
 
 /** "Total: ...Bs" beside "Enviar Jugada". */
-export function CajaTotal({ total, onEnviar, suelta, colorEnviar = g.color1 }: CajaTotalProps) {
+export function CajaTotal({ total, onEnviar, suelta, colorEnviar = g.color1, ocupado }: CajaTotalProps) {
   return (
     <div className={`${suelta ? '' : 'apuesta-caja '}apuesta-total`}>
       <span data-testid="total">{'Total: ' + textoMonto(total) + 'Bs'}</span>
-      <BotonApuesta texto="Enviar Jugada" color={colorEnviar} onClick={onEnviar} className="apuesta-enviar" />
+      <BotonApuesta texto="Enviar Jugada" color={colorEnviar} onClick={onEnviar} className="apuesta-enviar" disabled={ocupado} />
     </div>
   );
 }

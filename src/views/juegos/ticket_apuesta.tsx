@@ -1,13 +1,13 @@
 // The ticket card of the draw-betting screens: the ticket picture with the header "SORTEO",
 // "JUGADA", "MONTO" and one row per bet line, each with its bin.
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../pantallaFondo';
 import './ticket_apuesta.css';
 
 /** One row: the line's hour, its play as the screen writes it, and its amount without "Bs". */
 export interface FilaTicket {
   hora: string;
-  jugada: string;
+  jugada: ReactNode;
   monto: string;
 }
 
@@ -16,15 +16,17 @@ export interface TarjetaTicketProps {
   onBorrar: (indice: number) => void;
   /** The bins' CSS colour; black unless given. */
   colorBorrar?: string;
+  /** The screen's own class, for its looks. */
+  clase?: string;
 }
 
-export function TarjetaTicket({ filas, onBorrar, colorBorrar }: TarjetaTicketProps) {
+export function TarjetaTicket({ filas, onBorrar, colorBorrar, clase }: TarjetaTicketProps) {
   const estilo = {
     backgroundImage: `url("${assetUrl('assets/images/ticket.png')}")`,
     ...(colorBorrar ? { '--color-borrar': colorBorrar } : {}),
   } as CSSProperties;
   return (
-    <div className="ticket" style={estilo}>
+    <div className={`ticket${clase ? ` ${clase}` : ''}`} style={estilo}>
       <div className="ticket-cabecera">
         <span>SORTEO</span>
         <span>JUGADA</span>
