@@ -65,10 +65,7 @@ export async function main(options: StartOptions = {}): Promise<void> {
 
   const container = options.container === undefined ? document.getElementById('root') : options.container;
   if (!container) throw new Error('No element to hold the app');
-  // End-to-end tests reach the maze and the runner through these until the menu has their tiles.
-  if (import.meta.env.MODE === 'test') void import('./minijuegos/pacman/entradaPrueba');
-  if (import.meta.env.MODE === 'test') void import('./minijuegos/DidiDadod/entradaPruebas');
-  // And the roulette, which no carousel offers.
+  // End-to-end tests reach the roulette, which no carousel offers, through this.
   if (import.meta.env.MODE === 'test') void import('./views/juegos/entradaPruebaRuleta');
   // No StrictMode: it would run every screen's initState twice.
   createRoot(container).render(<MyApp />);
