@@ -85,6 +85,13 @@ export async function abrirJuego(page: Page, complementoId: number, familia = 0)
   await expect(page.getByRole('tab', { name: 'Historial' })).toBeVisible();
 }
 
+/** Opens a mini-game from its tile in the menu's "Videojuegos" carousel. */
+export async function abrirVideojuego(page: Page, nombre: 'Brisko' | 'Briskman'): Promise<void> {
+  const tile = page.locator('section[aria-label="Videojuegos"]').getByRole('button', { name: nombre, exact: true }).filter({ visible: true });
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+}
+
 /** Adds one bet line on an animal lottery's "Jugar" tab. */
 export async function anotar(page: Page, hora: string, animal: string, monto: string): Promise<void> {
   await page.getByRole('combobox', { name: 'Hora' }).selectOption(hora);

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { ingresar, pantalla, resetSimulator, watchErrors } from './app';
+import type { Records } from '../sim/records';
+import { abrirVideojuego, ingresar, pantalla, resetSimulator, sim, watchErrors } from './app';
 import { test } from './fixtures';
 
 interface Juego {
@@ -15,11 +16,12 @@ const juego = <T>(page: Page, read: (g: Juego) => T) =>
   }, read.toString());
 
 async function abrirBrisko(page: Page) {
-  // The test build's way in comes once the first screen has been drawn.
-  await page.waitForFunction(() => typeof (window as unknown as { __abrirBrisko?: unknown }).__abrirBrisko === 'function');
-  await page.evaluate(() => (window as unknown as { __abrirBrisko: () => Promise<void> }).__abrirBrisko());
+  await abrirVideojuego(page, 'Brisko');
   await expect(page.getByRole('heading', { name: 'Brisko' })).toBeVisible({ timeout: 20_000 });
 }
+
+const usos = async (page: Page) =>
+  ((await (await page.request.get(`${sim.accountServiceUrl}/__sim/records`)).json()) as Records).usage.map((u) => u.descripcion);
 
 const menu = (page: Page, nombre: string) => page.getByRole('dialog', { name: nombre });
 
@@ -27,11 +29,16 @@ test.beforeEach(async ({ request }) => {
   await resetSimulator(request);
 });
 
-test('the runner loads, a tap jumps, a game ends in the game-over menu, and "Salir" leads back to the main menu', async ({ page }) => {
+test('the runner\'s tile puts it in the menu\'s place; a tap jumps, a game ends in the game-over menu, and "Salir" leads back to the main menu', async ({ page }) => {
   const errors = watchErrors(page);
   await ingresar(page);
+  // A factor left from another game: the tile stores 1.1 again.
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.velocityBrisko', 'd:3'));
   await abrirBrisko(page);
   await expect(page.locator('.brisko canvas')).toBeVisible();
+  await expect(pantalla(page, 'Menu')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.velocityBrisko'))).toBe('d:1.1');
+  await expect.poll(() => usos(page)).toContain('VideoJuego: Brisko');
 
   await menu(page, 'Brisko').getByRole('button', { name: 'Jugar' }).click();
   await expect(page.getByText('Puntaje: 0', { exact: true })).toBeVisible();

@@ -1,10 +1,11 @@
-// White texts read on what is behind them: on each screen that puts white text over a picture or a
-// colour, the text is made transparent, its box photographed, and the lightest pixel in it must
-// leave white at 4.5:1 or more. Also: the first frame, before any script, is not a white flash.
+// Texts read on what is behind them: on each screen that puts white (or brand-colour) text over a
+// picture or a colour, the text is made transparent, its box photographed, and every pixel in it
+// must leave the text's colour at 4.5:1 or more. Also: the first frame, before any script, is not a
+// white flash, and the pickers dim the page behind them by half, once.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { ID } from '../sim/demo';
 import { DEMO_LOGIN } from '../sim/world';
-import { pantalla, resetSimulator, sim } from './app';
+import { abrirJuego, loggedIn, pantalla, resetSimulator, sim, storePreferences } from './app';
 import { test } from './fixtures';
 
 /** The box of an element's own text (or of the element, for an icon), in page pixels. */
@@ -17,8 +18,11 @@ async function cajaDelTexto(el: Locator) {
   });
 }
 
-/** The relative luminance of the lightest pixel of a PNG, read through a canvas in the page. */
-async function luminanciaMaxima(page: Page, png: Buffer): Promise<number> {
+/**
+ * Of a PNG, read through a canvas in the page: the relative luminances of its lightest and its
+ * darkest pixel, and the mean of its colour values (0 to 255).
+ */
+async function pixeles(page: Page, png: Buffer): Promise<{ max: number; min: number; media: number }> {
   return page.evaluate(async (b64) => {
     const img = new Image();
     img.src = `data:image/png;base64,${b64}`;
@@ -31,39 +35,60 @@ async function luminanciaMaxima(page: Page, png: Buffer): Promise<number> {
     const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
     const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
     let max = 0;
+    let min = 1;
+    let suma = 0;
     for (let i = 0; i < data.length; i += 4) {
-      max = Math.max(max, 0.2126 * lin(data[i]) + 0.7152 * lin(data[i + 1]) + 0.0722 * lin(data[i + 2]));
+      const l = 0.2126 * lin(data[i]) + 0.7152 * lin(data[i + 1]) + 0.0722 * lin(data[i + 2]);
+      max = Math.max(max, l);
+      min = Math.min(min, l);
+      suma += data[i] + data[i + 1] + data[i + 2];
     }
-    return max;
+    return { max, min, media: suma / ((data.length / 4) * 3) };
   }, png.toString('base64'));
 }
 
-/** The contrast of a white text with the lightest pixel behind it. */
-async function contrasteDeBlanco(page: Page, el: Locator): Promise<number> {
+const luminanciaMaxima = async (page: Page, png: Buffer) => (await pixeles(page, png)).max;
+
+/** The relative luminance of a CSS "rgb(r, g, b)" colour. */
+function luminanciaDe(css: string): number {
+  const [r, g, b] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+  const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+const razon = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+/** The contrast of a text's own colour with the pixel behind it that is closest to it. */
+async function contrasteDeTexto(page: Page, el: Locator, color = 'rgb(255, 255, 255)'): Promise<number> {
   await expect(el).toBeVisible();
-  await expect(el).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(el).toHaveCSS('color', color);
+  await el.scrollIntoViewIfNeeded();
   const caja = await cajaDelTexto(el);
   await el.evaluate((node) => (node as HTMLElement).style.setProperty('color', 'transparent', 'important'));
   try {
     const png = await page.screenshot({ clip: caja, animations: 'disabled', caret: 'hide' });
-    const l = await luminanciaMaxima(page, png);
-    return (1 + 0.05) / (l + 0.05);
+    const { max, min } = await pixeles(page, png);
+    const texto = luminanciaDe(color);
+    return Math.min(razon(texto, max), razon(texto, min));
   } finally {
     await el.evaluate((node) => (node as HTMLElement).style.removeProperty('color'));
   }
 }
 
-/** `minimo` is 4.5, or 3 for large text (bold from 18.66 px). */
-async function medir(page: Page, textos: Record<string, Locator>, minimo = 4.5): Promise<void> {
+/** The brand colour, as a text's computed colour. */
+const MARCA = 'rgb(140, 39, 48)';
+
+/** Each text is white unless given as [locator, its colour]; `minimo` is 4.5, or 3 for large text (bold from 18.66 px). */
+async function medir(page: Page, textos: Record<string, Locator | [Locator, string]>, minimo = 4.5): Promise<void> {
   // Let the pictures and the page transition settle.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(600);
   const bajos: string[] = [];
-  for (const [nombre, el] of Object.entries(textos)) {
-    const c = await contrasteDeBlanco(page, el);
+  for (const [nombre, t] of Object.entries(textos)) {
+    const c = Array.isArray(t) ? await contrasteDeTexto(page, ...t) : await contrasteDeTexto(page, t);
     if (c < minimo) bajos.push(`${nombre}: ${c.toFixed(2)}`);
   }
-  expect(bajos, `white texts under ${minimo}:1`).toEqual([]);
+  expect(bajos, `texts under ${minimo}:1`).toEqual([]);
 }
 
 const texto = (page: Page, t: string | RegExp) => page.getByText(t, { exact: true }).first();
@@ -81,8 +106,29 @@ test('the first frame already has the welcome screen\'s ground, not white', asyn
   expect((1 + 0.05) / (l + 0.05)).toBeGreaterThanOrEqual(4.5);
 });
 
-test('white texts read at 4.5:1 on the welcome, information, login, menu and betting screens', async ({ page }) => {
+const brilloMedio = async (page: Page, png: Buffer) => (await pixeles(page, png)).media;
+
+test('the animal picker lies over one barrier of black at 50 %: the page beside it keeps half its brightness', async ({ page }) => {
+  await storePreferences(page, loggedIn);
+  await page.goto('/');
+  await abrirJuego(page, ID.granja);
+  await page.getByRole('tab', { name: 'Jugar' }).click();
+  await expect(page.getByText('Enviar Jugada')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // The app bar, above the picker's box.
+  const barra = { x: 0, y: 0, width: 390, height: 56 };
+  const antes = await brilloMedio(page, await page.screenshot({ clip: barra, animations: 'disabled' }));
+  await page.getByRole('button', { name: 'Elegir jugada' }).click();
+  await expect(page.getByTestId('selector-animal')).toBeVisible();
+  const despues = await brilloMedio(page, await page.screenshot({ clip: barra, animations: 'disabled' }));
+  expect(despues / antes).toBeGreaterThan(0.45);
+  expect(despues / antes).toBeLessThan(0.55);
+});
+
+test('texts read at 4.5:1 on the welcome, information, login, menu and betting screens', async ({ page, request }) => {
   test.setTimeout(90_000);
+  // The menu's texts on their ground: the advertisements, pinned over the top of the column, are not it.
+  expect((await request.post(`${sim.accountServiceUrl}/__sim/world`, { data: { publicidad: [] } })).ok()).toBe(true);
   await page.goto('/');
   await expect(pantalla(page, 'Inicio')).toBeVisible();
   await medir(page, { 'menu icon': icono(page, 'Mostrar menú'), Registrarse: texto(page, 'Registrarse') });
@@ -109,6 +155,7 @@ test('white texts read at 4.5:1 on the welcome, information, login, menu and bet
     'menu icon': icono(page, 'Mostrar menú'),
     'e-mail error': texto(page, 'Debe introducir su correo.'),
     'password error': texto(page, 'Debe colocar una Contraseña'),
+    'recovery link': [texto(page, 'Olvidé mi usuario o contraseña'), MARCA],
   });
 
   await page.getByLabel('Correo').fill(DEMO_LOGIN.email);
@@ -122,6 +169,7 @@ test('white texts read at 4.5:1 on the welcome, information, login, menu and bet
     Animalitos: page.getByRole('heading', { name: 'Animalitos' }),
     'Triples y Terminales': page.getByRole('heading', { name: 'Triples y Terminales' }),
     Raspaditos: page.getByRole('heading', { name: 'Raspaditos' }),
+    Videojuegos: page.getByRole('heading', { name: 'Videojuegos' }),
   });
 
   await page.locator(`img[src*="/${ID.granja}/logo.png"]`).filter({ visible: true }).first().click();

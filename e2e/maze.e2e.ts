@@ -1,7 +1,8 @@
 // The maze mini-game from the main menu: its start screen in the menu's place, a game played with
 // swipes until a ghost catches the player, and the way back to the menu.
 import { expect, type Page } from '@playwright/test';
-import { ingresar, pantalla, resetSimulator, watchErrors } from './app';
+import { abrirVideojuego, ingresar, pantalla, resetSimulator, sim, watchErrors } from './app';
+import type { Records } from '../sim/records';
 import { test } from './fixtures';
 
 const celda = (page: Page, i: number) => page.locator(`.pacman-celda[data-celda="${i}"]`).filter({ visible: true });
@@ -24,19 +25,20 @@ async function deslizar(page: Page, dx: number, dy: number): Promise<void> {
   await cdp.detach();
 }
 
+const usos = async (page: Page) =>
+  ((await (await page.request.get(`${sim.accountServiceUrl}/__sim/records`)).json()) as Records).usage.map((u) => u.descripcion);
+
 test.beforeEach(async ({ request }) => {
   await resetSimulator(request);
 });
 
-test('the maze opens in the menu\'s place, a ghost ends a game, and "Salir" leads back to the menu', async ({ page }) => {
+test('the maze\'s tile puts it in the menu\'s place, a ghost ends a game, and "Salir" leads back to the menu', async ({ page }) => {
   const errors = watchErrors(page);
   await ingresar(page);
-  // Until the menu has its video-game tile, the test build opens the maze the way the tile will;
-  // its way in comes once the first screen has been drawn.
-  await page.waitForFunction(() => typeof window.__abrirPacman === 'function');
-  await page.evaluate(() => window.__abrirPacman!());
+  await abrirVideojuego(page, 'Briskman');
   await expect(page.getByRole('button', { name: 'Jugar' })).toBeVisible();
-  await expect(pantalla(page, 'Menu')).toBeHidden();
+  await expect(pantalla(page, 'Menu')).toHaveCount(0);
+  await expect.poll(() => usos(page)).toContain('VideoJuego: Briskman');
 
   await page.getByRole('button', { name: 'Jugar' }).click();
   await expect(page.getByText(' Puntaje : 0')).toBeVisible();

@@ -196,7 +196,7 @@ interface FrameSample {
 }
 
 /**
- * Opens the runner from the menu through the test build's way in, starts a game, and records
+ * Opens the runner from its tile in the menu, starts a game, and records
  * every frame for `RUNNER_PLAY_MS` while the player jumps every 0.9 s.
  */
 async function measureRunner(browser: Browser, url: string, storage: BrowserContextOptions['storageState']): Promise<FrameSample> {
@@ -206,9 +206,10 @@ async function measureRunner(browser: Browser, url: string, storage: BrowserCont
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
-    await page.waitForFunction(() => typeof (window as unknown as { __abrirBrisko?: unknown }).__abrirBrisko === 'function', undefined, { timeout: SHOW_TIMEOUT_MS });
     await page.locator(`xpath=${MENU.xpath}`).first().waitFor({ timeout: SHOW_TIMEOUT_MS });
-    await page.evaluate(() => (window as unknown as { __abrirBrisko: () => Promise<void> }).__abrirBrisko());
+    const tile = page.locator('section[aria-label="Videojuegos"]').getByRole('button', { name: 'Brisko', exact: true });
+    await tile.scrollIntoViewIfNeeded({ timeout: SHOW_TIMEOUT_MS });
+    await tile.click();
     await page.getByRole('button', { name: 'Jugar' }).click({ timeout: SHOW_TIMEOUT_MS });
     return await page.evaluate(async (playMs) => {
       type Game = { frame(dt: number): Promise<void>; onTap(): void };

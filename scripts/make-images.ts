@@ -2,7 +2,7 @@
 //   scripts/art/**/*.svg and scripts/art/animaciones.ts -> public/assets/images/ (the app's own)
 //   sim/dibujos.ts                                     -> sim/sitio/ (the demo operator's main site)
 // The results are committed, so neither the app nor the simulator needs this script or its fonts.
-// Run by hand after changing a drawing: npx tsx scripts/make-images.ts [app|sim]
+// Run by hand after changing a drawing: npx tsx scripts/make-images.ts [app|sim] [part of the paths]
 import { chromium, type Page } from '@playwright/test';
 import gifenc from 'gifenc';
 import { execFileSync } from 'node:child_process';
@@ -17,6 +17,8 @@ const artDir = 'scripts/art';
 const appDir = 'public/assets/images';
 const simDir = 'sim/sitio';
 const which = process.argv[2] ?? 'all';
+// Only the pictures whose path holds this text (the app's only), when given.
+const solo = process.argv[3] ?? '';
 
 function html(svg: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0;background:transparent">${svg}</body></html>`;
@@ -81,13 +83,13 @@ const page = await browser.newPage();
 try {
   if (which === 'all' || which === 'app') {
     // Folders under scripts/art become folders under the app's images.
-    for (const file of readdirSync(artDir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.svg'))) {
+    for (const file of readdirSync(artDir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.svg') && f.includes(solo))) {
       const svg = readFileSync(join(artDir, file), 'utf8');
       const ancho = Number(/width="(\d+)"/.exec(svg)?.[1]);
       const alto = Number(/height="(\d+)"/.exec(svg)?.[1]);
       await png(page, { ruta: file, ancho, alto, svg }, join(appDir, file.replace(/\.svg$/, '.png')));
     }
-    for (const a of animacionesApp) await gif(page, a, join(appDir, a.ruta));
+    for (const a of animacionesApp.filter((a) => a.ruta.includes(solo))) await gif(page, a, join(appDir, a.ruta));
     console.log(`app pictures: ${appDir}`);
   }
   if (which === 'all' || which === 'sim') {

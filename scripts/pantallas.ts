@@ -1,6 +1,6 @@
 // Screenshots of what a newcomer sees at 390 x 844 against the demo operator: the welcome,
-// information and login screens, the menu and its carousels, and for every demo game its "Jugar" tab and
-// (animal games) the picker. Run with the test ports free: npx tsx scripts/pantallas.ts [folder]
+// information and login screens, the menu with and without advertisements, its drawer and its
+// carousels, and for every demo game its "Jugar" tab and (animal games) the picker. Run with the test ports free: npx tsx scripts/pantallas.ts [folder]
 import { DEMO_LOGIN } from '../sim/main';
 import { abrirRecorrido } from './recorrido';
 
@@ -27,11 +27,24 @@ try {
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await page.getByText(/^\d[\d.,]* Bs$/).first().waitFor();
   await page.locator('section.carrusel img').first().waitFor();
-  await foto('menu');
+  await page.locator('.publicidad-tile img').first().waitFor();
+  await foto('menu', page, 4500);
+  await page.getByRole('button', { name: 'Abrir el menú' }).click();
+  await foto('menu-drawer');
+  await page.keyboard.press('Escape');
+  await page.locator('ion-menu').getByText('Mi Perfil').waitFor({ state: 'hidden' });
   for (const carrusel of await page.locator('section.carrusel').all()) {
-    const familia = await carrusel.getAttribute('data-familia');
-    await carrusel.screenshot({ path: ruta(`carrusel-${familia}`) });
+    const nombre = (await carrusel.getAttribute('data-familia')) ?? 'videojuegos';
+    await carrusel.scrollIntoViewIfNeeded();
+    await carrusel.screenshot({ path: ruta(`carrusel-${nombre}`) });
   }
+  await page.locator('ion-content.menu-fondo').evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+  await foto('menu-abajo');
+  // Without advertisements the top of the column is free.
+  sim.world.cambiarPublicidad([]);
+  await page.reload();
+  await page.locator('section.carrusel img').first().waitFor();
+  await foto('menu-sin-publicidad');
 
   // The menu builds no roulette carousel.
   for (const juego of sim.world.juegos.lista.filter((j) => j.estatus === 1 && j.tipo_juego !== 7)) {

@@ -100,6 +100,8 @@ describe('control API', () => {
     '{"player":{"saldo":"mucho"}}',
     '{"player":{"idUsuario":7}}',
     '{"planet":{}}',
+    '{"publicidad":{}}',
+    '{"publicidad":[{"img_pub":"/a.png"}]}',
     'not json',
   ])('refuses the patch %s', async (patch) => {
     expect((await control('world', patch)).status).toBe(400);

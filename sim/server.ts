@@ -384,9 +384,13 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
           return json(400, { ok: false, error: 'invalid JSON' });
         }
         if (typeof patch !== 'object' || patch === null || Array.isArray(patch)) return json(400, { ok: false, error: 'expected an object' });
-        const { player, staleTokens, ticket, sorteos, historial, ruleta, ...rest } = patch as Record<string, unknown>;
+        const { player, staleTokens, ticket, sorteos, historial, ruleta, publicidad, ...rest } = patch as Record<string, unknown>;
         if (Object.keys(rest).length) return json(400, { ok: false, error: `unknown field ${Object.keys(rest)[0]}` });
         if (staleTokens !== undefined && typeof staleTokens !== 'boolean') return json(400, { ok: false, error: 'staleTokens: expected a boolean' });
+        if (publicidad !== undefined) {
+          const error = world.cambiarPublicidad(publicidad);
+          if (error) return json(400, { ok: false, error });
+        }
         if (player !== undefined) {
           const error = world.patchDemo(player);
           if (error) return json(400, { ok: false, error });

@@ -2,7 +2,7 @@
 // Each operation that lands adds the data it serves here (games, draws, results, banks, ...).
 import { randomBytes } from 'node:crypto';
 import type { RespuestaTicket, SimSorteo, SimTicket } from './apuestas';
-import { demoCuenta, demoJuegos, type DemoCuenta, type DemoJuegos } from './demo';
+import { demoCuenta, demoJuegos, type DemoCuenta, type DemoJuegos, type Registro } from './demo';
 import { demoCartera, type Cartera } from './ops/cartera_demo';
 import { demoGeografia, type Geografia } from './ops/geografia';
 import { demoRaspaditos, type SimRaspaditos } from './raspaditos';
@@ -180,6 +180,22 @@ export class World {
   /** Every token issued (for leak checks in reports). */
   issuedTokens(): string[] {
     return [...this.tokens.keys()];
+  }
+
+  /**
+   * Replaces the advertisements (operation 45) with `lista`: entries of `img_pub` and `url_pub`
+   * texts, a picture path starting with "/" being on the main site. Returns an error text or null.
+   */
+  cambiarPublicidad(lista: unknown): string | null {
+    const texto = (v: unknown) => typeof v === 'string';
+    if (!Array.isArray(lista)) return 'publicidad: expected a list';
+    for (const e of lista) {
+      if (typeof e !== 'object' || e === null || !texto((e as Registro).img_pub) || !texto((e as Registro).url_pub)) {
+        return 'publicidad: each entry needs img_pub and url_pub texts';
+      }
+    }
+    this.juegos.publicidad = (lista as Registro[]).map((e) => ({ img_pub: e.img_pub, url_pub: e.url_pub }));
+    return null;
   }
 
   /** Applies a checked patch to the demo player; returns an error text or null. */

@@ -68,17 +68,9 @@ export async function main(options: StartOptions = {}): Promise<void> {
 
   const container = options.container === undefined ? document.getElementById('root') : options.container;
   if (!container) throw new Error('No element to hold the app');
-  // End-to-end tests reach the maze and the runner through these until the menu has their tiles.
-  // And the roulette, which no carousel offers.
-  if (import.meta.env.MODE === 'test') {
-    void trasPrimeraPantalla().then(() =>
-      Promise.all([
-        import('./minijuegos/pacman/entradaPrueba'),
-        import('./minijuegos/DidiDadod/entradaPruebas'),
-        import('./views/juegos/entradaPruebaRuleta'),
-      ]),
-    );
-  }
+  // End-to-end tests reach the roulette, which no carousel offers, through this, once the first
+  // screen has been drawn.
+  if (import.meta.env.MODE === 'test') void trasPrimeraPantalla().then(() => import('./views/juegos/entradaPruebaRuleta'));
   // Once the first screen has been drawn: the code of the other screens and the audio library, so
   // that opening a screen or playing a sound waits for nothing.
   void trasPrimeraPantalla().then(() => {

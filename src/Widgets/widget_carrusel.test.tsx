@@ -2,16 +2,17 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../../tests/fakes';
+import { createFakePlatform, type FakePlatform } from '../../tests/fakes';
 import { MySnackBarHandler } from '../app/mySnackBarHandler';
 import { SnackBarMessenger } from '../framework/snackbar';
 import { NavStack, PageScopeContext, type NavBackend, type NavEntry } from '../framework/navStack';
 import { g, grupoJuegos, listImageID, listImagesData, resetGlobals } from '../globals';
 import { installPlatform } from '../platform';
 import { settings } from '../settings';
+import { pantallas } from '../views/pantallas';
 import {
-  Carrusel, JUEGO_NO_DISPONIBLE, JuegoIlegibleError, RutaMenuPantallas, juegosDeFamilia, tocarJuego,
-  type FamiliaJuego, type ValoresJuego,
+  Carrusel, Carrusel2, CarruselPublicidad, ENLACE_NO_DISPONIBLE, GIRO_PUBLICIDAD_MS, GiroAutomatico, JUEGO_NO_DISPONIBLE,
+  JuegoIlegibleError, RutaMenuPantallas, entradasPublicidad, juegosDeFamilia, tocarJuego, type FamiliaJuego, type ValoresJuego,
 } from './widget_carrusel';
 
 // The tab screen and what it hosts are not under test here.
@@ -101,10 +102,12 @@ function espiarApi() {
 
 let api: ReturnType<typeof espiarApi>;
 let snack: SnackBarMessenger;
+let fake: FakePlatform;
 
 beforeEach(() => {
   resetGlobals();
-  installPlatform(createFakePlatform());
+  fake = createFakePlatform();
+  installPlatform(fake);
   api = espiarApi();
   snack = new SnackBarMessenger();
   snack.attach();
@@ -449,5 +452,155 @@ describe('Carrusel', () => {
     const { vista } = mostrar([juego(0)], 0);
     fireEvent.error(vista.container.querySelector('img')!);
     expect(screen.getByRole('img', { name: 'error' })).toBeTruthy();
+  });
+});
+
+// ---- The video-game and advertisement carousels -------------------------------------------------
+
+/** `arbol` on the first page of a navigator whose pages are only recorded. */
+function enPagina(arbol: ReactElement) {
+  const { nav } = navegador();
+  const menu = nav.top;
+  const vista = render(<PageScopeContext.Provider value={{ navigator: nav, entry: menu }}>{arbol}</PageScopeContext.Provider>);
+  return { nav, menu, vista };
+}
+
+const flush = () => act(async () => { await new Promise((r) => setTimeout(r, 0)); });
+
+describe('Carrusel2', () => {
+  const velocidad = () => fake.preferences.values.get('velocityBrisko')?.value;
+
+  it.each([
+    ['Brisko', pantallas.ZuvoDedApp, 1.1],
+    ['Briskman', pantallas.Pacman, 3],
+  ])('a tap on %s reports it and puts its root in the menu\'s place', async (nombre, raiz, factor) => {
+    fake.preferences.values.set('velocityBrisko', { type: 'double', value: 3 });
+    const { nav } = enPagina(<Carrusel2 />);
+    fireEvent.click(screen.getByRole('button', { name: nombre }));
+    // At once: the report and the replacement do not wait for the store.
+    expect(api.SeguimientoApp.mock.calls).toEqual([[nombre, 'VideoJuego']]);
+    expect(nav.pages.map((p) => p.element.type)).toEqual([raiz]);
+    await flush();
+    expect(velocidad()).toBe(factor);
+  });
+
+  it('a speed factor that cannot be stored does not keep the runner from opening', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    fake.preferences.refuse.add('velocityBrisko');
+    const { nav } = enPagina(<Carrusel2 />);
+    fireEvent.click(screen.getByRole('button', { name: 'Brisko' }));
+    await flush();
+    expect(nav.pages.map((p) => p.element.type)).toEqual([pantallas.ZuvoDedApp]);
+  });
+
+  it('a second quick tap, on a menu already replaced, opens nothing more', () => {
+    const { nav } = enPagina(<Carrusel2 />);
+    fireEvent.click(screen.getByRole('button', { name: 'Briskman' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Brisko' }));
+    expect(api.SeguimientoApp).toHaveBeenCalledTimes(1);
+    expect(nav.pages.map((p) => p.element.type)).toEqual([pantallas.Pacman]);
+  });
+});
+
+describe('CarruselPublicidad', () => {
+  const PUBLICIDAD = [
+    { img_pub: 'https://img.example/1.png', url_pub: 'https://promo.example/uno' },
+    { img_pub: 'https://img.example/2.png', url_pub: 'https://promo.example/dos' },
+  ];
+  let barras: string[];
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    barras = [];
+    MySnackBarHandler.scaffoldMessengerKey.current = {
+      show: (bar: { text: string }) => barras.push(bar.text),
+    } as unknown as SnackBarMessenger;
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('takes the pictures and links in list order; an entry that is not an object is left out', () => {
+    expect(entradasPublicidad([null, 'x', { img_pub: 5, url_pub: 'https://a.example' }, { img_pub: 'p.png', url_pub: 'u' }, []])).toEqual({
+      imagenes: ['', 'p.png'],
+      enlaces: ['https://a.example', 'u'],
+    });
+  });
+
+  it.each([
+    ['opens', () => true, 'https://promo.example/dos', 0],
+    ['refuses', () => false, 'https://promo.example/dos', 2],
+    ['fails on', () => new Error('no activity'), 'https://promo.example/dos', 1],
+    ['is never asked about', () => true, 'promociones', 1],
+  ])('a link the platform %s: tracking on, %s, "Enlace no disponible." %s times', async (_l, answer, enlace, veces) => {
+    fake.urlLauncher.answer = answer;
+    enPagina(<CarruselPublicidad publicidad={[PUBLICIDAD[0], { ...PUBLICIDAD[1], url_pub: enlace }]} />);
+    const tile = screen.getAllByRole('button').find((b) => b.querySelector('img')?.getAttribute('src') === PUBLICIDAD[1].img_pub)!;
+    await act(async () => {
+      fireEvent.click(tile);
+    });
+    expect(fake.appEvents.tracking).toEqual([true]);
+    expect(barras).toEqual(Array(veces).fill(ENLACE_NO_DISPONIBLE));
+    expect(fake.urlLauncher.launched.map((l) => l.url)).toEqual(veces === 0 ? [enlace] : []);
+  });
+
+  it('a picture that fails shows the error mark and its tile still opens its link', async () => {
+    const { vista } = enPagina(<CarruselPublicidad publicidad={[PUBLICIDAD[0]]} />);
+    fireEvent.error(vista.container.querySelector('img')!);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('img', { name: 'error' }));
+    });
+    expect(fake.urlLauncher.launched.map((l) => l.url)).toEqual([PUBLICIDAD[0].url_pub]);
+  });
+
+  it('turns every 4 s, wrapping around, and not while touched or while another page covers the menu', async () => {
+    vi.useFakeTimers();
+    const { nav, vista } = enPagina(<CarruselPublicidad publicidad={PUBLICIDAD} />);
+    const swiper = () => (vista.container.querySelector('.swiper') as HTMLElement & { swiper: { realIndex: number } }).swiper;
+    const pagina = () => swiper().realIndex % PUBLICIDAD.length;
+    const esperar = (ms: number) => act(async () => { await vi.advanceTimersByTimeAsync(ms); });
+    expect(pagina()).toBe(0);
+    await esperar(GIRO_PUBLICIDAD_MS);
+    expect(pagina()).toBe(1);
+    await esperar(GIRO_PUBLICIDAD_MS);
+    expect(pagina()).toBe(0);
+    act(() => void nav.push(<p>Perfil</p>));
+    await esperar(3 * GIRO_PUBLICIDAD_MS);
+    expect(pagina()).toBe(0);
+    act(() => nav.pop());
+    await esperar(GIRO_PUBLICIDAD_MS);
+    expect(pagina()).toBe(1);
+    const dedo = { pointerId: 1, pointerType: 'touch', isPrimary: true, clientX: 50, clientY: 20 };
+    const img = vista.container.querySelector('.swiper-slide-active img')!;
+    fireEvent.pointerDown(img, dedo);
+    await esperar(3 * GIRO_PUBLICIDAD_MS);
+    expect(pagina()).toBe(1);
+    fireEvent.pointerUp(img, dedo);
+    await esperar(GIRO_PUBLICIDAD_MS);
+    expect(pagina()).toBe(0);
+  });
+});
+
+describe('GiroAutomatico', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('turns every interval while neither touched nor covered; a pause ends with a full interval', () => {
+    vi.useFakeTimers();
+    let vueltas = 0;
+    const giro = new GiroAutomatico(() => vueltas++, 4000);
+    const pasos: [string, () => void, number][] = [
+      ['started', () => giro.iniciar(), 0],
+      ['4 s', () => vi.advanceTimersByTime(4000), 1],
+      ['touched for 10 s', () => { giro.tocar(true); vi.advanceTimersByTime(10_000); }, 1],
+      ['released, 3.9 s', () => { giro.tocar(false); vi.advanceTimersByTime(3900); }, 1],
+      ['0.1 s more', () => vi.advanceTimersByTime(100), 2],
+      ['covered for 10 s', () => { giro.cubrir(true); vi.advanceTimersByTime(10_000); }, 2],
+      ['touched and uncovered, 5 s', () => { giro.tocar(true); giro.cubrir(false); vi.advanceTimersByTime(5000); }, 2],
+      ['released, 4 s', () => { giro.tocar(false); vi.advanceTimersByTime(4000); }, 3],
+      ['stopped, 10 s', () => { giro.detener(); vi.advanceTimersByTime(10_000); }, 3],
+    ];
+    for (const [paso, hacer, esperadas] of pasos) {
+      hacer();
+      expect([paso, vueltas]).toEqual([paso, esperadas]);
+    }
   });
 });

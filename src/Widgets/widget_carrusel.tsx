@@ -1,4 +1,5 @@
-// The menu's game carousels (one per game family) and the game tap.
+// The menu's carousels: the game carousels (one per game family) with the game tap, the
+// video-game carousel, and the advertisement carousel.
 //
 // Usage, in the menu's page (each build, with the whole decoded game list):
 //   <Carrusel juegos={lista} familia={0} titulo="Animalitos" />
@@ -11,13 +12,15 @@
 // A tap on a tile makes it the chosen game (the chosen-game globals of globals.ts) and pushes
 // `MenuPantallas` on the navigator of the page that holds the carousel. Taps are exclusive across
 // all carousels (`g.carruselBloqueado`).
+//   <Carrusel2 />                               the two mini-games; a tap puts one in the menu's place
+//   <CarruselPublicidad publicidad={lista} />   operation 45's entries, turning by themselves
 import { IonSpinner } from '@ionic/react';
-import { useContext, useState, type ReactElement } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import { mostrarSnackBar } from '../app/mySnackBarHandler';
-import { PageScopeContext, useNavigator, type NavEntry, type NavStack } from '../framework/navigator';
+import { PageScopeContext, useNavigator, usePaginaActual, type NavEntry, type NavStack } from '../framework/navigator';
 import { cssColor } from '../framework/theme';
 import {
   colorDesdeTexto, g, grupoJuegos, imagenJugada, listImageID, listImagesData, logoJuego,
@@ -26,6 +29,8 @@ import {
 import {
   JuegoIlegibleError, leerJuego, leerJugada, listaDeJugadas, registroDeJugada, type Registro, type ValoresJuego,
 } from '../models/registros';
+import { GamePreferShared } from '../minijuegos/preferSharedGame';
+import { platform } from '../platform';
 import { pantallas } from '../views/pantallas';
 import './widget_carrusel.css';
 
@@ -218,11 +223,11 @@ const ENCOGER = 0.3;
 /** Fewest slides the wrap-around can run on with 2.5 tiles in view. */
 const MINIMO_CIRCULAR = 5;
 
-function Tile({ src, onTap }: { src: string; onTap: () => void }) {
+function Tile({ src, onTap, clase = 'carrusel-tile' }: { src: string; onTap: () => void; clase?: string }) {
   const [estado, setEstado] = useState<{ src: string; fase: 'cargando' | 'listo' | 'error' }>({ src, fase: 'cargando' });
   const fase = estado.src === src ? estado.fase : 'cargando';
   return (
-    <button type="button" className="carrusel-tile" onClick={onTap}>
+    <button type="button" className={clase} onClick={onTap}>
       {fase === 'error' ? (
         <span className="carrusel-tile-error" role="img" aria-label="error">
           ⚠
@@ -322,5 +327,215 @@ export function Carrusel({ juegos, familia, titulo }: CarruselProps) {
         {slides}
       </Swiper>
     </section>
+  );
+}
+
+// ---- The video-game carousel ---------------------------------------------------------------------
+
+export const VIDEOJUEGOS = ['Brisko', 'Briskman'] as const;
+export type Videojuego = (typeof VIDEOJUEGOS)[number];
+export const USO_VIDEOJUEGO = 'VideoJuego';
+/** The runner's speed factor that its tile stores. */
+export const FACTOR_BRISKO = 1.1;
+
+const PORTADAS: Record<Videojuego, string> = {
+  Brisko: 'assets/images/minijuegos/fondos/Brisko.gif',
+  Briskman: 'assets/images/minijuegos/fondos/briskman.gif',
+};
+const asset = (path: string) => `${import.meta.env.BASE_URL ?? '/'}${path}`;
+
+const texto = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Puts the mini-game's root in the place of `pagina` (the menu) on `nav`: every tap acts at once,
+ * its store and report run on. A menu that is no longer the page in view of `nav` (a second quick
+ * tap, once the first has replaced it) opens nothing more.
+ */
+export function tocarVideojuego(nombre: Videojuego, nav: NavStack, pagina?: NavEntry): void {
+  if (!nav.mounted || (pagina && nav.top !== pagina)) return;
+  const api = g.conexionApi;
+  if (nombre === 'Brisko') {
+    GamePreferShared.speedBrisko(1, FACTOR_BRISKO).catch((e: unknown) => console.log('No se guardó la velocidad: ' + texto(e)));
+    api.SeguimientoApp('Brisko', USO_VIDEOJUEGO);
+    void nav.pushReplacement(pantallas.ZuvoDedApp);
+  } else {
+    api.SeguimientoApp('Briskman', USO_VIDEOJUEGO);
+    void nav.pushReplacement(pantallas.Pacman);
+  }
+}
+
+/** The tiles of the video-game carousel, each its animated picture. */
+export function imageSliders2(nombres: readonly Videojuego[], tocar: (nombre: Videojuego) => void): ReactElement[] {
+  return nombres.map((nombre) => (
+    <button key={nombre} type="button" className="videojuego-tile" aria-label={nombre} onClick={() => tocar(nombre)}>
+      <img src={asset(PORTADAS[nombre])} alt="" draggable={false} />
+    </button>
+  ));
+}
+
+/** "Videojuegos": the runner and the maze, starting on the first, without wrap-around. */
+export function Carrusel2() {
+  const nav = useNavigator();
+  const pagina = useContext(PageScopeContext)?.entry;
+  const tiles = imageSliders2(VIDEOJUEGOS, (nombre) => tocarVideojuego(nombre, nav, pagina));
+  return (
+    <section className="carrusel carrusel-videojuegos" aria-label="Videojuegos">
+      <h2 className="carrusel-titulo">Videojuegos</h2>
+      <Swiper
+        className="carrusel-swiper-videojuegos"
+        slidesPerView={2.5}
+        centeredSlides
+        initialSlide={0}
+        watchSlidesProgress
+        onSetTranslate={escalar}
+        onSetTransition={transicion}
+        onSlidesUpdated={escalar}
+      >
+        {tiles.map((t) => (
+          <SwiperSlide key={t.key}>{t}</SwiperSlide>
+        ))}
+      </Swiper>
+    </section>
+  );
+}
+
+// ---- The advertisement carousel ------------------------------------------------------------------
+
+export const ENLACE_NO_DISPONIBLE = 'Enlace no disponible.';
+/** How long an advertisement stays before the next one comes. */
+export const GIRO_PUBLICIDAD_MS = 4000;
+/** How long the turn to the next advertisement takes. */
+export const PASO_PUBLICIDAD_MS = 800;
+/** Fewest slides the wrap-around runs on with one page in view. */
+const MINIMO_CIRCULAR_PUBLICIDAD = 3;
+
+/**
+ * The pictures and links of the advertisement entries, in list order, as two parallel lists. An
+ * entry that is not an object is left out; a value that is not text counts as "" (its picture shows
+ * the error mark, its link cannot be opened).
+ */
+export function entradasPublicidad(lista: readonly unknown[]): { imagenes: string[]; enlaces: string[] } {
+  const imagenes: string[] = [];
+  const enlaces: string[] = [];
+  for (const e of lista) {
+    if (typeof e !== 'object' || e === null || Array.isArray(e)) continue;
+    const r = e as Registro;
+    imagenes.push(typeof r.img_pub === 'string' ? r.img_pub : '');
+    enlaces.push(typeof r.url_pub === 'string' ? r.url_pub : '');
+  }
+  return { imagenes, enlaces };
+}
+
+/** Opens an advertisement's address in an external app; tells the player when it cannot. */
+async function _launchUrl(direccion: string): Promise<void> {
+  try {
+    const url = new URL(direccion);
+    const abierto = await platform.urlLauncher.launch(url.href, 'externalApplication');
+    if (!abierto) {
+      mostrarSnackBar(ENLACE_NO_DISPONIBLE);
+      throw new Error('no se ha podido entrar a este enlace ' + direccion);
+    }
+  } catch (error) {
+    console.log('Excepcion capturada: ' + texto(error));
+    mostrarSnackBar(ENLACE_NO_DISPONIBLE);
+  }
+}
+
+/** An advertisement tap: the advertiser tracking on, then its link; neither waits for the other. */
+export function tocarPublicidad(enlace: string): Promise<void> {
+  // Back swipes are off app-wide (initToolkit), so no navigation gesture can be under way here.
+  platform.appEvents.setAdvertiserTracking(true).catch((e: unknown) => console.log('Seguimiento de anuncios: ' + texto(e)));
+  return _launchUrl(enlace);
+}
+
+/** The advertisement tiles, each opening its own link. */
+export function imageSlidersAdvertising(imagenes: readonly string[], enlaces: readonly string[]): ReactElement[] {
+  return imagenes.map((src, i) => (
+    <Tile key={i} clase="publicidad-tile" src={src} onTap={() => void tocarPublicidad(enlaces[i] ?? '')} />
+  ));
+}
+
+/**
+ * The carousel's clock: it turns every `intervaloMs` while it runs, except while it is touched or
+ * its page is covered; each of those pauses ends with a full interval before the next turn.
+ */
+export class GiroAutomatico {
+  private reloj: ReturnType<typeof setInterval> | null = null;
+  private activo = false;
+  private tocado = false;
+  private cubierto = false;
+
+  constructor(
+    private readonly girar: () => void,
+    private readonly intervaloMs: number = GIRO_PUBLICIDAD_MS,
+  ) {}
+
+  iniciar(): void {
+    this.activo = true;
+    this.armar();
+  }
+
+  detener(): void {
+    this.activo = false;
+    this.armar();
+  }
+
+  tocar(tocado: boolean): void {
+    if (tocado === this.tocado) return;
+    this.tocado = tocado;
+    this.armar();
+  }
+
+  cubrir(cubierto: boolean): void {
+    if (cubierto === this.cubierto) return;
+    this.cubierto = cubierto;
+    this.armar();
+  }
+
+  private armar(): void {
+    if (this.reloj !== null) clearInterval(this.reloj);
+    this.reloj = null;
+    if (this.activo && !this.tocado && !this.cubierto) this.reloj = setInterval(() => this.girar(), this.intervaloMs);
+  }
+}
+
+/** The advertisements over the top of the menu, one 16:9 page at a time, wrapping around. */
+export function CarruselPublicidad({ publicidad }: { publicidad: readonly unknown[] }) {
+  const { imagenes, enlaces } = entradasPublicidad(publicidad);
+  const tiles = imageSlidersAdvertising(imagenes, enlaces);
+  const swiperRef = useRef<SwiperClass | null>(null);
+  const [giro] = useState(() => new GiroAutomatico(() => {
+    const swiper = swiperRef.current;
+    if (swiper && !swiper.destroyed) swiper.slideNext(PASO_PUBLICIDAD_MS);
+  }));
+  const enVista = usePaginaActual();
+  useEffect(() => {
+    giro.iniciar();
+    return () => giro.detener();
+  }, [giro]);
+  useEffect(() => giro.cubrir(!enVista), [giro, enVista]);
+
+  const circular = tiles.length >= 2;
+  const slides: ReactElement[] = [];
+  for (let vuelta = 0; vuelta === 0 || (circular && slides.length < MINIMO_CIRCULAR_PUBLICIDAD); vuelta++) {
+    for (const t of tiles) slides.push(<SwiperSlide key={`${vuelta}:${t.key}`}>{t}</SwiperSlide>);
+  }
+  return (
+    <div className="publicidad-tarjeta">
+      <Swiper
+        // A change of wrap-around needs a new carousel; otherwise it keeps its page across builds.
+        key={circular ? 'circular' : 'lineal'}
+        className="publicidad-swiper"
+        slidesPerView={1}
+        loop={circular}
+        initialSlide={0}
+        speed={PASO_PUBLICIDAD_MS}
+        onSwiper={(s) => (swiperRef.current = s)}
+        onTouchStart={() => giro.tocar(true)}
+        onTouchEnd={() => giro.tocar(false)}
+      >
+        {slides}
+      </Swiper>
+    </div>
   );
 }

@@ -9,6 +9,9 @@ import { useEffect, useSyncExternalStore, type MouseEvent, type ReactNode } from
 import { createPortal } from 'react-dom';
 import { addBackHandler } from './navStack';
 
+/** The black barrier at 50 % that the pickers open over. */
+export const BARRERA_MEDIA = 'rgba(0, 0, 0, 0.5)';
+
 export interface DialogOptions {
   /** A tap outside (or the back button) closes the dialog with undefined. Default true. */
   barrierDismissible?: boolean;

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createElement } from 'react';
-import { addBackHandler, currentNavigator, handleBack, NavStack, rootNavigator, type NavBackend, type NavEntry } from './navStack';
+import {
+  addBackHandler, alCambiarPaginas, currentNavigator, esPaginaActual, handleBack, NavStack, rootNavigator, type NavBackend, type NavEntry,
+} from './navStack';
 
 const Page = (name: string) => createElement('div', null, name);
 const name = (e: NavEntry) => (e.element.props as { children: string }).children;
@@ -84,6 +86,43 @@ describe('NavStack', () => {
     await expect(nav.push(Page('C'))).resolves.toBeUndefined();
     expect(nav.maybePop()).toBe(false);
     expect(backend.ops).toEqual(['root A', 'push B platform']);
+  });
+});
+
+describe('the page in view', () => {
+  it('is a page until another covers it, its own navigator\'s or the one around it, and not once it has left', () => {
+    const outer = stack('Juego');
+    const inner = stack('Menu', outer.nav.top);
+    const menu = inner.nav.top;
+    // What a listener sees after each change.
+    const visto: [string, boolean][] = [];
+    let ultimo = true;
+    let llamadas = 0;
+    const dejar = alCambiarPaginas(menu, () => {
+      llamadas++;
+      ultimo = esPaginaActual(menu);
+    });
+    const mirar = (paso: string) => visto.push([paso, esPaginaActual(menu)]);
+    mirar('open');
+    inner.nav.push(Page('Perfil'));
+    mirar('covered');
+    inner.nav.pop();
+    mirar('uncovered');
+    outer.nav.push(Page('Info'));
+    mirar('its navigator\'s page covered');
+    outer.nav.pop();
+    mirar('back');
+    expect(ultimo).toBe(true);
+    inner.nav.pushReplacement(Page('Brisko'));
+    mirar('replaced');
+    expect(visto).toEqual([
+      ['open', true], ['covered', false], ['uncovered', true], ['its navigator\'s page covered', false], ['back', true], ['replaced', false],
+    ]);
+    expect(ultimo).toBe(false);
+    const antes = llamadas;
+    dejar();
+    outer.nav.push(Page('Otra'));
+    expect(llamadas).toBe(antes);
   });
 });
 

@@ -6,7 +6,9 @@ import {
   createContext,
   createElement,
   isValidElement,
+  useCallback,
   useContext,
+  useSyncExternalStore,
   type ComponentType,
   type ReactElement,
 } from 'react';
@@ -70,6 +72,7 @@ const toElement = (page: Page): ReactElement => (isValidElement(page) ? page : c
 /** A navigator's page stack. The first page cannot be popped. */
 export class NavStack {
   private readonly entries: Entry[] = [];
+  private readonly listeners = new Set<() => void>();
   private disposed = false;
   private registered = false;
 
@@ -105,6 +108,7 @@ export class NavStack {
     const entry = this.entry(page, options);
     this.entries.push(entry);
     this.backend.push(entry);
+    this.changed();
     return entry.result as Promise<T | undefined>;
   }
 
@@ -136,6 +140,7 @@ export class NavStack {
     const leaving = this.entries.pop()!;
     this.backend.pop(leaving);
     leaving.settle(value);
+    this.changed();
     return true;
   }
 
@@ -160,6 +165,19 @@ export class NavStack {
     const i = list.indexOf(this);
     if (i >= 0) list.splice(i, 1);
     for (const e of this.entries.splice(0).reverse()) e.settle(undefined);
+    this.changed();
+  }
+
+  /** Calls `listener` after every change of the pages (and when the navigator goes); returns the removal. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private changed(): void {
+    for (const l of [...this.listeners]) l();
   }
 
   /** The nested navigators that the page in view holds, oldest first. */
@@ -176,6 +194,7 @@ export class NavStack {
     const removed = this.entries.splice(start, count);
     this.backend.remove(start, count);
     for (const e of removed.reverse()) e.settle(undefined);
+    this.changed();
   }
 }
 
@@ -195,6 +214,25 @@ export function currentNavigator(): NavStack | null {
   return null;
 }
 
+/**
+ * Whether `entry` is the page in view: the top of its navigator, itself on the page in view of
+ * the navigator around it. False once it has left its navigator or been covered by another page.
+ */
+export function esPaginaActual(entry: NavEntry): boolean {
+  const nav = entry.navigator;
+  if (nav.top !== entry) return false;
+  return nav.parent ? esPaginaActual(nav.parent) : true;
+}
+
+/** Calls `listener` whenever the pages of `entry`'s navigator or of any around it change; returns the removal. */
+export function alCambiarPaginas(entry: NavEntry, listener: () => void): () => void {
+  const removals: (() => void)[] = [];
+  for (let e: NavEntry | null = entry; e; e = e.navigator.parent) removals.push(e.navigator.subscribe(listener));
+  return () => {
+    for (const r of removals) r();
+  };
+}
+
 /** What holds a page: its navigator and its entry. */
 export interface PageScope {
   navigator: NavStack;
@@ -210,6 +248,14 @@ export function useNavigator(): NavStack {
   const nav = scope?.navigator ?? currentNavigator();
   if (!nav) throw new Error('No navigator is shown');
   return nav;
+}
+
+/** Whether the page that holds the component is the one in view (true outside any page). */
+export function usePaginaActual(): boolean {
+  const entry = useContext(PageScopeContext)?.entry ?? null;
+  const subscribe = useCallback((l: () => void) => (entry ? alCambiarPaginas(entry, l) : () => {}), [entry]);
+  const actual = () => (entry ? esPaginaActual(entry) : true);
+  return useSyncExternalStore(subscribe, actual, actual);
 }
 
 /** A back-button handler; true when it used the press. */

@@ -82,6 +82,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Advertisement answers and how many entries the menu keeps of each. */
+const RESPUESTAS_PUBLICIDAD: [string, unknown[] | undefined, number][] = [
+  ['entries', [{ img_pub: 'https://ads.example/a.png', url_pub: 'https://ads.example/a' }], 1],
+  ['no entries', [], 0],
+  ['no value (failed request)', undefined, 0],
+];
+
 const flush = () => act(async () => { await new Promise((r) => setTimeout(r, 0)); });
 
 class RecordingBackend implements NavBackend {
@@ -207,11 +214,7 @@ describe('start sequence', () => {
     unmount();
   });
 
-  it.each([
-    ['entries', [{ img_pub: 'https://ads.example/a.png', url_pub: 'https://ads.example/a' }], 1],
-    ['no entries', [], 0],
-    ['no value (failed request)', undefined, 0],
-  ])('advertisements: an answer with %s', async (_l, answer, count) => {
+  it.each(RESPUESTAS_PUBLICIDAD)('advertisements: an answer with %s', async (_l, answer, count) => {
     vi.mocked(api().advertising).mockResolvedValue(answer);
     const { state, unmount } = menuState();
     await flush();
@@ -367,11 +370,21 @@ describe('the page', () => {
     }
   });
 
-  it('an empty game list shows the three carousel titles', async () => {
+  it('an empty game list shows the three carousel titles and the video games', async () => {
     await showMenu();
-    for (const title of ['Animalitos', 'Triples y Terminales', 'Raspaditos']) {
+    for (const title of ['Animalitos', 'Triples y Terminales', 'Raspaditos', 'Videojuegos']) {
       expect(await screen.findByText(title)).toBeTruthy();
     }
+    expect(screen.getByRole('button', { name: 'Brisko' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Briskman' })).toBeTruthy();
+  });
+
+  it.each(RESPUESTAS_PUBLICIDAD)('the advertisement box is there, over the body, only for an answer with %s', async (_l, answer, count) => {
+    vi.mocked(api().advertising).mockResolvedValue(answer);
+    await showMenu();
+    await flush();
+    expect(screen.queryAllByTestId('caja-publicidad')).toHaveLength(count);
+    expect(document.querySelectorAll('[data-testid="caja-publicidad"] img[src="https://ads.example/a.png"]').length).toBeGreaterThanOrEqual(count);
   });
 
   it('a tap on the menu button that comes before the drawer opens it once it is there', async () => {

@@ -39,7 +39,7 @@ import { platform, type PushMessaging, type Rect } from '../platform';
 import { settings } from '../settings';
 import { AnimationType, TransitionCustomer } from '../transition_customer';
 import { mostrarAviso } from '../Widgets/aviso';
-import { Carrusel } from '../Widgets/widget_carrusel';
+import { Carrusel, Carrusel2, CarruselPublicidad } from '../Widgets/widget_carrusel';
 import { pantallas } from './pantallas';
 import { enlaceSoporte } from './soporte';
 import './menu.css';
@@ -363,7 +363,7 @@ export class StateMenu extends State<object> {
         <Carrusel juegos={lista} familia={0} titulo="Animalitos" />
         <Carrusel juegos={lista} familia={5} titulo="Triples y Terminales" />
         <Carrusel juegos={lista} familia={6} titulo="Raspaditos" />
-        {_carruselVideojuegosPendiente()}
+        <Carrusel2 />
         <div className="menu-hueco" />
       </div>
     );
@@ -385,7 +385,7 @@ function Cajon({ s }: { s: StateMenu }) {
   }, [puesto, s]);
   if (!puesto) return null;
   return (
-    <IonMenu ref={s.drawerKey} contentId={s.contenidoId} side="start" type="overlay">
+    <IonMenu ref={s.drawerKey} className="menu-drawer-panel" contentId={s.contenidoId} side="start" type="overlay">
       <IonContent className="menu-drawer">
         <div className="menu-drawer-cabecera">
           <img src={asset(LOGOS)} alt="" />
@@ -425,13 +425,13 @@ function VistaMenu({ s }: { s: StateMenu }) {
             </div>
           </IonToolbar>
         </IonHeader>
-        <IonContent fullscreen className="menu-fondo" style={{ '--fondo-menu': `url("${asset(FONDO3)}")` } as CSSProperties}>
+        <IonContent className="menu-fondo" style={{ '--fondo-menu': `url("${asset(FONDO3)}")` } as CSSProperties}>
           <CuerpoMenu juegos={s.juegos} carruseles={(lista) => s.carruseles(lista)} />
-          <div slot="fixed" data-testid="caja-publicidad" className="menu-publicidad">
-            {s.publicidad.length > 0 ? (
-              <div className="menu-publicidad-carrusel">{_carruselPublicidadPendiente(s.publicidad)}</div>
-            ) : null}
-          </div>
+          {s.publicidad.length > 0 ? (
+            <div slot="fixed" data-testid="caja-publicidad" className="menu-publicidad">
+              <CarruselPublicidad publicidad={s.publicidad} />
+            </div>
+          ) : null}
         </IonContent>
       </div>
     </>
@@ -454,16 +454,6 @@ function CuerpoMenu({ juegos, carruseles }: { juegos: PeticionesJuegos; carrusel
       <span className="menu-sin-juegos">{SIN_JUEGOS}</span>
     </div>
   );
-}
-
-// ---- Slots for the video-game and advertisement carousels, built later -------------------
-
-function _carruselVideojuegosPendiente(): ReactNode {
-  return null;
-}
-
-function _carruselPublicidadPendiente(_publicidad: unknown[]): ReactNode {
-  return null;
 }
 
 /** The main menu. */

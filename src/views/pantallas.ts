@@ -26,6 +26,10 @@ export const pantallas = {
   Recarga: perezosa('Recarga', () => import('./recarga').then((m) => m.Recarga)),
   HistorialRecarga: perezosa('HistorialRecarga', () => import('./historial_recargas').then((m) => m.HistorialRecarga)),
 
+  // The mini-games: each a root with its own pages, in the menu's place
+  ZuvoDedApp: perezosa('ZuvoDedApp', () => import('../minijuegos/DidiDadod/zuvoDedApp').then((m) => m.ZuvoDedApp)),
+  Pacman: perezosa('Pacman', () => import('../minijuegos/pacman/pacman').then((m) => m.Pacman)),
+
   // The chosen game's tab screen and the screens its pages host
   MenuPantallas: perezosa('MenuPantallas', () => import('../Widgets/principal_widget').then((m) => m.MenuPantallas)),
   Buscar: perezosa('Buscar', () => import('./juegos/buscar').then((m) => m.Buscar)),

@@ -8,6 +8,13 @@ import { salirAlMenu } from './menuPrincipal';
 import { OVERLAYS } from './overlays';
 import { ZuvoDed } from './zuvoDed';
 
+declare global {
+  interface Window {
+    /** The game in view, for the end-to-end tests and the benchmark (test builds only). */
+    __briskoJuego?: unknown;
+  }
+}
+
 export const NO_CARGO = 'No se pudo cargar el juego.';
 
 /** The active overlays, in the order they were added. */

@@ -3,7 +3,7 @@
 // request and shows them on the "Jugar" tab.
 import type { CSSProperties, ReactNode } from 'react';
 import { mostrarSnackBar } from '../../app/mySnackBarHandler';
-import { showDialog } from '../../framework/dialogs';
+import { BARRERA_MEDIA, showDialog } from '../../framework/dialogs';
 import { State, useScreenState } from '../../framework/state';
 import { cssColor } from '../../framework/theme';
 import { carpetaJuego, g, imagenJugada, listImageID } from '../../globals';
@@ -216,7 +216,7 @@ export class _ApostarRaspaditoState extends State<object> {
           close();
         }}
       />
-    )).then(() => {});
+    ), { barrierColor: BARRERA_MEDIA }).then(() => {});
   };
 
   // ---- The page ------------------------------------------------------------------------------

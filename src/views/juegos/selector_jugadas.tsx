@@ -1,10 +1,10 @@
-// The picker of the draw-betting screens: over a half-black barrier, a white rounded box 10
-// narrower than the screen and 140 lower scrolls a grid of square cells, one per picture. A tap
-// on the barrier closes it. For one play a tap picks it; for several, `SelectorVarios` takes
+// The picker of the draw-betting screens: over a half-black barrier (the dialog host's only one),
+// a white rounded box 10 narrower than the screen and 140 lower scrolls a grid of square cells,
+// one per picture. A tap on the barrier closes it. For one play a tap picks it; for several, `SelectorVarios` takes
 // that many cells and hands them over with "Seleccionar".
 // Usage: abrirSelector({ imagenes, etiqueta: (i) => ..., cantidad: 3, onElegir: (indices) => ... })
 import type { CSSProperties, ReactNode } from 'react';
-import { showDialog } from '../../framework/dialogs';
+import { BARRERA_MEDIA, showDialog } from '../../framework/dialogs';
 import { State, useScreenState } from '../../framework/state';
 import './selector_jugadas.css';
 
@@ -120,5 +120,5 @@ export function abrirSelector({ imagenes, etiqueta, cantidad, onElegir }: Selecc
     ) : (
       <SelectorVarios imagenes={imagenes} etiqueta={etiqueta} cantidad={cantidad} onSeleccionar={elegir} onCerrar={() => close()} />
     );
-  }).then(() => {});
+  }, { barrierColor: BARRERA_MEDIA }).then(() => {});
 }
