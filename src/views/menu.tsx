@@ -32,6 +32,7 @@ import {
 import { mostrarSnackBar } from '../app/mySnackBarHandler';
 import { trasElCuadro } from '../framework/cuadro';
 import type { Page } from '../framework/navigator';
+import { perezosa } from '../framework/perezosa';
 import { State, useScreenState } from '../framework/state';
 import { brandColor, type Argb } from '../framework/theme';
 import { g } from '../globals';
@@ -39,7 +40,6 @@ import { platform, type PushMessaging, type Rect } from '../platform';
 import { settings } from '../settings';
 import { AnimationType, TransitionCustomer } from '../transition_customer';
 import { mostrarAviso } from '../Widgets/aviso';
-import { Carrusel, Carrusel2, CarruselPublicidad } from '../Widgets/widget_carrusel';
 import { pantallas } from './pantallas';
 import { enlaceSoporte } from './soporte';
 import './menu.css';
@@ -178,6 +178,7 @@ export class StateMenu extends State<object> {
 
   /** The start sequence: every read and request started at once, none waited for. */
   private secuenciaInicio(): void {
+    void ColumnaCarruseles.precargar().catch(() => undefined);
     const prefer = g.conexionPrefer;
     const api = g.conexionApi;
     // Each value, when it arrives, goes into its global only while the menu is still shown.
@@ -358,16 +359,40 @@ export class StateMenu extends State<object> {
 
   /** The body's column for a list: the three game carousels, the video games and a gap. */
   carruseles(lista: unknown[]): ReactNode {
-    return (
-      <div className="menu-carruseles">
-        <Carrusel juegos={lista} familia={0} titulo="Animalitos" />
-        <Carrusel juegos={lista} familia={5} titulo="Triples y Terminales" />
-        <Carrusel juegos={lista} familia={6} titulo="Raspaditos" />
-        <Carrusel2 />
-        <div className="menu-hueco" />
-      </div>
-    );
+    return <ColumnaCarruseles lista={lista} />;
   }
+}
+
+// The carousels come in a chunk of their own, with Swiper under them: the menu's first frame has no
+// game list to show yet. The start sequence asks for the chunk; a list that comes before it
+// waits with the spinner, and the advertisements with their box empty.
+const carruselesMenu = () => import('../Widgets/widget_carrusel');
+
+const ColumnaCarruseles = perezosa(
+  'ColumnaCarruseles',
+  () =>
+    carruselesMenu().then(({ Carrusel, Carrusel2 }) => function Columna({ lista }: { lista: unknown[] }) {
+      return (
+        <div className="menu-carruseles">
+          <Carrusel juegos={lista} familia={0} titulo="Animalitos" />
+          <Carrusel juegos={lista} familia={5} titulo="Triples y Terminales" />
+          <Carrusel juegos={lista} familia={6} titulo="Raspaditos" />
+          <Carrusel2 />
+          <div className="menu-hueco" />
+        </div>
+      );
+    }),
+  () => <SpinnerMenu />,
+);
+
+const CarruselPublicidad = perezosa('CarruselPublicidad', () => carruselesMenu().then((m) => m.CarruselPublicidad), () => null);
+
+function SpinnerMenu() {
+  return (
+    <div className="menu-centro">
+      <IonSpinner name="crescent" aria-label="Cargando" />
+    </div>
+  );
 }
 
 /**
@@ -442,13 +467,7 @@ function VistaMenu({ s }: { s: StateMenu }) {
 function CuerpoMenu({ juegos, carruseles }: { juegos: PeticionesJuegos; carruseles: (lista: unknown[]) => ReactNode }) {
   const estado = useSyncExternalStore(juegos.subscribe, juegos.snapshot, juegos.snapshot);
   if (estado.lista) return <>{carruseles(estado.lista)}</>;
-  if (estado.pendiente || !estado.fallo) {
-    return (
-      <div className="menu-centro">
-        <IonSpinner name="crescent" aria-label="Cargando" />
-      </div>
-    );
-  }
+  if (estado.pendiente || !estado.fallo) return <SpinnerMenu />;
   return (
     <div className="menu-centro">
       <span className="menu-sin-juegos">{SIN_JUEGOS}</span>
