@@ -124,18 +124,18 @@ export class HowlDiferido implements HowlLike {
   }
 
   pause(id?: number): unknown {
-    if (this.real) return this.real.pause(this.idReal(id));
-    if (id === undefined) this.sonando.clear();
-    else this.sonando.delete(id);
-    this.luego((real) => real.pause(this.idReal(id)));
-    return this;
+    return this.parar('pause', id);
   }
 
   stop(id?: number): unknown {
-    if (this.real) return this.real.stop(this.idReal(id));
+    return this.parar('stop', id);
+  }
+
+  private parar(como: 'pause' | 'stop', id: number | undefined): unknown {
+    if (this.real) return this.real[como](this.idReal(id));
     if (id === undefined) this.sonando.clear();
     else this.sonando.delete(id);
-    this.luego((real) => real.stop(this.idReal(id)));
+    this.luego((real) => real[como](this.idReal(id)));
     return this;
   }
 
