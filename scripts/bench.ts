@@ -295,6 +295,7 @@ async function main(): Promise<void> {
           open: async (page, cdp) => openAndWait(page, cdp, c.url, c.marker),
         })),
         { [appOrigin]: appOut, [bareOrigin]: bareOut },
+        args.includes('--runs') ? runs : 1,
       );
       return;
     }

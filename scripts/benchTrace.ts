@@ -190,12 +190,12 @@ export function summarise(
 
   const phases = [{ name: 'navigation', ms: 0 }, ...marks, { name: 'shown', ms: shownMs }];
   if (marks.length) {
-    lines.push('  stretches between the page marks (ms, then the three sources that took most):');
+    lines.push('  stretches between the page marks (ms, then the sources that took most):');
     for (let i = 0; i + 1 < phases.length; i++) {
       const from = t0 + phases[i].ms * 1000;
       const to = t0 + phases[i + 1].ms * 1000;
       const inner = bySource(samples.filter((s) => s.ts >= from && s.ts < to), maps);
-      const parts = top(inner, 3).map(([k, us]) => `${k} ${ms(us).trim()}`).join(', ');
+      const parts = top(inner, Number(process.env.BENCH_TRACE_TOP ?? 3)).map(([k, us]) => `${k} ${ms(us).trim()}`).join(', ');
       lines.push(`    ${ms(to - from)}  ${phases[i].name} → ${phases[i + 1].name}: ${parts}`);
     }
   }
@@ -246,11 +246,24 @@ export interface TraceCase {
   open: (page: Page, cdp: CDPSession) => Promise<number>;
 }
 
+type Marks = { name: string; ms: number }[];
+
+const readMarks = (page: Page): Promise<Marks> =>
+  page.evaluate(() => performance.getEntriesByType('mark').map((m) => ({ name: m.name, ms: m.startTime })));
+
+const medianOf = (values: number[]) => {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
 /**
  * Records one start of each case and prints its summary; `outDirs` gives each origin's build
- * folder, where the source maps are.
+ * folder, where the source maps are. With `runs` above 1, as many more starts of each case,
+ * untraced and taking turns, give the median time to the screen and of each stretch between
+ * the page's marks.
  */
-export async function traceStarts(cases: readonly TraceCase[], outDirs: Record<string, string>): Promise<void> {
+export async function traceStarts(cases: readonly TraceCase[], outDirs: Record<string, string>, runs = 1): Promise<void> {
   const maps = new SourceMaps(outDirs);
   for (const c of cases) {
     console.log(`\n== ${c.name}: one traced start`);
@@ -262,12 +275,33 @@ export async function traceStarts(cases: readonly TraceCase[], outDirs: Record<s
       const events = await traceEvents(cdp, async () => {
         shown = await c.open(page, cdp);
       });
-      const marks = await page.evaluate(() =>
-        performance.getEntriesByType('mark').map((m) => ({ name: m.name, ms: m.startTime })),
-      );
+      const marks = await readMarks(page);
       for (const line of summarise(events, shown, marks.filter((m) => m.ms < shown), maps)) console.log(line);
     } finally {
       await context.close();
     }
+  }
+  if (runs < 2) return;
+  const stretches = new Map<string, Map<string, number[]>>(cases.map((c) => [c.name, new Map()]));
+  for (let i = 0; i < runs; i++) {
+    for (const c of cases) {
+      const context = await c.newContext();
+      try {
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        const shown = await c.open(page, cdp);
+        const points = [{ name: 'navigation', ms: 0 }, ...(await readMarks(page)).filter((m) => m.ms < shown), { name: 'shown', ms: shown }];
+        const mine = stretches.get(c.name)!;
+        const add = (k: string, v: number) => mine.set(k, [...(mine.get(k) ?? []), v]);
+        add('to the screen', shown);
+        for (let j = 0; j + 1 < points.length; j++) add(`${points[j].name} → ${points[j + 1].name}`, points[j + 1].ms - points[j].ms);
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  for (const [name, mine] of stretches) {
+    console.log(`\n== ${name}: medians of ${runs} untraced starts (ms)`);
+    for (const [k, v] of mine) console.log(`  ${medianOf(v).toFixed(0).padStart(5)}  ${k}${v.length < runs ? ` (${v.length} of the starts)` : ''}`);
   }
 }
