@@ -5,7 +5,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { ID } from '../sim/demo';
 import { DEMO_LOGIN } from '../sim/world';
-import { abrirJuego, loggedIn, pantalla, resetSimulator, sim, storePreferences } from './app';
+import { abrirJuego, ingresar, loggedIn, pantalla, resetSimulator, sim, storePreferences } from './app';
 import { test } from './fixtures';
 
 /** The box of an element's own text (or of the element, for an icon), in page pixels. */
@@ -186,12 +186,7 @@ test('texts read at 4.5:1 on the welcome, information, login, menu and betting s
 });
 
 test('white texts read on the combinations screen, its large add button at 3:1', async ({ page }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(pantalla(page, 'Inicio')).toHaveCount(0);
-  await page.getByLabel('Correo').fill(DEMO_LOGIN.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_LOGIN.password);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await ingresar(page);
   await page.locator(`img[src*="/${ID.animalitos}/logo.png"]`).filter({ visible: true }).first().click();
   await page.getByRole('tab', { name: 'Jugar' }).click();
   await expect(page.getByText('Agregar Número')).toBeVisible();

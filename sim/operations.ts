@@ -78,6 +78,19 @@ export interface OperationDef {
   handler(ctx: OperationContext): OperationAnswer | Promise<OperationAnswer>;
 }
 
+/** What several rows share: all but their number, name and handler. */
+export type FormaOperacion = Omit<OperationDef, 'number' | 'name' | 'handler'>;
+
+/** The public queries on "consultarApp.php" that name a game or a list by its complementoId. */
+export const CONSULTA_PUBLICA: FormaOperacion = {
+  script: 'consultarApp.php',
+  keys: ['numeroReferencia', 'tokenSolicitud', 'codigoSistemaWeb', 'complementoId'],
+  cookie: 'general',
+  token: 'public',
+  text: 'latin1',
+  cacheBuster: null,
+};
+
 export interface OperationRow extends OperationDef {
   method: 'GET' | 'POST';
 }

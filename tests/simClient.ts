@@ -1,6 +1,6 @@
 // The app's backend client against the real simulator: platform fakes, except that HTTP goes
 // over Node sockets to a simulator on free ports, and the build settings point at it.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from './fakes';
 import { resetGlobals } from '../src/globals';
 import { installPlatform } from '../src/platform';
@@ -9,6 +9,7 @@ import { settings } from '../src/settings';
 import { startSimulator, type Simulator } from '../sim/server';
 import { DEMO_LOGIN } from '../sim/world';
 import { g } from '../src/globals';
+import { trabajosPendientes } from '../src/models/api/comun';
 
 export interface SimClient {
   sim: Simulator;
@@ -51,16 +52,48 @@ export async function startSimClient(): Promise<SimClient> {
   return client;
 }
 
-/** One simulator for a test file; each test starts with fresh fakes, globals and world. */
-export function conSimulador(): () => SimClient {
+export interface OpcionesSimulador {
+  /** Each test starts with the demo player's session. */
+  sesionDemo?: boolean;
+  /** After each test, once the background work has ended, the simulator has refused nothing. */
+  sinRechazos?: boolean;
+}
+
+/**
+ * One simulator for a test file; each test starts with fresh fakes, globals and world, and the
+ * client's prints silenced. The client answers from the first test on.
+ */
+export function conSimulador(o: OpcionesSimulador = {}): SimClient {
   let client: SimClient | undefined;
+  const actual = (): SimClient => {
+    if (!client) throw new Error('the simulator has not started');
+    return client;
+  };
   beforeAll(async () => {
     client = await startSimClient();
   });
   afterAll(() => client?.close());
-  beforeEach(() => client?.reset());
-  return () => {
-    if (!client) throw new Error('the simulator has not started');
-    return client;
+  beforeEach(() => {
+    const c = actual();
+    c.reset();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    if (o.sesionDemo) c.sesionDemo();
+  });
+  if (o.sinRechazos) {
+    afterEach(async () => {
+      await trabajosPendientes();
+      expect(actual().sim.records.rejected()).toEqual([]);
+    });
+  }
+  return {
+    get sim() {
+      return actual().sim;
+    },
+    get platform() {
+      return actual().platform;
+    },
+    reset: () => actual().reset(),
+    sesionDemo: () => actual().sesionDemo(),
+    close: () => actual().close(),
   };
 }

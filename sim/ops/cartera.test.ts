@@ -1,26 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { g } from '../../src/globals';
 import { OP, send } from '../../src/models/backend';
 import { settings } from '../../src/settings';
 import { consultaBancos, solicitarRetiro, type SolicitudRetiro } from '../../src/models/api/cartera';
-import { startSimClient, type SimClient } from '../../tests/simClient';
+import { conSimulador } from '../../tests/simClient';
 import { RETIRO_FUERA_DE_LIMITES, RETIRO_SIN_BANCO, RETIRO_SIN_SALDO } from './cartera';
 import { DEMO_BANCOS } from './cartera_demo';
 
-let c: SimClient;
-
-beforeAll(async () => {
-  c = await startSimClient();
-});
-afterAll(() => c.close());
-beforeEach(() => {
-  c.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  c.sesionDemo();
-});
-afterEach(() => {
-  expect(c.sim.records.rejected()).toEqual([]);
-});
+const c = conSimulador({ sesionDemo: true, sinRechazos: true });
 
 describe('bank list (34)', () => {
   it('answers the operator\'s banks by POST', async () => {

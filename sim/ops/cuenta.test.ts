@@ -1,32 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { g } from '../../src/globals';
 import { _messageHandler, ApiloteriaDeTorvena, trabajosPendientes } from '../../src/models/apis';
 import { OP, send, type RespuestaBackend } from '../../src/models/backend';
 import { createNodeHttp } from '../../src/platform/nodeHttp';
 import { settings } from '../../src/settings';
-import { startSimClient, type SimClient } from '../../tests/simClient';
+import { conSimulador } from '../../tests/simClient';
 import { DEMO_LOGIN } from '../world';
 import { NUMERO_INVALIDO } from './cuenta';
 import { CAPTCHA_INVALIDO, CREDENCIALES_INVALIDAS } from './sesion';
 
-let c: SimClient;
+const c = conSimulador({ sinRechazos: true });
 let api: ApiloteriaDeTorvena;
 let token: string;
 const pref = (k: string) => c.platform.preferences.values.get(k)?.value;
 
-beforeAll(async () => {
-  c = await startSimClient();
-});
-afterAll(() => c.close());
 beforeEach(() => {
-  c.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   api = new ApiloteriaDeTorvena();
   token = c.sesionDemo();
-});
-afterEach(async () => {
-  await trabajosPendientes();
-  expect(c.sim.records.rejected()).toEqual([]);
 });
 
 describe('login and re-login (operation 6)', () => {

@@ -2,35 +2,38 @@
 // "consultarApp.php", the push-token registration (20) and the phone update (11) on
 // "registrar.php", and the exchange-rate endpoint of the main site.
 import { conDirecciones } from '../demo';
-import { defineEndpoint, defineOperation, STALE_TOKEN_TEXT, type OperationContext } from '../operations';
+import { CONSULTA_PUBLICA, defineEndpoint, defineOperation, STALE_TOKEN_TEXT, type FormaOperacion } from '../operations';
 import { fail } from '../peer';
-import type { Player } from '../world';
+import { baseOf, dueno } from '../solicitud';
 
 export const TOKEN_REGISTRADO = 'Token registrado.';
 export const NUMERO_ACTUALIZADO = 'Número actualizado con éxito.';
 export const NUMERO_INVALIDO = 'El número de teléfono no es válido.';
 
-const SESSION_KEYS = ['numeroReferencia', 'tokenSolicitud', 'codigoSistemaWeb', 'idUsuario'];
-
-/** The owner of a valid token whose id the request carries; undefined for a stale session. */
-function dueno(ctx: OperationContext): Player | undefined {
-  if (typeof ctx.envelope.idUsuario !== 'string') fail('idUsuario', 'expected the user id as a text');
-  const player = ctx.player;
-  if (player && ctx.envelope.idUsuario !== String(player.idUsuario)) fail('idUsuario', 'not the id of the token\'s owner');
-  return player;
-}
-
-const baseOf = (ctx: OperationContext) => `http://${ctx.headers.host ?? '127.0.0.1'}`;
-
-export const balance = defineOperation({
+/** The player's own queries on "consultar.php". */
+const CONSULTA_DE_SESION: FormaOperacion = {
   script: 'consultar.php',
-  number: 30,
-  name: 'balance',
-  keys: SESSION_KEYS,
+  keys: ['numeroReferencia', 'tokenSolicitud', 'codigoSistemaWeb', 'idUsuario'],
   cookie: 'general',
   token: 'stored',
   text: 'utf8',
   cacheBuster: null,
+};
+
+/** The player's own changes on "registrar.php", each with its `datos`. */
+const REGISTRO_DE_SESION: FormaOperacion = {
+  script: 'registrar.php',
+  keys: ['numeroReferencia', 'tokenSolicitud', 'datos', 'codigoSistemaWeb', 'idUsuario'],
+  cookie: 'general',
+  token: 'stored',
+  text: 'latin1',
+  cacheBuster: null,
+};
+
+export const balance = defineOperation({
+  ...CONSULTA_DE_SESION,
+  number: 30,
+  name: 'balance',
   handler(ctx) {
     const player = dueno(ctx);
     if (!player) return ['0', STALE_TOKEN_TEXT];
@@ -39,14 +42,9 @@ export const balance = defineOperation({
 });
 
 export const profile = defineOperation({
-  script: 'consultar.php',
+  ...CONSULTA_DE_SESION,
   number: 51,
   name: 'profile',
-  keys: SESSION_KEYS,
-  cookie: 'general',
-  token: 'stored',
-  text: 'utf8',
-  cacheBuster: null,
   handler(ctx) {
     const player = dueno(ctx);
     if (!player) return ['0', STALE_TOKEN_TEXT];
@@ -62,14 +60,9 @@ export const profile = defineOperation({
 });
 
 export const limits = defineOperation({
-  script: 'consultarApp.php',
+  ...CONSULTA_PUBLICA,
   number: 21,
   name: 'limits',
-  keys: ['numeroReferencia', 'tokenSolicitud', 'codigoSistemaWeb', 'complementoId'],
-  cookie: 'general',
-  token: 'public',
-  text: 'latin1',
-  cacheBuster: null,
   handler(ctx) {
     if (ctx.envelope.complementoId !== 10) return ['0', 'Configuración no encontrada.'];
     return ['1', JSON.stringify(ctx.world.cuenta.limites)];
@@ -77,15 +70,10 @@ export const limits = defineOperation({
 });
 
 export const pushTokenRegistration = defineOperation({
-  script: 'registrar.php',
+  ...REGISTRO_DE_SESION,
   number: 20,
   name: 'pushTokenRegistration',
-  keys: ['numeroReferencia', 'tokenSolicitud', 'datos', 'codigoSistemaWeb', 'idUsuario'],
   datosKeys: ['firebase', 'version_app'],
-  cookie: 'general',
-  token: 'stored',
-  text: 'latin1',
-  cacheBuster: null,
   handler(ctx) {
     const { firebase, version_app } = ctx.datos;
     if (typeof firebase !== 'string' || typeof version_app !== 'string') fail('datos', 'firebase and version_app must be texts');
@@ -97,15 +85,10 @@ export const pushTokenRegistration = defineOperation({
 });
 
 export const phoneUpdate = defineOperation({
-  script: 'registrar.php',
+  ...REGISTRO_DE_SESION,
   number: 11,
   name: 'phoneUpdate',
-  keys: ['numeroReferencia', 'tokenSolicitud', 'datos', 'codigoSistemaWeb', 'idUsuario'],
   datosKeys: ['celular'],
-  cookie: 'general',
-  token: 'stored',
-  text: 'latin1',
-  cacheBuster: null,
   handler(ctx) {
     const { celular } = ctx.datos;
     if (typeof celular !== 'string') fail('datos', 'celular must be a text');

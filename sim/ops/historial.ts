@@ -3,8 +3,11 @@
 // each play's result and prize from the day's draw results; and the ticket-validation page.
 import { sorteosDe, type SimJugada, type SimTicket } from '../apuestas';
 import { COLECCIONABLES, resultadosAnimales, resultadosTriples, type Registro } from '../demo';
-import { defineEndpoint, defineOperation, NO_DATA_TEXT, STALE_TOKEN_TEXT, type OperationAnswer } from '../operations';
+import {
+  defineEndpoint, defineOperation, NO_DATA_TEXT, STALE_TOKEN_TEXT, type FormaOperacion, type OperationAnswer, type OperationContext,
+} from '../operations';
 import { fail } from '../peer';
+import { dueno } from '../solicitud';
 import type { World } from '../world';
 import type { FormaHistorial } from './historial_formas';
 import { historialRaspadito } from './raspaditos';
@@ -32,6 +35,32 @@ export function diaDeFecha(valor: unknown, clave: string): string {
   const fecha = new Date(y, mes - 1, d);
   if (fecha.getDate() !== d || fecha.getMonth() !== mes - 1) fail('datos', `${clave} is not a day`);
   return diaLocal(fecha);
+}
+
+/** The history form: POST on "consultar.php", no cookie, the token in memory, `?rand=`. */
+export const FORMA_HISTORIAL: FormaOperacion = {
+  script: 'consultar.php',
+  keys: ['numeroReferencia', 'datos', 'tokenSolicitud', 'codigoSistemaWeb', 'idUsuario'],
+  cookie: 'none',
+  token: 'memory',
+  text: 'utf8',
+  cacheBuster: 'rand',
+};
+
+export interface Periodo {
+  desde: string;
+  hasta: string;
+}
+
+/** The two days the history form asks between; a malformed one fails the request. */
+export function periodoDe(ctx: OperationContext): Periodo {
+  return { desde: diaDeFecha(ctx.datos.fecha_inicial, 'fecha_inicial'), hasta: diaDeFecha(ctx.datos.fecha_final, 'fecha_final') };
+}
+
+/** True when the local day of an ISO time lies in the period, both days included. */
+export function enPeriodo(fecha: string, p: Periodo): boolean {
+  const dia = diaLocal(new Date(fecha));
+  return dia >= p.desde && dia <= p.hasta;
 }
 
 const MARCA = /(\d{1,2})(?::(\d{2}))?\s*(MEDIODIA|AM|PM|a\.\s*m\.|p\.\s*m\.|M\b)/i;
@@ -209,37 +238,24 @@ const FORMAS: Record<Exclude<FormaHistorial, 'normal'>, (token: () => string) =>
 };
 
 export const betHistory = defineOperation({
-  script: 'consultar.php',
+  ...FORMA_HISTORIAL,
   number: 20,
   name: 'betHistory',
-  keys: ['numeroReferencia', 'datos', 'tokenSolicitud', 'codigoSistemaWeb', 'idUsuario'],
   datosKeys: ['fecha_inicial', 'fecha_final', 'grupo_id'],
-  cookie: 'none',
-  token: 'memory',
-  text: 'utf8',
-  cacheBuster: 'rand',
   handler(ctx) {
-    const desde = diaDeFecha(ctx.datos.fecha_inicial, 'fecha_inicial');
-    const hasta = diaDeFecha(ctx.datos.fecha_final, 'fecha_final');
+    const periodo = periodoDe(ctx);
     const grupo = ctx.datos.grupo_id;
     if (!Number.isInteger(grupo)) fail('datos', 'grupo_id must be the game\'s grupo_id, a bare number');
-    const id = ctx.envelope.idUsuario;
-    if (!Number.isInteger(id)) fail('idUsuario', 'expected the user id as a bare number');
-    const player = ctx.player;
+    const player = dueno(ctx, 'numero');
     if (!player) return ['0', STALE_TOKEN_TEXT];
-    if (id !== player.idUsuario) fail('idUsuario', 'not the id of the token\'s owner');
     const w = ctx.world;
     if (w.formaHistorial !== 'normal') return FORMAS[w.formaHistorial](() => ctx.rotateToken());
     const juego = w.juegos.lista.find((j) => j.grupo_id === grupo);
     if (!juego) return ['0', NO_DATA_TEXT];
     // A scratch-card game's history lists its card tickets.
-    if (juego.tipo_juego === 6) return historialRaspadito(ctx, player, grupo as number, desde, hasta);
+    if (juego.tipo_juego === 6) return historialRaspadito(ctx, player, grupo as number, periodo.desde, periodo.hasta);
     const entradas = ticketsDelMundo(w)
-      .filter((t) => t.idUsuario === player.idUsuario && t.grupoSeleccionado === grupo)
-      .filter((t) => {
-        const dia = diaLocal(new Date(t.fecha));
-        return dia >= desde && dia <= hasta;
-      })
+      .filter((t) => t.idUsuario === player.idUsuario && t.grupoSeleccionado === grupo && enPeriodo(t.fecha, periodo))
       .reverse()
       .map((t) => entradaHistorial(w, juego, t));
     if (entradas.length === 0) return ['0', NO_DATA_TEXT];

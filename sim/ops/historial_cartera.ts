@@ -3,10 +3,10 @@
 // the world's tickets, the conciliated top-ups and the withdrawals, each with the balance after
 // it, so that the newest one ends on the player's balance.
 import { defineOperation, NO_DATA_TEXT, STALE_TOKEN_TEXT, type OperationContext, type OperationDef } from '../operations';
-import { fail } from '../peer';
+import { dueno } from '../solicitud';
 import type { Player, World } from '../world';
 import { nombreBanco, type SimPago } from './cartera_demo';
-import { diaDeFecha, diaLocal, ticketsDelMundo } from './historial';
+import { diaLocal, enPeriodo, FORMA_HISTORIAL, periodoDe, ticketsDelMundo } from './historial';
 
 const dos = (n: number) => String(n).padStart(2, '0');
 
@@ -33,28 +33,16 @@ type Fila = Record<string, unknown>;
  */
 function historial(name: string, number: number, filas: (w: World, p: Player) => { fecha: string; fila: Fila }[]): OperationDef {
   return {
-    script: 'consultar.php',
+    ...FORMA_HISTORIAL,
     number,
     name,
-    keys: ['numeroReferencia', 'datos', 'tokenSolicitud', 'codigoSistemaWeb', 'idUsuario'],
     datosKeys: ['fecha_inicial', 'fecha_final'],
-    cookie: 'none',
-    token: 'memory',
-    text: 'utf8',
-    cacheBuster: 'rand',
     handler(ctx: OperationContext) {
-      const desde = diaDeFecha(ctx.datos.fecha_inicial, 'fecha_inicial');
-      const hasta = diaDeFecha(ctx.datos.fecha_final, 'fecha_final');
-      const id = ctx.envelope.idUsuario;
-      if (!Number.isInteger(id)) fail('idUsuario', 'expected the user id as a bare number');
-      const player = ctx.player;
+      const periodo = periodoDe(ctx);
+      const player = dueno(ctx, 'numero');
       if (!player) return ['0', STALE_TOKEN_TEXT];
-      if (id !== player.idUsuario) fail('idUsuario', 'not the id of the token\'s owner');
       const elegidas = filas(ctx.world, player)
-        .filter((f) => {
-          const d = diaLocal(new Date(f.fecha));
-          return d >= desde && d <= hasta;
-        })
+        .filter((f) => enPeriodo(f.fecha, periodo))
         .sort((a, b) => b.fecha.localeCompare(a.fecha))
         .map((f) => f.fila);
       if (elegidas.length === 0) return ['0', NO_DATA_TEXT];

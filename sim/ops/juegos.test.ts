@@ -1,27 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { g, grupoJuegos } from '../../src/globals';
-import { ApiloteriaDeTorvena, trabajosPendientes, type Registro } from '../../src/models/apis';
+import { ApiloteriaDeTorvena, type Registro } from '../../src/models/apis';
 import { createNodeHttp } from '../../src/platform/nodeHttp';
-import { startSimClient, type SimClient } from '../../tests/simClient';
+import { conSimulador } from '../../tests/simClient';
 import { HORAS_RESULTADO, ID, demoJuegos, resultadosAnimales, resultadosTriples } from '../demo';
 
-let c: SimClient;
+const c = conSimulador({ sinRechazos: true });
 let api: ApiloteriaDeTorvena;
 let token: string;
 
-beforeAll(async () => {
-  c = await startSimClient();
-});
-afterAll(() => c.close());
 beforeEach(() => {
-  c.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   api = new ApiloteriaDeTorvena();
   token = c.sesionDemo();
-});
-afterEach(async () => {
-  await trabajosPendientes();
-  expect(c.sim.records.rejected()).toEqual([]);
 });
 
 const ayer = () => {

@@ -1,20 +1,19 @@
 // The game data on "consultarApp.php": active games (40), plays (33), sub-games (48),
 // advertisements (45) and the draw results (19, and 42 for the triples games).
 import { conDirecciones, resultadosAnimales, resultadosTriples } from '../demo';
-import { defineOperation, NO_DATA_TEXT, STALE_TOKEN_TEXT, type OperationContext, type OperationDef } from '../operations';
+import {
+  CONSULTA_PUBLICA, defineOperation, NO_DATA_TEXT, STALE_TOKEN_TEXT, type FormaOperacion, type OperationContext,
+} from '../operations';
 import { fail } from '../peer';
+import { baseOf } from '../solicitud';
 
-const baseOf = (ctx: OperationContext) => `http://${ctx.headers.host ?? '127.0.0.1'}`;
 const PUBLIC_KEYS = ['numeroReferencia', 'tokenSolicitud', 'codigoSistemaWeb'];
 
 export const activeGames = defineOperation({
-  script: 'consultarApp.php',
+  ...CONSULTA_PUBLICA,
   number: 40,
   name: 'activeGames',
   keys: [...PUBLIC_KEYS, 'complementoId', 'idUsuarioTest'],
-  cookie: 'general',
-  token: 'public',
-  text: 'latin1',
   cacheBuster: 'noCache',
   handler(ctx) {
     if (typeof ctx.envelope.idUsuarioTest !== 'string') fail('idUsuarioTest', 'expected the stored id as a text');
@@ -25,14 +24,9 @@ export const activeGames = defineOperation({
 });
 
 export const plays = defineOperation({
-  script: 'consultarApp.php',
+  ...CONSULTA_PUBLICA,
   number: 33,
   name: 'plays',
-  keys: [...PUBLIC_KEYS, 'complementoId'],
-  cookie: 'general',
-  token: 'public',
-  text: 'latin1',
-  cacheBuster: null,
   handler(ctx) {
     const lista = ctx.world.juegos.jugadas.get(Number(ctx.envelope.complementoId));
     return lista ? ['1', JSON.stringify(lista)] : ['0', NO_DATA_TEXT];
@@ -40,14 +34,10 @@ export const plays = defineOperation({
 });
 
 export const subGames = defineOperation({
-  script: 'consultarApp.php',
+  ...CONSULTA_PUBLICA,
   number: 48,
   name: 'subGames',
   keys: [...PUBLIC_KEYS, 'juegosId'],
-  cookie: 'general',
-  token: 'public',
-  text: 'latin1',
-  cacheBuster: null,
   handler(ctx) {
     const id = ctx.envelope.juegosId;
     if (!Number.isInteger(id)) fail('juegosId', 'expected the game\'s complemento_id as a number');
@@ -57,14 +47,9 @@ export const subGames = defineOperation({
 });
 
 export const advertisements = defineOperation({
-  script: 'consultarApp.php',
+  ...CONSULTA_PUBLICA,
   number: 45,
   name: 'advertisements',
-  keys: [...PUBLIC_KEYS, 'complementoId'],
-  cookie: 'general',
-  token: 'public',
-  text: 'latin1',
-  cacheBuster: null,
   handler(ctx) {
     if (ctx.envelope.complementoId !== 2) return ['0', NO_DATA_TEXT];
     const base = baseOf(ctx);
@@ -100,7 +85,7 @@ function resultados(triple: boolean) {
   };
 }
 
-const RESULTADOS: Omit<OperationDef, 'number' | 'name' | 'handler'> = {
+const RESULTADOS: FormaOperacion = {
   script: 'consultarApp.php',
   keys: ['numeroReferencia', 'datos', 'tokenSolicitud', 'codigoSistemaWeb'],
   datosKeys: ['taquilla_id', 'grupo_id', 'ver_sorto', 'intervalo', 'fecha', 'tiempo', 'tipo_juego'],

@@ -5,6 +5,7 @@ import { sorteosDe } from '../apuestas';
 import { defineOperation, NO_DATA_TEXT, STALE_TOKEN_TEXT, type OperationAnswer, type OperationContext } from '../operations';
 import { fail } from '../peer';
 import { historialRaspaditos, loteDe, sinRaspar, venderRaspaditos } from '../raspaditos';
+import { baseOf, dueno } from '../solicitud';
 import type { Player } from '../world';
 
 /** The keys of a purchase item, in order. */
@@ -17,7 +18,6 @@ export const CARTON_YA_JUGADO = 'El cartón ya fue jugado.';
 export const CARTON_GANADOR = 'Cartón ganador registrado, el premio fue abonado a su saldo.';
 export const CARTON_JUGADO = 'Cartón jugado registrado.';
 
-const baseOf = (ctx: OperationContext) => `http://${ctx.headers.host ?? '127.0.0.1'}`;
 const DECIMAL_TEXTO = /^\d+\.\d+$/;
 
 /** True when the ticket request carries a scratch-card purchase item. */
@@ -31,13 +31,6 @@ function juegoDeGrupo(ctx: OperationContext, grupoId: unknown) {
   const juego = ctx.world.juegos.lista.find((j) => j.tipo_juego === 6 && j.grupo_id === grupoId);
   if (!juego) fail('grupoId', 'not the grupo_id of a scratch-card game');
   return juego;
-}
-
-function dueno(ctx: OperationContext): Player | undefined {
-  if (typeof ctx.envelope.idUsuario !== 'string') fail('idUsuario', 'expected the user id as a text');
-  const player = ctx.player;
-  if (player && ctx.envelope.idUsuario !== String(player.idUsuario)) fail('idUsuario', 'not the id of the token\'s owner');
-  return player;
 }
 
 /** The scratch-card purchase; the envelope's own keys were checked by the ticket row. */

@@ -1,28 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OP, send, type RespuestaBackend } from '../../src/models/backend';
 import {
   cambiarContrasena, consultarLista, registrarUsuario, solicitarCodigo, verificarCodigo, type DatosRegistro,
 } from '../../src/models/api/cuenta';
 import { createNodeHttp } from '../../src/platform/nodeHttp';
 import { settings } from '../../src/settings';
-import { startSimClient, type SimClient } from '../../tests/simClient';
+import { conSimulador } from '../../tests/simClient';
 import { DEMO_LOGIN } from '../world';
 import { CODIGO_INVALIDO, CORREO_NO_REGISTRADO, SIN_VERIFICAR } from './claves';
 import { CEDULA_REGISTRADA, CLAVES_DISTINTAS, CORREO_REGISTRADO, UBICACION_INVALIDA } from './registro';
 
-let c: SimClient;
-
-beforeAll(async () => {
-  c = await startSimClient();
-});
-afterAll(() => c.close());
-beforeEach(() => {
-  c.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  expect(c.sim.records.rejected()).toEqual([]);
-});
+const c = conSimulador({ sinRechazos: true });
 
 const NUEVO: DatosRegistro = {
   username: 'Carlos Rivas', cedula: '20111222', email: 'carlos.rivas@correo.test', contrasena: 'Rivas2024',

@@ -1,6 +1,6 @@
 // The registration: the states (25) and municipalities (26) on "consultarApp.php", and the
 // registration itself (9) on "registrar.php", which makes a player who can then log in.
-import { defineOperation, type OperationContext } from '../operations';
+import { CONSULTA_PUBLICA, defineOperation, type OperationContext } from '../operations';
 import { fail } from '../peer';
 
 export const CORREO_REGISTRADO = 'El correo electrónico ya se encuentra registrado.';
@@ -13,8 +13,6 @@ export const LISTA_NO_ENCONTRADA = 'Datos no encontrados.';
 /** The registration's own complementoId for both lists. */
 const COMPLEMENTO_REGISTRO = 6;
 
-const PUBLIC_KEYS = ['numeroReferencia', 'tokenSolicitud', 'codigoSistemaWeb', 'complementoId'];
-
 function lista(ctx: OperationContext, contenido: unknown[]): string[] {
   if (ctx.envelope.complementoId !== COMPLEMENTO_REGISTRO) return ['0', LISTA_NO_ENCONTRADA];
   // Three parts: the lists come framed like the session answers, with an empty last part.
@@ -22,26 +20,16 @@ function lista(ctx: OperationContext, contenido: unknown[]): string[] {
 }
 
 export const states = defineOperation({
-  script: 'consultarApp.php',
+  ...CONSULTA_PUBLICA,
   number: 25,
   name: 'states',
-  keys: PUBLIC_KEYS,
-  cookie: 'general',
-  token: 'public',
-  text: 'latin1',
-  cacheBuster: null,
   handler: (ctx) => lista(ctx, ctx.world.geografia.estados),
 });
 
 export const municipalities = defineOperation({
-  script: 'consultarApp.php',
+  ...CONSULTA_PUBLICA,
   number: 26,
   name: 'municipalities',
-  keys: PUBLIC_KEYS,
-  cookie: 'general',
-  token: 'public',
-  text: 'latin1',
-  cacheBuster: null,
   handler: (ctx) => lista(ctx, ctx.world.geografia.municipios),
 });
 

@@ -7,6 +7,7 @@ import { createPortal } from 'react-dom';
 import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { addBackHandler } from '../framework/navigator';
+import './menu_material.css';
 import './campo_formulario.css';
 
 export interface CampoProps {
@@ -212,10 +213,10 @@ export function Desplegable({ id, hint, opciones, valor, onElegir }: Desplegable
       </button>
       {abierto && typeof document !== 'undefined'
         ? createPortal(
-            <div className="desplegable-barrera" onClick={cerrar}>
+            <div className="menu-material-barrera" onClick={cerrar}>
               <ul
                 ref={lista}
-                className="desplegable-lista"
+                className="menu-material desplegable-lista"
                 role="listbox"
                 aria-label={hint}
                 style={posicion}
@@ -227,7 +228,7 @@ export function Desplegable({ id, hint, opciones, valor, onElegir }: Desplegable
                     role="option"
                     tabIndex={-1}
                     aria-selected={o.value === valor}
-                    className="desplegable-opcion"
+                    className="menu-material-item desplegable-opcion"
                     onClick={() => elegir(o.value)}
                     onKeyDown={(e) => tecla(e, o.value)}
                   >

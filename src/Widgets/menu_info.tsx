@@ -6,6 +6,7 @@ import { menu } from 'ionicons/icons';
 import { addBackHandler, useNavigator, type NavStack } from '../framework/navigator';
 import { BotonIcono } from '../views/pantallaFondo';
 import { pantallas } from '../views/pantallas';
+import './menu_material.css';
 import './menu_info.css';
 
 export interface ItemMenu {
@@ -48,10 +49,10 @@ export function MenuInfo() {
       <BotonIcono icon={menu} label="Mostrar menú" expanded={abierto} onClick={() => setAbierto(true)} />
       {abierto && typeof document !== 'undefined'
         ? createPortal(
-            <div className="menu-info-barrera" onClick={() => setAbierto(false)}>
-              <div className="menu-info-tarjeta" role="menu" onClick={(e) => e.stopPropagation()}>
+            <div className="menu-material-barrera" onClick={() => setAbierto(false)}>
+              <div className="menu-material menu-info-tarjeta" role="menu" onClick={(e) => e.stopPropagation()}>
                 {itemsMenuInfo().map((item) => (
-                  <button key={item.value} type="button" role="menuitem" className="menu-info-item" onClick={() => elegir(item.value)}>
+                  <button key={item.value} type="button" role="menuitem" className="menu-material-item menu-info-item" onClick={() => elegir(item.value)}>
                     {item.text}
                   </button>
                 ))}

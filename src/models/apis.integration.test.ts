@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { startSimClient, type SimClient } from '../../tests/simClient';
+import { expect, it } from 'vitest';
+import { conSimulador } from '../../tests/simClient';
 import { DEMO_LOGIN } from '../../sim/world';
 import { g } from '../globals';
 import { ApiloteriaDeTorvena, trabajosPendientes } from './apis';
 
-let c: SimClient;
-beforeAll(async () => {
-  c = await startSimClient();
-});
-afterAll(() => c.close());
-beforeEach(() => {
-  c.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+const c = conSimulador();
 
 it('a stale-token balance answer starts the re-login, which stores the new token; one audit report reaches the service', async () => {
   const { sim, platform } = c;

@@ -75,32 +75,30 @@ export class _CambiarContraState extends State<CambiarContraProps> {
   }
 }
 
+const CAMPOS: readonly { campo: CampoClave; etiqueta: string }[] = [
+  { campo: 'contrasena', etiqueta: 'Nueva Contraseña' },
+  { campo: 'confirmacion', etiqueta: 'Confirmar Contraseña' },
+];
+
 /** The logo, the two password fields and "Reestablecer". */
 function VistaCambiar({ s }: { s: _CambiarContraState }) {
   return (
     <PantallaFondo leading={<BotonIcono icon={arrowBack} label="Atrás" onClick={s.volver} />} actions={<MenuInfo />}>
       <form className="columna-pantalla formulario" noValidate onSubmit={(e) => e.preventDefault()}>
         <img className="cambiar-logo" src={assetUrl(LOGOS)} alt="Lotería de Torvena" />
-        <CampoTexto
-          id="cambiar-contrasena"
-          etiqueta="Nueva Contraseña"
-          valor={s.contrasena}
-          error={s.errores.contrasena}
-          oculto
-          maxLength={12}
-          autoComplete="new-password"
-          onCambio={(t) => s.cambiar('contrasena', t)}
-        />
-        <CampoTexto
-          id="cambiar-confirmacion"
-          etiqueta="Confirmar Contraseña"
-          valor={s.confirmacion}
-          error={s.errores.confirmacion}
-          oculto
-          maxLength={12}
-          autoComplete="new-password"
-          onCambio={(t) => s.cambiar('confirmacion', t)}
-        />
+        {CAMPOS.map(({ campo, etiqueta }) => (
+          <CampoTexto
+            key={campo}
+            id={`cambiar-${campo}`}
+            etiqueta={etiqueta}
+            valor={s[campo]}
+            error={s.errores[campo]}
+            oculto
+            maxLength={12}
+            autoComplete="new-password"
+            onCambio={(t) => s.cambiar(campo, t)}
+          />
+        ))}
         <BotonPantalla color={brandColor} fondo={color02} alto="56px" radio={30} onClick={() => void s.reestablecer()}>
           Reestablecer
         </BotonPantalla>

@@ -119,7 +119,7 @@ export const APERTURA_CARTERA = {
 } as const satisfies Partial<ConfigHistorial<unknown>>;
 
 /** The look of the wallet histories: a white bar, the brand colour's title and arrow, orange bands. */
-export function vistaCartera(navigator: () => NavStack, v: Omit<VistaHistorial, 'tema'>): VistaHistorial {
+function vistaCartera(navigator: () => NavStack, v: Omit<VistaHistorial, 'tema'>): VistaHistorial {
   return {
     ...v,
     tema: {
@@ -135,6 +135,39 @@ export function vistaCartera(navigator: () => NavStack, v: Omit<VistaHistorial, 
   };
 }
 
+/** A cell of a wallet history's row: its classes and its text. */
+export type CeldaCartera = readonly [clase: string, texto: string];
+
+/** The three wallet histories: their page in the wallet's look, and a row of cells an entry. */
+export abstract class HistorialCarteraState<F> extends HistorialState<F> {
+  /** The page's own texts. */
+  protected abstract textosVista(): Pick<VistaHistorial, 'titulo' | 'filtro' | 'vacio' | 'vacioInicial'>;
+
+  /** The header row. */
+  abstract _abc(): readonly Cabecera[];
+
+  /** The cells of one entry, in the order of the header row. */
+  protected abstract celdas(f: F): readonly CeldaCartera[];
+
+  /** One row of the list. */
+  _lista(f: F, i: number): ReactNode {
+    return (
+      <div key={i} role="row" className="historial-fila">
+        {this.celdas(f).map(([clase, texto], j) => (
+          <Celda key={j} clase={clase}>
+            {texto}
+          </Celda>
+        ))}
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    const vista = vistaCartera(() => this.navigator, { ...this.textosVista(), cabeceras: this._abc() });
+    return <HistorialLayout state={this} vista={vista} fila={(f, i) => this._lista(f, i)} />;
+  }
+}
+
 export interface TextosPago {
   titulo: string;
   filtro: string;
@@ -143,30 +176,45 @@ export interface TextosPago {
   fechaGris: boolean;
 }
 
+/** What the top-up and the withdrawal history's configs differ in, beside their row keys. */
+export interface ConfigPago {
+  operacion: ConfigHistorial<FilaPago>['operacion'];
+  auditoriaRespuesta: ConfigHistorial<FilaPago>['auditoriaRespuesta'];
+  /** The action of the report for a failed request or an unreadable answer. */
+  accionFallo: string;
+}
+
+/** A top-up or withdrawal history's config: the wallet's opening, their short answers, their rows. */
+export function configPago(claves: ClavesPago, c: ConfigPago): ConfigHistorial<FilaPago> {
+  return {
+    ...APERTURA_CARTERA,
+    operacion: c.operacion,
+    cortas: cortasCartera(false),
+    auditoriaRespuesta: c.auditoriaRespuesta,
+    auditoriaFallo: { accion: c.accionFallo, detalle: (e) => 'Problema capturado en la APP: ' + e, imprimir: true },
+    leerEntradas: (payload) => leerPagos(payload, claves),
+  };
+}
+
 /** The top-up and withdrawal histories: one page, four columns, their own texts. */
-export abstract class HistorialPagoState extends HistorialState<FilaPago> {
+export abstract class HistorialPagoState extends HistorialCarteraState<FilaPago> {
   protected abstract readonly textos: TextosPago;
 
-  /** The header row. */
+  protected textosVista() {
+    const { titulo, filtro, vacio } = this.textos;
+    return { titulo, filtro, vacio };
+  }
+
   _abc(): Cabecera[] {
     return [{ texto: 'Fecha', gris: this.textos.fechaGris }, { texto: 'Estatus' }, { texto: 'Monto' }, { texto: 'Banco' }];
   }
 
-  /** One row of the list. */
-  _lista(f: FilaPago, i: number): ReactNode {
-    return (
-      <div key={i} role="row" className="historial-fila">
-        <Celda clase="cartera-celda-12">{f.fecha}</Celda>
-        <Celda clase="cartera-celda-14">{f.estado}</Celda>
-        <Celda clase="cartera-celda-14 cartera-celda-fin">{f.monto}</Celda>
-        <Celda clase="cartera-celda-12">{f.banco}</Celda>
-      </div>
-    );
-  }
-
-  build(): ReactNode {
-    const { titulo, filtro, vacio } = this.textos;
-    const vista = vistaCartera(() => this.navigator, { titulo, filtro, vacio, cabeceras: this._abc() });
-    return <HistorialLayout state={this} vista={vista} fila={(f, i) => this._lista(f, i)} />;
+  protected celdas(f: FilaPago): CeldaCartera[] {
+    return [
+      ['cartera-celda-12', f.fecha],
+      ['cartera-celda-14', f.estado],
+      ['cartera-celda-14 cartera-celda-fin', f.monto],
+      ['cartera-celda-12', f.banco],
+    ];
   }
 }

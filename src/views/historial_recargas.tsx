@@ -2,21 +2,15 @@
 // with each one's status.
 import { useScreenState } from '../framework/state';
 import { OP } from '../models/backend';
-import type { ConfigHistorial } from './juegos/historial/estado';
 import { respuestaSinToken } from './juegos/historial/peticion';
-import {
-  APERTURA_CARTERA, CLAVES_RECARGA, DETALLE_RESPUESTA_PAGO, HistorialPagoState, cortasCartera, leerPagos, type FilaPago,
-} from './historial_cartera';
+import { CLAVES_RECARGA, DETALLE_RESPUESTA_PAGO, HistorialPagoState, configPago, type FilaPago } from './historial_cartera';
 
 export class _HistorialRecargaState2 extends HistorialPagoState {
-  readonly config: ConfigHistorial<FilaPago> = {
-    ...APERTURA_CARTERA,
+  readonly config = configPago(CLAVES_RECARGA, {
     operacion: OP.topUpHistory,
-    cortas: cortasCartera(false),
     auditoriaRespuesta: { accion: 'API Historial Recarga', detalle: (r) => DETALLE_RESPUESTA_PAGO + respuestaSinToken(r) },
-    auditoriaFallo: { accion: 'API Historial Recargas', detalle: (e) => 'Problema capturado en la APP: ' + e, imprimir: true },
-    leerEntradas: (payload) => leerPagos(payload, CLAVES_RECARGA),
-  };
+    accionFallo: 'API Historial Recargas',
+  });
 
   protected readonly textos = {
     titulo: 'Historial de Recargas',

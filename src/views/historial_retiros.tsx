@@ -2,11 +2,8 @@
 // status as the operator pays it out.
 import { useScreenState } from '../framework/state';
 import { OP, type RespuestaBackend } from '../models/backend';
-import type { ConfigHistorial } from './juegos/historial/estado';
 import { respuestaSinToken } from './juegos/historial/peticion';
-import {
-  APERTURA_CARTERA, CLAVES_RETIRO, DETALLE_RESPUESTA_PAGO, HistorialPagoState, cortasCartera, leerPagos, type FilaPago,
-} from './historial_cartera';
+import { CLAVES_RETIRO, DETALLE_RESPUESTA_PAGO, HistorialPagoState, configPago, type FilaPago } from './historial_cartera';
 
 /** A short answer goes as its parts in square brackets and "}"; a longer one without its token. */
 export function detalleRetiro(r: RespuestaBackend): string {
@@ -14,14 +11,11 @@ export function detalleRetiro(r: RespuestaBackend): string {
 }
 
 export class _HistorialRetiroState2 extends HistorialPagoState {
-  readonly config: ConfigHistorial<FilaPago> = {
-    ...APERTURA_CARTERA,
+  readonly config = configPago(CLAVES_RETIRO, {
     operacion: OP.withdrawalHistory,
-    cortas: cortasCartera(false),
     auditoriaRespuesta: { accion: 'API Historial Retiro', detalle: detalleRetiro },
-    auditoriaFallo: { accion: 'API Historial Retiro', detalle: (e) => 'Problema capturado en la APP: ' + e, imprimir: true },
-    leerEntradas: (payload) => leerPagos(payload, CLAVES_RETIRO),
-  };
+    accionFallo: 'API Historial Retiro',
+  });
 
   protected readonly textos = {
     titulo: 'Historial de Retiro',

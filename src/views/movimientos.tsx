@@ -1,13 +1,14 @@
 // The account movements: every booking of the player's account between two dates as the
 // operator makes it, with the money out, the money in and the balance after it.
-import type { ReactNode } from 'react';
 import { useScreenState } from '../framework/state';
 import { g } from '../globals';
 import { OP } from '../models/backend';
-import { HistorialState, type ConfigHistorial } from './juegos/historial/estado';
-import { Celda, HistorialLayout, type Cabecera } from './juegos/historial/layout';
+import type { ConfigHistorial } from './juegos/historial/estado';
+import type { Cabecera } from './juegos/historial/layout';
 import { respuestaSinToken } from './juegos/historial/peticion';
-import { APERTURA_CARTERA, cortasCartera, leerMovimientos, vistaCartera, type FilaMovimiento } from './historial_cartera';
+import {
+  APERTURA_CARTERA, HistorialCarteraState, cortasCartera, leerMovimientos, type CeldaCartera, type FilaMovimiento,
+} from './historial_cartera';
 
 export const SIN_MOVIMIENTOS_AUN = 'No hay Movimientos Disponible';
 export const SIN_MOVIMIENTOS = 'No hay Movimientos Disponibles';
@@ -20,7 +21,7 @@ const CABECERAS: Cabecera[] = [
   { texto: 'Saldo', clase: 'cartera-celda-12' },
 ];
 
-export class _MovimientoState2 extends HistorialState<FilaMovimiento> {
+export class _MovimientoState2 extends HistorialCarteraState<FilaMovimiento> {
   readonly config: ConfigHistorial<FilaMovimiento> = {
     ...APERTURA_CARTERA,
     operacion: OP.movements,
@@ -41,31 +42,22 @@ export class _MovimientoState2 extends HistorialState<FilaMovimiento> {
     return this.apiHistorial(desde, hasta);
   }
 
+  protected textosVista() {
+    return { titulo: 'Movimiento de Cuenta', filtro: 'Filtrar Movimientos', vacio: SIN_MOVIMIENTOS, vacioInicial: SIN_MOVIMIENTOS_AUN };
+  }
+
   _abc() {
     return CABECERAS;
   }
 
-  _lista(m: FilaMovimiento, i: number): ReactNode {
-    return (
-      <div key={i} role="row" className="historial-fila">
-        <Celda clase="cartera-celda-12">{m.fecha}</Celda>
-        <Celda clase="cartera-celda-12">{m.descripcion}</Celda>
-        <Celda clase="cartera-celda-12 cartera-celda-fin movimiento-egreso">{m.egreso}</Celda>
-        <Celda clase="cartera-celda-12 cartera-celda-fin movimiento-ingreso">{m.ingreso}</Celda>
-        <Celda clase="cartera-celda-12 cartera-celda-fin">{m.saldo}</Celda>
-      </div>
-    );
-  }
-
-  build(): ReactNode {
-    const vista = vistaCartera(() => this.navigator, {
-      titulo: 'Movimiento de Cuenta',
-      filtro: 'Filtrar Movimientos',
-      vacio: SIN_MOVIMIENTOS,
-      vacioInicial: SIN_MOVIMIENTOS_AUN,
-      cabeceras: this._abc(),
-    });
-    return <HistorialLayout state={this} vista={vista} fila={(m, i) => this._lista(m, i)} />;
+  protected celdas(m: FilaMovimiento): CeldaCartera[] {
+    return [
+      ['cartera-celda-12', m.fecha],
+      ['cartera-celda-12', m.descripcion],
+      ['cartera-celda-12 cartera-celda-fin movimiento-egreso', m.egreso],
+      ['cartera-celda-12 cartera-celda-fin movimiento-ingreso', m.ingreso],
+      ['cartera-celda-12 cartera-celda-fin', m.saldo],
+    ];
   }
 }
 

@@ -4,6 +4,7 @@ import '@fontsource/audiowide/400.css';
 import { useEffect } from 'react';
 import { Navigator } from '../../framework/navigator';
 import { GameWidget } from './gameWidget';
+import '../minijuego.css';
 import './brisko.css';
 
 export const TITULO = 'Brisko';
@@ -19,7 +20,7 @@ export function ZuvoDedApp() {
     return () => { document.title = before; };
   }, []);
   return (
-    <div className="brisko" lang="en-US">
+    <div className="minijuego-raiz brisko" lang="en-US">
       <Navigator root={PaginaJuego} />
     </div>
   );

@@ -1,5 +1,5 @@
 // The fields of a record as its adapter writes them: a count, then pairs of an index and a value.
-import type { BinaryReader, TypedValue } from './binary';
+import type { BinaryReader, BinaryWriter, TypedValue } from './binary';
 import { BoxError } from './errors';
 
 const TYPE_BYTES = { int: 1, bool: 3 } as const;
@@ -21,4 +21,17 @@ export function field(fields: Map<number, TypedValue>, index: number, kind: keyo
   if (!f) throw new BoxError(`Field ${index} is missing.`);
   if (f.type !== TYPE_BYTES[kind]) throw new BoxError(`Field ${index} is not of type ${kind}.`);
   return f.value;
+}
+
+/** A field as an adapter writes it: its index, its kind and its value. */
+export type FieldValue = readonly [index: number, kind: 'int', value: number] | readonly [index: number, kind: 'bool', value: boolean];
+
+/** Writes a record's fields the way `readFields` reads them. */
+export function writeFields(writer: BinaryWriter, fields: readonly FieldValue[]): void {
+  writer.writeByte(fields.length);
+  for (const f of fields) {
+    writer.writeByte(f[0]);
+    if (f[1] === 'int') writer.writeIntValue(f[2]);
+    else writer.writeBoolValue(f[2]);
+  }
 }

@@ -3,4 +3,4 @@ export { Box, EXTENSIONS, boxPaths } from './box';
 export { BoxError, MENSAJES } from './errors';
 export { BoxRecord } from './record';
 export { BoxStore, boxStore } from './store';
-export { field, readFields } from './fields';
+export { field, readFields, writeFields, type FieldValue } from './fields';

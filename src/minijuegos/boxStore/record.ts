@@ -45,4 +45,10 @@ export abstract class BoxRecord {
   protected notifyListeners(): void {
     for (const l of [...this.listeners]) l();
   }
+
+  /** Tells the listeners, then writes the record again unawaited: a failed write loses only this change. */
+  protected notifyAndSave(): void {
+    this.notifyListeners();
+    this.save().catch(() => undefined);
+  }
 }

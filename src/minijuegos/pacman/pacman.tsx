@@ -4,13 +4,14 @@ import { Navigator } from '../../framework/navigator';
 import { HomePage } from './homePage';
 import { Inicio2 } from './inicio2';
 import { registrarPantallas } from './rutas';
+import '../minijuego.css';
 import './pacman.css';
 
 registrarPantallas({ inicio2: Inicio2, homePage: HomePage });
 
 export function Pacman() {
   return (
-    <div className="pacman-raiz" lang="en-US">
+    <div className="minijuego-raiz pacman-raiz" lang="en-US">
       <Navigator root={Inicio2} />
     </div>
   );

@@ -1,20 +1,11 @@
 // The scratch-card operations of the app against the simulator.
-import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { startSimClient, type SimClient } from '../../../tests/simClient';
+import { expect, it } from 'vitest';
+import { conSimulador } from '../../../tests/simClient';
 import { ID } from '../../../sim/demo';
 import { g, ganadoraspados, numerosraspados, serialraspados, correlativoraspados } from '../../globals';
 import { trabajosPendientes } from '../apis';
 
-let c: SimClient;
-beforeAll(async () => {
-  c = await startSimClient();
-});
-afterAll(() => c.close());
-beforeEach(() => {
-  c.reset();
-  c.sesionDemo();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+const c = conSimulador({ sesionDemo: true });
 
 it('lists the unscratched cards of a game, and each reported card leaves the list; a winner raises the balance', async () => {
   const api = g.conexionApi;

@@ -1,16 +1,11 @@
 // The results search against the simulator: the draw hours and a result of each draw game type.
-import { beforeEach, expect, it, vi } from 'vitest';
-import { conSimulador, type SimClient } from '../../../tests/simClient';
+import { expect, it } from 'vitest';
+import { conSimulador } from '../../../tests/simClient';
 import { ID } from '../../../sim/demo';
 import { g, grupoJuegos } from '../../globals';
 import { leerResultados, pedirHorarios } from './resultados';
 
-const sim = conSimulador();
-let c: SimClient;
-beforeEach(() => {
-  c = sim();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+const c = conSimulador();
 
 /** Yesterday, when every demo draw has its result. */
 function ayer(): string {

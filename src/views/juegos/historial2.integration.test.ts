@@ -1,7 +1,7 @@
 // The bet history against the simulator: what the demo world holds, every answer form, the
 // validation page.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { conSimulador, type SimClient } from '../../../tests/simClient';
+import { describe, expect, it, vi } from 'vitest';
+import { conSimulador } from '../../../tests/simClient';
 import { ID } from '../../../sim/demo';
 import { FORMAS_HISTORIAL, type FormaHistorial } from '../../../sim/ops/historial_formas';
 import { mountState } from '../../framework/state';
@@ -10,12 +10,7 @@ import { trabajosPendientes } from '../../models/apis';
 import { platform } from '../../platform';
 import { _HistorialState2, direccionValidacion } from './historial2';
 
-const sim = conSimulador();
-let c: SimClient;
-beforeEach(() => {
-  c = sim();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+const c = conSimulador();
 
 /** The history of a demo game over the last week, once its load has ended. */
 async function semana(complemento: number, tipo = 0): Promise<_HistorialState2> {

@@ -1,6 +1,6 @@
 // The runner's score record. Only the best score is stored; the setters of the lives and the
 // score carry the game's rules.
-import { BoxRecord, field, readFields, type BinaryReader, type BinaryWriter, RecordAdapter } from '../../boxStore';
+import { BoxRecord, field, readFields, type BinaryReader, type BinaryWriter, RecordAdapter, writeFields } from '../../boxStore';
 import { GamePreferShared } from '../../preferSharedGame';
 
 export const MAX_LIVES = 3;
@@ -42,9 +42,7 @@ export class PlayerData extends BoxRecord {
     }
     this.speedUpCounter++;
     if (this.highScore < value) this.highScore = value;
-    this.notifyListeners();
-    // Not awaited: a failed save loses only this score change.
-    this.save().catch(ignore);
+    this.notifyAndSave();
   }
 }
 
@@ -61,8 +59,6 @@ export class PlayerDataAdapter extends RecordAdapter<PlayerData> {
   }
 
   write(writer: BinaryWriter, record: PlayerData): void {
-    writer.writeByte(1);
-    writer.writeByte(1);
-    writer.writeIntValue(record.highScore);
+    writeFields(writer, [[1, 'int', record.highScore]]);
   }
 }

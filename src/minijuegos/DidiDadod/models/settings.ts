@@ -1,7 +1,5 @@
 // The runner's sound settings: music and sound effects, both stored.
-import { BoxRecord, field, readFields, type BinaryReader, type BinaryWriter, RecordAdapter } from '../../boxStore';
-
-const ignore = () => undefined;
+import { BoxRecord, field, readFields, type BinaryReader, type BinaryWriter, RecordAdapter, writeFields } from '../../boxStore';
 
 export class Settings extends BoxRecord {
   private _bgm: boolean;
@@ -19,8 +17,7 @@ export class Settings extends BoxRecord {
 
   set bgm(value: boolean) {
     this._bgm = value;
-    this.notifyListeners();
-    this.save().catch(ignore);
+    this.notifyAndSave();
   }
 
   get sfx(): boolean {
@@ -29,8 +26,7 @@ export class Settings extends BoxRecord {
 
   set sfx(value: boolean) {
     this._sfx = value;
-    this.notifyListeners();
-    this.save().catch(ignore);
+    this.notifyAndSave();
   }
 }
 
@@ -45,10 +41,6 @@ export class SettingsAdapter extends RecordAdapter<Settings> {
   }
 
   write(writer: BinaryWriter, record: Settings): void {
-    writer.writeByte(2);
-    writer.writeByte(0);
-    writer.writeBoolValue(record.bgm);
-    writer.writeByte(1);
-    writer.writeBoolValue(record.sfx);
+    writeFields(writer, [[0, 'bool', record.bgm], [1, 'bool', record.sfx]]);
   }
 }
