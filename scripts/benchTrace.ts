@@ -248,8 +248,14 @@ export interface TraceCase {
 
 type Marks = { name: string; ms: number }[];
 
+// The page's own marks, with the document's arrival and parse from the navigation timing.
 const readMarks = (page: Page): Promise<Marks> =>
-  page.evaluate(() => performance.getEntriesByType('mark').map((m) => ({ name: m.name, ms: m.startTime })));
+  page.evaluate(() => {
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    const fromNav = nav ? [{ name: 'document received', ms: nav.responseEnd }, { name: 'document parsed', ms: nav.domInteractive }] : [];
+    const marks = performance.getEntriesByType('mark').map((m) => ({ name: m.name, ms: m.startTime }));
+    return [...fromNav, ...marks].sort((a, b) => a.ms - b.ms);
+  });
 
 const medianOf = (values: number[]) => {
   const s = [...values].sort((a, b) => a - b);
