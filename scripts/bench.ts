@@ -1,19 +1,25 @@
-// Start-up benchmark (not a test): npm run bench [-- --runs N]
+// Start-up benchmark (not a test): npm run bench [-- --runs N] [--soak-minutes M] [--trace]
 // Builds the app and a bare Ionic React page, serves both with Vite's preview server (the app beside
 // the simulator, as the e2e tests do), and in Debian's chromium with the CPU slowed four times
 // measures the time from navigation to the first screen (`Inicio`), to `Menu` with a stored
 // session, and to the bare page's screen. Prints medians, ratios to the bare page and the gzip
 // size of the JavaScript each first screen loads. Then, with the same slow-down, it plays the
 // runner game for a while (the player jumping now and then) and reports the time each frame of
-// the game takes on the page's main thread, and how often frames came.
+// the game takes on the page's main thread, and how often frames came. Last, the soak
+// (benchSoak.ts, 2 minutes a case unless told): the menu left open with its timers, alone and
+// under a game's tab screen. --trace records one start of each screen instead (benchTrace.ts).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContextOptions } from '@playwright/test';
+import { chromium, type Browser, type BrowserContextOptions, type CDPSession, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
+import { abrirJuego } from '../e2e/app';
+import { ID } from '../sim/demo';
+import { soak, soakTable, type SoakCase, type SoakResult } from './benchSoak';
+import { traceStarts } from './benchTrace';
 import { DEFAULT_APP_ORIGINS, startSimulator, type Simulator } from '../sim/main';
 
 const APP_PORT = 4273;
@@ -28,6 +34,14 @@ function runsFromArgs(args: readonly string[]): number {
   const i = args.indexOf('--runs');
   const n = i >= 0 ? Number(args[i + 1]) : 7;
   if (!Number.isInteger(n) || n < 1) throw new Error('--runs needs a whole number of at least 1');
+  return n;
+}
+
+/** How long each soak case stays open; 0 leaves the soak out. */
+function soakMinutesFromArgs(args: readonly string[]): number {
+  const i = args.indexOf('--soak-minutes');
+  const n = i >= 0 ? Number(args[i + 1]) : 2;
+  if (!Number.isFinite(n) || (n !== 0 && n < 1)) throw new Error('--soak-minutes needs 0 (no soak) or a number of at least 1');
   return n;
 }
 
@@ -90,6 +104,19 @@ interface Sample {
   jsFiles: number;
 }
 
+/** Loads `url` on `page` with the bench's slow-down and gives the time its screen showed. */
+async function openAndWait(page: Page, cdp: CDPSession | null, url: string, marker: Marker): Promise<number> {
+  await page.addInitScript({ content: watchFor(marker.xpath) });
+  if (cdp) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __benchShown?: number }).__benchShown,
+    undefined,
+    { timeout: SHOW_TIMEOUT_MS, polling: 100 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
 async function measureOnce(
   browser: Browser,
   url: string,
@@ -104,18 +131,7 @@ async function measureOnce(
       const url = response.url();
       if (new URL(url).pathname.endsWith('.js') && !bodies.has(url)) bodies.set(url, response.body().catch(() => null));
     });
-    await page.addInitScript({ content: watchFor(marker.xpath) });
-    if (options.throttle) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    }
-    await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      () => (window as unknown as { __benchShown?: number }).__benchShown,
-      undefined,
-      { timeout: SHOW_TIMEOUT_MS, polling: 100 },
-    );
-    const ms = (await handle.jsonValue()) as number;
+    const ms = await openAndWait(page, options.throttle ? await context.newCDPSession(page) : null, url, marker);
     // Only the scripts that had arrived when the screen showed count.
     const loaded = await page.evaluate(
       (until) =>
@@ -221,12 +237,17 @@ async function measureRunner(browser: Browser, url: string, storage: BrowserCont
 }
 
 async function main(): Promise<void> {
-  const runs = runsFromArgs(process.argv.slice(2));
+  const args = process.argv.slice(2);
+  const runs = runsFromArgs(args);
+  const tracing = args.includes('--trace');
+  const soakMinutes = soakMinutesFromArgs(args);
   const root = resolve(import.meta.dirname, '..');
   process.chdir(root);
 
+  // The trace mode maps its CPU profile through source maps, so it builds apart with them.
+  const appOut = tracing ? mkdtempSync(join(tmpdir(), 'bench-app-')) : join(root, 'dist');
   console.log('bench: building the app (npm run build)');
-  execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
+  execFileSync('npm', ['run', 'build', ...(tracing ? ['--', '--sourcemap', '--outDir', appOut, '--emptyOutDir'] : [])], { stdio: 'inherit' });
 
   console.log('bench: building the bare page');
   const bareOut = mkdtempSync(join(tmpdir(), 'bench-bare-'));
@@ -236,7 +257,7 @@ async function main(): Promise<void> {
     root: bareRoot,
     logLevel: 'warn',
     plugins: [react()],
-    build: { outDir: bareOut, emptyOutDir: true, target: 'es2022', sourcemap: false },
+    build: { outDir: bareOut, emptyOutDir: true, target: 'es2022', sourcemap: tracing },
   });
 
   const appOrigin = `http://127.0.0.1:${APP_PORT}`;
@@ -246,7 +267,7 @@ async function main(): Promise<void> {
   let browser: Browser | null = null;
   try {
     sim = await startSimulator({ mode: 'test', appOrigins: [...DEFAULT_APP_ORIGINS, appOrigin] });
-    servers.push(await preview({ mode: 'test', logLevel: 'warn', preview: { port: APP_PORT, strictPort: true } }));
+    servers.push(await preview({ mode: 'test', logLevel: 'warn', build: { outDir: appOut }, preview: { port: APP_PORT, strictPort: true } }));
     servers.push(
       await preview({
         configFile: false,
@@ -266,17 +287,31 @@ async function main(): Promise<void> {
       { marker: INICIO, url: `${appOrigin}/`, storage: () => undefined },
       { marker: MENU, url: `${appOrigin}/`, storage: () => storedSession(sim!, appOrigin) },
     ];
+    if (tracing) {
+      await traceStarts(
+        cases.map((c) => ({
+          name: c.marker.name,
+          newContext: () => browser!.newContext({ ...DEVICE, storageState: c.storage() }),
+          open: async (page, cdp) => openAndWait(page, cdp, c.url, c.marker),
+        })),
+        { [appOrigin]: appOut, [bareOrigin]: bareOut },
+        args.includes('--runs') ? runs : 1,
+      );
+      return;
+    }
     const results = new Map<string, { times: number[]; js: Sample }>();
     for (const c of cases) {
       // One unthrottled load first: warms the servers and counts the JavaScript.
       const js = await measureOnce(browser, c.url, c.marker, { storage: c.storage(), throttle: false });
-      const times: number[] = [];
-      for (let i = 0; i < runs; i++) {
+      results.set(c.marker.name, { times: [], js });
+    }
+    // The cases take turns run by run, so a change in the machine's load falls on all of them.
+    for (let i = 0; i < runs; i++) {
+      for (const c of cases) {
         const s = await measureOnce(browser, c.url, c.marker, { storage: c.storage(), throttle: true });
-        times.push(s.ms);
+        results.get(c.marker.name)!.times.push(s.ms);
         console.log(`bench: ${c.marker.name} run ${i + 1}/${runs}: ${s.ms.toFixed(0)} ms`);
       }
-      results.set(c.marker.name, { times, js });
     }
 
     const work: number[] = [];
@@ -289,9 +324,34 @@ async function main(): Promise<void> {
       console.log(`bench: runner run ${i + 1}/${runnerRuns}: ${r.work.length} frames, p95 ${percentile(r.work, 95).toFixed(2)} ms`);
     }
 
+    const soaks: SoakResult[] = [];
+    if (soakMinutes > 0) {
+      const seen = () => sim!.records.requests;
+      const menuUp = async (page: Page) => {
+        await page.goto(`${appOrigin}/`);
+        // The game list has come: the carousels are there.
+        await page.locator('section.carrusel').first().waitFor({ timeout: SHOW_TIMEOUT_MS });
+      };
+      const soakCases: SoakCase[] = [
+        { name: 'Menu', open: menuUp },
+        {
+          name: 'Menu + tab screen',
+          open: async (page) => {
+            await menuUp(page);
+            await abrirJuego(page, ID.granja);
+            await page.getByRole('tab', { name: 'Jugar' }).click({ timeout: SHOW_TIMEOUT_MS });
+            await page.getByRole('button', { name: 'Agregar Nro.' }).waitFor({ timeout: SHOW_TIMEOUT_MS });
+          },
+        },
+      ];
+      for (const c of soakCases) {
+        soaks.push(await soak(browser, { ...DEVICE, storageState: storedSession(sim, appOrigin) }, c, soakMinutes, seen, console.log));
+      }
+    }
+
     const bare = median(results.get(BARE.name)!.times);
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-    console.log(`\nCPU slowed ${CPU_SLOWDOWN}x, ${runs} runs each, fresh browser context per run (cold cache)`);
+    console.log(`\nCPU slowed ${CPU_SLOWDOWN}x, ${runs} runs each, taking turns, fresh browser context per run (cold cache)`);
     console.log('screen        median ms   ratio to bare   JS files   JS raw       JS gzip');
     for (const [name, r] of results) {
       const m = median(r.times);
@@ -307,11 +367,13 @@ async function main(): Promise<void> {
     console.log(`between frames    ${ms(median(gaps))} ${ms(percentile(gaps, 95))} ${ms(Math.max(...gaps))}`);
     const p95 = percentile(work, 95);
     console.log(`frame time p95 ${p95.toFixed(2)} ms: ${p95 <= FRAME_BUDGET_MS ? 'within' : 'over'} the ${FRAME_BUDGET_MS} ms of a 60 Hz frame`);
+    if (soaks.length) for (const line of soakTable(soaks, soakMinutes)) console.log(line);
   } finally {
     await browser?.close();
     for (const s of servers) await new Promise<void>((done) => s.httpServer.close(() => done()));
     await sim?.close();
     rmSync(bareOut, { recursive: true, force: true });
+    if (tracing) rmSync(appOut, { recursive: true, force: true });
   }
 }
 

@@ -1,6 +1,8 @@
 // Start-up: each step finishes before the next, then the app root runs.
 import { createRoot } from 'react-dom/client';
+import { anticiparEleccion } from './app/eleccion';
 import { MyApp } from './app/myApp';
+import { trasPrimeraPantalla } from './app/trasPrimeraPantalla';
 import { installBackButton } from './framework/navigator';
 import { initToolkit } from './framework/theme';
 import { boxStore } from './minijuegos/boxStore';
@@ -9,6 +11,7 @@ import { instalarTokensDeSesion } from './globals';
 import { _messageHandler } from './models/apis';
 import { installPlatform, platform, type Platform } from './platform';
 import { choosePlatform } from './platform/chooser';
+import { precargarPantallas } from './views/pantallas';
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -65,8 +68,16 @@ export async function main(options: StartOptions = {}): Promise<void> {
 
   const container = options.container === undefined ? document.getElementById('root') : options.container;
   if (!container) throw new Error('No element to hold the app');
-  // End-to-end tests reach the roulette, which no carousel offers, through this.
-  if (import.meta.env.MODE === 'test') void import('./views/juegos/entradaPruebaRuleta');
+  // End-to-end tests reach the roulette, which no carousel offers, through this, once the first
+  // screen has been drawn.
+  if (import.meta.env.MODE === 'test') void trasPrimeraPantalla().then(() => import('./views/juegos/entradaPruebaRuleta'));
+  // Once the first screen has been drawn: the code of the other screens and the audio library, so
+  // that opening a screen or playing a sound waits for nothing.
+  void trasPrimeraPantalla().then(() => {
+    void precargarPantallas();
+    platform.audio.prepare().catch(() => console.log('The audio library did not load'));
+  });
+  anticiparEleccion();
   // No StrictMode: it would run every screen's initState twice.
   createRoot(container).render(<MyApp />);
 }

@@ -199,6 +199,7 @@ export class FakeAudio implements AudioOutput {
   readonly played: { asset: string; volume: number }[] = [];
   /** Assets whose preload fails. */
   readonly missing = new Set<string>();
+  async prepare() {}
   async preload(asset: string) {
     if (this.missing.has(asset)) throw new Error(`Could not load ${asset}`);
     this.preloaded.push(asset);

@@ -39,3 +39,30 @@ export async function elegirPantalla(): Promise<PantallaInicial> {
   if (pantalla === 'home') return 'Menu';
   return 'Inicio';
 }
+
+/** A choice started ahead of the app root, and its result once it has come. */
+export interface EleccionAnticipada {
+  promesa: Promise<PantallaInicial>;
+  valor: PantallaInicial | null;
+}
+
+let anticipada: EleccionAnticipada | null = null;
+
+/**
+ * Starts the choice as the app root starts: the stored values are read while the root draws, so
+ * that its first-screen chooser usually has its answer at its first draw and needs no spinner page.
+ */
+export function anticiparEleccion(): void {
+  const eleccion: EleccionAnticipada = { promesa: elegirPantalla(), valor: null };
+  void eleccion.promesa.then((pantalla) => {
+    eleccion.valor = pantalla;
+  });
+  anticipada = eleccion;
+}
+
+/** The choice started ahead, taken once (a later root reads again); null when none was started. */
+export function tomarEleccionAnticipada(): EleccionAnticipada | null {
+  const eleccion = anticipada;
+  anticipada = null;
+  return eleccion;
+}

@@ -7,6 +7,7 @@ import { initToolkit } from '../framework/theme';
 import { resetGlobals } from '../globals';
 import { installPlatform } from '../platform';
 import { settings } from '../settings';
+import { anticiparEleccion } from './eleccion';
 import { MyApp } from './myApp';
 import { MySnackBarHandler } from './mySnackBarHandler';
 
@@ -14,6 +15,14 @@ import { MySnackBarHandler } from './mySnackBarHandler';
 vi.mock('../views/inicio', () => ({ Inicio: () => <p>Inicio</p> }));
 vi.mock('../views/inicioSesion', () => ({ Sesion: () => <p>Sesion</p> }));
 vi.mock('../views/menu', () => ({ Menu: () => <p>Menu</p> }));
+// The spinner page counts its draws: a choice made before the root draws needs none.
+const espera = vi.hoisted(() => ({ dibujos: 0 }));
+vi.mock('./paginaEspera', () => ({
+  PaginaEspera: () => {
+    espera.dibujos++;
+    return <p>Cargando</p>;
+  },
+}));
 
 beforeAll(() => initToolkit());
 
@@ -53,20 +62,53 @@ async function start() {
   await screen.findByText(/^(Inicio|Sesion|Menu)$/);
 }
 
+function storeSession(screenName: string) {
+  fake.preferences.values.set('loggedIn2', { type: 'bool', value: true });
+  fake.preferences.values.set('id', { type: 'string', value: '7' });
+  fake.preferences.values.set('token', { type: 'string', value: 'tok' });
+  fake.preferences.values.set('selectedScreen2', { type: 'string', value: screenName });
+}
+
 describe('first screen', () => {
   it.each([
     ['a stored session with "home"', 'Menu', 'home'],
     ['a stored session with "main"', 'Sesion', 'main'],
     ['no stored session', 'Inicio', undefined],
   ])('%s opens %s', async (_case, expected, screenName) => {
-    if (screenName) {
-      fake.preferences.values.set('loggedIn2', { type: 'bool', value: true });
-      fake.preferences.values.set('id', { type: 'string', value: '7' });
-      fake.preferences.values.set('token', { type: 'string', value: 'tok' });
-      fake.preferences.values.set('selectedScreen2', { type: 'string', value: screenName });
-    }
+    if (screenName) storeSession(screenName);
     await start();
     expect(screen.getByText(expected)).toBeTruthy();
+  });
+
+  it('a choice read before the root draws shows its screen without the spinner page, and only for that root', async () => {
+    storeSession('home');
+    anticiparEleccion();
+    await Promise.resolve();
+    await new Promise((done) => setTimeout(done, 0));
+    espera.dibujos = 0;
+    await start();
+    expect(screen.getByText('Menu')).toBeTruthy();
+    expect(espera.dibujos).toBe(0);
+    cleanup();
+    // The next root reads the store again.
+    storeSession('main');
+    await start();
+    expect(screen.getByText('Sesion')).toBeTruthy();
+  });
+
+  it('a choice still being read when the root draws shows the spinner page until it comes', async () => {
+    storeSession('home');
+    let soltar = () => {};
+    const getString = fake.preferences.getString.bind(fake.preferences);
+    fake.preferences.getString = async (key: string) => {
+      if (key === 'selectedScreen2') await new Promise<void>((done) => (soltar = done));
+      return getString(key);
+    };
+    anticiparEleccion();
+    render(<MyApp />);
+    await screen.findByText('Cargando');
+    soltar();
+    expect(await screen.findByText('Menu')).toBeTruthy();
   });
 });
 

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { AlertDialog, showDialog } from '../framework/dialogs';
 import { State, useScreenState } from '../framework/state';
 import { platform } from '../platform';
+import { trasPrimeraPantalla } from './trasPrimeraPantalla';
 import type { Upgrader, UpdateOffer } from './upgrader';
 
 export const PROMPT_TITLE = '¿Actualizar la aplicación?';
@@ -19,8 +20,9 @@ export function promptMessage(appName: string, version: string): string {
   return `¡Una nueva actualización de ${appName} está disponible! La versión ${version} ya está disponible.`;
 }
 
-// The feed reader and version rules load after the first page, in a chunk of their own.
-const crearUpgrader = () => import('./upgrader').then((m) => new m.Upgrader());
+// The feed reader and version rules load once the first screen has been drawn, in a chunk of
+// their own; the first check waits for them.
+const crearUpgrader = () => trasPrimeraPantalla().then(() => import('./upgrader')).then((m) => new m.Upgrader());
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

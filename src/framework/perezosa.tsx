@@ -3,6 +3,7 @@
 // itself from then on, with the props it was given.
 // Usage: `const Info = perezosa('Info', () => import('./infoapp').then((m) => m.Info));`
 //        `nav.push(Info)`, `<Info />`, `void Info.precargar()` (to have the code at hand early).
+// A part of a screen gives what it shows meanwhile: `perezosa('X', cargar, () => null)`.
 import { IonSpinner } from '@ionic/react';
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
@@ -18,7 +19,17 @@ export type PantallaPerezosa<P extends object> = ([keyof P] extends [never] ? (p
 
 const texto = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-export function perezosa<P extends object>(nombre: string, cargar: () => Promise<ComponentType<P>>): PantallaPerezosa<P> {
+const spinner = () => (
+  <div className="pantalla-cargando">
+    <IonSpinner name="circular" color="primary" aria-label="Cargando" />
+  </div>
+);
+
+export function perezosa<P extends object>(
+  nombre: string,
+  cargar: () => Promise<ComponentType<P>>,
+  espera: () => ReactElement | null = spinner,
+): PantallaPerezosa<P> {
   let cargada: ComponentType<P> | null = null;
   let enCurso: Promise<ComponentType<P>> | null = null;
 
@@ -60,11 +71,7 @@ export function perezosa<P extends object>(nombre: string, cargar: () => Promise
       };
     }, [componente]);
     if (componente) return createElement(componente, props ?? ({} as P));
-    return (
-      <div className="pantalla-cargando">
-        <IonSpinner name="circular" color="primary" aria-label="Cargando" />
-      </div>
-    );
+    return espera() ?? <></>;
   }
 
   Pantalla.displayName = nombre;

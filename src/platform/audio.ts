@@ -1,6 +1,8 @@
 // Audio playback of the app's own sounds (public/assets/audio/) through Howler, which serves
 // the browser and the Android WebView alike; nothing native is needed.
-import { Howl } from 'howler';
+// Howler comes in a chunk of its own, which `prepare()` asks for once the first screen is up; a
+// sound asked for before it has come is played once it has.
+import type { Howl as HowlType } from 'howler';
 import type { AudioOutput, Sound } from './types';
 
 export function audioUrl(asset: string, base: string = import.meta.env.BASE_URL ?? '/'): string {
@@ -67,12 +69,154 @@ export class HowlerSound implements Sound {
 
 const clampVolume = (v: number | undefined) => Math.min(1, Math.max(0, v ?? 1));
 
+type Llamada = (real: HowlLike) => void;
+
+/**
+ * A player whose library is still on its way: it keeps what it is asked, in order, and does it
+ * on the real player once the library has come. Until then a play gives an id of its own, which
+ * stands for the real one afterwards.
+ */
+export class HowlDiferido implements HowlLike {
+  private real: HowlLike | null = null;
+  private fallido = false;
+  private descargado = false;
+  private readonly pendientes: Llamada[] = [];
+  /** Own ids of plays asked before the real player, and the real ids they became. */
+  private readonly ids = new Map<number, number>();
+  private readonly sonando = new Set<number>();
+  private siguiente = -1;
+  private readonly errores: ((...args: unknown[]) => void)[] = [];
+
+  /** The real id an id of this player's stands for. */
+  private readonly idReal = (propio: number | undefined) => (propio === undefined ? undefined : (this.ids.get(propio) ?? propio));
+
+  constructor(crear: Promise<() => HowlLike>) {
+    crear.then(
+      (hacer) => {
+        if (this.descargado) return;
+        const real = hacer();
+        this.real = real;
+        for (const llamada of this.pendientes.splice(0)) llamada(real);
+        this.sonando.clear();
+      },
+      (error: unknown) => {
+        this.fallido = true;
+        this.pendientes.length = 0;
+        this.sonando.clear();
+        for (const oyente of this.errores.splice(0)) oyente(undefined, error);
+      },
+    );
+  }
+
+  private luego(llamada: Llamada): void {
+    if (!this.fallido && !this.descargado) this.pendientes.push(llamada);
+  }
+
+  play(id?: number): number {
+    if (this.real) return this.real.play(this.idReal(id));
+    const propio = id ?? this.siguiente--;
+    this.sonando.add(propio);
+    this.luego((real) => {
+      const dado = real.play(this.idReal(id));
+      if (id === undefined) this.ids.set(propio, dado);
+    });
+    return propio;
+  }
+
+  pause(id?: number): unknown {
+    return this.parar('pause', id);
+  }
+
+  stop(id?: number): unknown {
+    return this.parar('stop', id);
+  }
+
+  private parar(como: 'pause' | 'stop', id: number | undefined): unknown {
+    if (this.real) return this.real[como](this.idReal(id));
+    if (id === undefined) this.sonando.clear();
+    else this.sonando.delete(id);
+    this.luego((real) => real[como](this.idReal(id)));
+    return this;
+  }
+
+  volume(volume: number, id?: number): unknown {
+    if (this.real) return this.real.volume(volume, this.idReal(id));
+    this.luego((real) => real.volume(volume, this.idReal(id)));
+    return this;
+  }
+
+  seek(position: number, id?: number): unknown {
+    if (this.real) return this.real.seek(position, this.idReal(id));
+    this.luego((real) => real.seek(position, this.idReal(id)));
+    return this;
+  }
+
+  /** Before the library has come, a sound asked to play counts as playing. */
+  playing(id?: number): boolean {
+    if (this.real) return this.real.playing(this.idReal(id));
+    return id === undefined ? this.sonando.size > 0 : this.sonando.has(id);
+  }
+
+  unload(): void {
+    if (this.real) {
+      this.real.unload();
+      return;
+    }
+    this.descargado = true;
+    this.pendientes.length = 0;
+    this.sonando.clear();
+  }
+
+  once(event: 'load' | 'loaderror', listener: (...args: unknown[]) => void): unknown {
+    if (this.real) return this.real.once(event, listener);
+    if (this.fallido) {
+      if (event === 'loaderror') queueMicrotask(() => listener(undefined, new Error('the audio library did not load')));
+      return this;
+    }
+    if (event === 'loaderror') this.errores.push(listener);
+    this.luego((real) => real.once(event, listener));
+    return this;
+  }
+
+  state(): 'unloaded' | 'loading' | 'loaded' {
+    if (this.real) return this.real.state();
+    return this.descargado || this.fallido ? 'unloaded' : 'loading';
+  }
+}
+
+type ClaseHowl = typeof HowlType;
+let claseHowl: ClaseHowl | null = null;
+let cargandoHowler: Promise<ClaseHowl> | null = null;
+
+/** Loads Howler, once; a failed load is tried again at the next call. */
+function cargarHowler(): Promise<ClaseHowl> {
+  if (!cargandoHowler) {
+    const cargando = import('howler').then((m) => (claseHowl = m.Howl));
+    cargandoHowler = cargando;
+    cargando.catch(() => {
+      if (cargandoHowler === cargando) cargandoHowler = null;
+    });
+  }
+  return cargandoHowler;
+}
+
+function nuevoHowl(src: string, loop: boolean, volume: number): HowlLike {
+  const hacer = (Howl: ClaseHowl) => () => new Howl({ src: [src], loop, volume, preload: true });
+  return claseHowl ? hacer(claseHowl)() : new HowlDiferido(cargarHowler().then(hacer));
+}
+
 export class HowlerAudio implements AudioOutput {
   /** One player per preloaded or one-shot asset; its decoded sound is shared by every play. */
   private readonly cache = new Map<string, HowlLike>();
 
-  constructor(private readonly makeHowl: (src: string, loop: boolean, volume: number) => HowlLike =
-    (src, loop, volume) => new Howl({ src: [src], loop, volume, preload: true })) {}
+  constructor(
+    private readonly makeHowl: (src: string, loop: boolean, volume: number) => HowlLike = nuevoHowl,
+    private readonly cargar: () => Promise<unknown> = cargarHowler,
+  ) {}
+
+  prepare(): Promise<void> {
+    return this.cargar().then(() => undefined);
+  }
 
   load(asset: string, options?: { loop?: boolean; volume?: number }): Sound {
     const loop = options?.loop ?? false;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { CapacitorFiles } from './files';
 
 const bytes = (...v: number[]) => new Uint8Array(v);
@@ -23,6 +24,10 @@ describe('CapacitorFiles on the web side of Capacitor Filesystem', () => {
     expect(await files.read('a.box')).toEqual(bytes(1, 2, 3, 4, 5));
     await files.append('b.box', new Uint8Array());
     expect(await files.read('b.box')).toEqual(new Uint8Array());
+  });
+
+  it('gives the documents directory the plugin itself answers', async () => {
+    await expect(new CapacitorFiles().documentsDirectory()).resolves.toBe((await Filesystem.getUri({ directory: Directory.Data, path: '' })).uri);
   });
 
   it('takes paths under the documents directory as well as relative ones, and deletes', async () => {

@@ -34,7 +34,12 @@ export class CapacitorFiles implements DocumentsFiles {
   private queue: Promise<unknown> = Promise.resolve();
 
   async documentsDirectory(): Promise<string> {
-    this.root ??= (await Filesystem.getUri({ directory: DIRECTORY, path: '' })).uri.replace(/\/+$/, '');
+    // In the browser the plugin keeps its files in IndexedDB under "/" and the directory's name;
+    // its getUri would open the database only to give that path back, and start-up asks for it
+    // before the first screen.
+    this.root ??= Capacitor.isNativePlatform()
+      ? (await Filesystem.getUri({ directory: DIRECTORY, path: '' })).uri.replace(/\/+$/, '')
+      : `/${DIRECTORY}`;
     return this.root;
   }
 

@@ -207,6 +207,8 @@ export interface Sound {
 }
 
 export interface AudioOutput {
+  /** Loads what playing needs ahead of the first sound (which otherwise waits for it). */
+  prepare(): Promise<void>;
   /** `asset` is a path under assets/audio/. */
   load(asset: string, options?: { loop?: boolean; volume?: number }): Sound;
   /** Fetches and decodes `asset` ahead, so that its later plays start at once. */

@@ -1,5 +1,10 @@
 // The browser build's platform: every facility's web implementation in one object. Start-up
 // installs it (or the phone's, native.ts) through chooser.ts, then calls `platform.push.initialize()`.
+// The web halves of the plugins that start-up calls come in this chunk: loaded on first use,
+// each would be a round trip of its own, one after the other, before the first screen.
+import '@capacitor/app/dist/esm/web.js';
+import '@capacitor/preferences/dist/esm/web.js';
+import '@capacitor/screen-orientation/dist/esm/web.js';
 import { settings } from '../settings';
 import { exposeAppEventsForTests, WebAppEvents } from './appEvents';
 import { CapacitorAppInfo } from './appInfo';

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ComponentType, ReactElement } from 'react';
 import { IonApp } from '@ionic/react';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { createFakePlatform, type FakePlatform } from '../../tests/fakes';
 import { MySnackBarHandler } from '../app/mySnackBarHandler';
 import { DialogHost } from '../framework/dialogs';
@@ -20,6 +21,21 @@ import { pantallas } from './pantallas';
 
 // The screens it opens, as the screen table has them.
 const { HistorialRecarga, HistorialRetiro, Info, Movimiento, Perfil, Recarga, Retiros, Sesion } = pantallas;
+
+// The start sequence and the drawer wait for the menu's first frame; here they follow at once,
+// unless a case asks for the real wait.
+const cuadro = vi.hoisted(() => ({ real: false }));
+vi.mock('../framework/cuadro', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../framework/cuadro')>();
+  return {
+    ...actual,
+    trasElCuadro: (fn: () => void) => {
+      if (cuadro.real) return actual.trasElCuadro(fn);
+      fn();
+      return () => {};
+    },
+  };
+});
 
 // The screens the menu opens stand in by name: what is tested here is which one opens.
 vi.mock('./inicioSesion', () => ({ Sesion: () => <p>Sesion</p> }));
@@ -60,6 +76,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  cuadro.real = false;
   cleanup();
   MySnackBarHandler.scaffoldMessengerKey.current = null;
   vi.useRealTimers();
@@ -120,6 +137,29 @@ describe('start sequence', () => {
       'getToken', 'SystemConfigure',
     ]);
     unmount();
+  });
+
+  it('waits for the menu\'s first frame, or starts at once when the menu goes before it', async () => {
+    cuadro.real = true;
+    store(SESION);
+    const cuadros: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) => cuadros.push(fn));
+    try {
+      const primero = menuState();
+      await flush();
+      expect(api().ApiConsultaSaldo).not.toHaveBeenCalled();
+      for (const c of cuadros.splice(0)) c(performance.now());
+      await flush();
+      expect(api().ApiConsultaSaldo).toHaveBeenCalledTimes(1);
+      primero.unmount();
+
+      menuState().unmount();
+      await flush();
+      expect(api().ApiConsultaSaldo).toHaveBeenCalledTimes(2);
+      expect(api().ProfileDate).toHaveBeenCalledTimes(2);
+    } finally {
+      raf.mockRestore();
+    }
   });
 
   it('puts the stored values into the session globals', async () => {
@@ -285,6 +325,8 @@ describe('the page', () => {
       </IonApp>,
     );
     await screen.findByText('Lotería de Torvena');
+    // The drawer comes after the menu's first frame.
+    await waitFor(() => expect(document.querySelector('ion-menu')).not.toBeNull());
     return rootNavigator()!;
   }
 
@@ -343,6 +385,29 @@ describe('the page', () => {
     await flush();
     expect(screen.queryAllByTestId('caja-publicidad')).toHaveLength(count);
     expect(document.querySelectorAll('[data-testid="caja-publicidad"] img[src="https://ads.example/a.png"]').length).toBeGreaterThanOrEqual(count);
+  });
+
+  it('a tap on the menu button that comes before the drawer opens it once it is there', async () => {
+    cuadro.real = true;
+    defineMenu();
+    const open = vi.spyOn(customElements.get('ion-menu')!.prototype as HTMLIonMenuElement, 'open').mockResolvedValue(true);
+    const cuadros: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) => cuadros.push(fn));
+    render(
+      <IonApp>
+        <Navigator root={Menu} />
+      </IonApp>,
+    );
+    await screen.findByText('Lotería de Torvena');
+    expect(document.querySelector('ion-menu')).toBeNull();
+    fireEvent.click(document.querySelector('.menu-barra ion-button')!);
+    expect(open).not.toHaveBeenCalled();
+    // The held frame comes (the toolkit's own drawing waits for it too).
+    vi.mocked(window.requestAnimationFrame).mockRestore();
+    for (const cuadro of cuadros.splice(0)) cuadro(performance.now());
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    expect(open.mock.contexts[0]).toBe(document.querySelector('ion-menu'));
+    open.mockRestore();
   });
 
   it('the drawer shows the name, the e-mail and the eleven entries in order', async () => {

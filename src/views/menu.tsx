@@ -1,7 +1,7 @@
 // Main menu of a logged-in player: the balance in the app bar, the game carousels and the
 // advertisements in the body, and the drawer with the account screens, help, support, share
 // and logout.
-import { createRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { createRef, useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -30,7 +30,9 @@ import {
   timer,
 } from 'ionicons/icons';
 import { mostrarSnackBar } from '../app/mySnackBarHandler';
+import { trasElCuadro } from '../framework/cuadro';
 import type { Page } from '../framework/navigator';
+import { perezosa } from '../framework/perezosa';
 import { State, useScreenState } from '../framework/state';
 import { brandColor, type Argb } from '../framework/theme';
 import { g } from '../globals';
@@ -38,7 +40,6 @@ import { platform, type PushMessaging, type Rect } from '../platform';
 import { settings } from '../settings';
 import { AnimationType, TransitionCustomer } from '../transition_customer';
 import { mostrarAviso } from '../Widgets/aviso';
-import { Carrusel, Carrusel2, CarruselPublicidad } from '../Widgets/widget_carrusel';
 import { pantallas } from './pantallas';
 import { enlaceSoporte } from './soporte';
 import './menu.css';
@@ -160,7 +161,24 @@ export class StateMenu extends State<object> {
   readonly juegos = new PeticionesJuegos();
   readonly contenidoId = `menu-contenido-${siguienteMenu++}`;
 
+  /** Runs the start sequence now, unless it has run. */
+  private empezar: () => void = () => {};
+
   override initState(): void {
+    // The start sequence follows the menu's first frame, which would otherwise also carry its
+    // reads and requests and the redraws their answers bring; a menu gone sooner still starts it.
+    let empezado = false;
+    this.empezar = () => {
+      if (empezado) return;
+      empezado = true;
+      this.secuenciaInicio();
+    };
+    this.own(trasElCuadro(() => this.empezar()));
+  }
+
+  /** The start sequence: every read and request started at once, none waited for. */
+  private secuenciaInicio(): void {
+    void ColumnaCarruseles.precargar().catch(() => undefined);
     const prefer = g.conexionPrefer;
     const api = g.conexionApi;
     // Each value, when it arrives, goes into its global only while the menu is still shown.
@@ -207,11 +225,22 @@ export class StateMenu extends State<object> {
   }
 
   override dispose(): void {
+    this.empezar();
     this.t?.();
     this.juegos.cerrar();
   }
 
   // ---- Actions -----------------------------------------------------------------------------
+
+  /** Set by a tap that came before the drawer was in the page: it opens as soon as it is. */
+  abrirCajonAlPonerlo = false;
+
+  /** The app bar's menu button. */
+  abrirCajon(): void {
+    const cajon = this.drawerKey.current;
+    if (cajon) void cajon.open();
+    else this.abrirCajonAlPonerlo = true;
+  }
 
   private abrir(page: Page): void {
     new TransitionCustomer(this.navigator, page, AnimationType.fadeIn, FADE_MS);
@@ -330,45 +359,88 @@ export class StateMenu extends State<object> {
 
   /** The body's column for a list: the three game carousels, the video games and a gap. */
   carruseles(lista: unknown[]): ReactNode {
-    return (
-      <div className="menu-carruseles">
-        <Carrusel juegos={lista} familia={0} titulo="Animalitos" />
-        <Carrusel juegos={lista} familia={5} titulo="Triples y Terminales" />
-        <Carrusel juegos={lista} familia={6} titulo="Raspaditos" />
-        <Carrusel2 />
-        <div className="menu-hueco" />
-      </div>
-    );
+    return <ColumnaCarruseles lista={lista} />;
   }
+}
+
+// The carousels come in a chunk of their own, with Swiper under them: the menu's first frame has no
+// game list to show yet. The start sequence asks for the chunk; a list that comes before it
+// waits with the spinner, and the advertisements with their box empty.
+const carruselesMenu = () => import('../Widgets/widget_carrusel');
+
+const ColumnaCarruseles = perezosa(
+  'ColumnaCarruseles',
+  () =>
+    carruselesMenu().then(({ Carrusel, Carrusel2 }) => function Columna({ lista }: { lista: unknown[] }) {
+      return (
+        <div className="menu-carruseles">
+          <Carrusel juegos={lista} familia={0} titulo="Animalitos" />
+          <Carrusel juegos={lista} familia={5} titulo="Triples y Terminales" />
+          <Carrusel juegos={lista} familia={6} titulo="Raspaditos" />
+          <Carrusel2 />
+          <div className="menu-hueco" />
+        </div>
+      );
+    }),
+  () => <SpinnerMenu />,
+);
+
+const CarruselPublicidad = perezosa('CarruselPublicidad', () => carruselesMenu().then((m) => m.CarruselPublicidad), () => null);
+
+function SpinnerMenu() {
+  return (
+    <div className="menu-centro">
+      <IonSpinner name="crescent" aria-label="Cargando" />
+    </div>
+  );
+}
+
+/**
+ * The drawer. It comes in the task after the menu's first frame: closed, it is not seen sooner,
+ * and its entries would otherwise be most of what that frame has to draw.
+ */
+function Cajon({ s }: { s: StateMenu }) {
+  const [puesto, setPuesto] = useState(false);
+  useEffect(() => trasElCuadro(() => setPuesto(true)), []);
+  useEffect(() => {
+    if (puesto && s.abrirCajonAlPonerlo) {
+      s.abrirCajonAlPonerlo = false;
+      void s.drawerKey.current?.open();
+    }
+  }, [puesto, s]);
+  if (!puesto) return null;
+  return (
+    <IonMenu ref={s.drawerKey} className="menu-drawer-panel" contentId={s.contenidoId} side="start" type="overlay">
+      <IonContent className="menu-drawer">
+        <div className="menu-drawer-cabecera">
+          <img src={asset(LOGOS)} alt="" />
+          <div className="menu-drawer-nombre">{g.nombreGlobal}</div>
+          <div className="menu-drawer-correo">{g.correoGlobal}</div>
+        </div>
+        <IonList lines="none">
+          {s.entradas().map((e) => (
+            <IonItem key={e.etiqueta} className="menu-entrada" button detail={false} onClick={e.accion}>
+              <IonIcon slot="start" icon={e.icono} className={e.etiqueta === 'Soporte Técnico' ? 'menu-icono-chico' : undefined} />
+              <IonLabel>{e.etiqueta}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonContent>
+    </IonMenu>
+  );
 }
 
 /** The drawer beside the page: the app bar with the balance over the carousels. */
 function VistaMenu({ s }: { s: StateMenu }) {
   return (
     <>
-      <IonMenu ref={s.drawerKey} className="menu-drawer-panel" contentId={s.contenidoId} side="start" type="overlay">
-        <IonContent className="menu-drawer">
-          <div className="menu-drawer-cabecera">
-            <img src={asset(LOGOS)} alt="" />
-            <div className="menu-drawer-nombre">{g.nombreGlobal}</div>
-            <div className="menu-drawer-correo">{g.correoGlobal}</div>
-          </div>
-          <IonList lines="none">
-            {s.entradas().map((e) => (
-              <IonItem key={e.etiqueta} className="menu-entrada" button detail={false} onClick={e.accion}>
-                <IonIcon slot="start" icon={e.icono} className={e.etiqueta === 'Soporte Técnico' ? 'menu-icono-chico' : undefined} />
-                <IonLabel>{e.etiqueta}</IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
-        </IonContent>
-      </IonMenu>
+      <Cajon s={s} />
       {/* The drawer takes over this element's inline style: the page's own looks go inside. */}
       <div ref={s.paginaKey} id={s.contenidoId} className="ion-page menu-page">
         <IonHeader className="ion-no-border menu-barra">
           <IonToolbar>
             <IonButtons slot="start">
-              <IonButton aria-label="Abrir el menú" onClick={() => void s.drawerKey.current?.open()}>
+              <IonButton aria-label="Abrir el menú" onClick={() => s.abrirCajon()}>
                 <IonIcon slot="icon-only" icon={menuIcon} />
               </IonButton>
             </IonButtons>
@@ -395,13 +467,7 @@ function VistaMenu({ s }: { s: StateMenu }) {
 function CuerpoMenu({ juegos, carruseles }: { juegos: PeticionesJuegos; carruseles: (lista: unknown[]) => ReactNode }) {
   const estado = useSyncExternalStore(juegos.subscribe, juegos.snapshot, juegos.snapshot);
   if (estado.lista) return <>{carruseles(estado.lista)}</>;
-  if (estado.pendiente || !estado.fallo) {
-    return (
-      <div className="menu-centro">
-        <IonSpinner name="crescent" aria-label="Cargando" />
-      </div>
-    );
-  }
+  if (estado.pendiente || !estado.fallo) return <SpinnerMenu />;
   return (
     <div className="menu-centro">
       <span className="menu-sin-juegos">{SIN_JUEGOS}</span>

@@ -2,8 +2,10 @@
 // open screens only through this table (`this.navigator.push(pantallas.Info)`,
 // `<pantallas.Perfil nombre={...} />`), so no screen imports another.
 // A new screen: one line here, then open it by its name.
-// Inicio, Sesion and Menu are also imported by the first-screen chooser, which keeps their code in
-// the main chunk: a returning player's first screen does not wait for a chunk.
+// Inicio and Menu are also imported by the first-screen chooser, which keeps their code in the
+// main chunk: the first screen does not wait for a chunk. Once it is up, `precargarPantallas`
+// brings the code of all the others.
+import { enReposo } from '../framework/cuadro';
 import { perezosa } from '../framework/perezosa';
 
 export const pantallas = {
@@ -42,3 +44,15 @@ export const pantallas = {
 };
 
 export type NombrePantalla = keyof typeof pantallas;
+
+/**
+ * Loads the code of every screen of the table, one after another, each when the page is idle, so
+ * that opening one later waits for nothing. A screen whose code does not come is passed over; it
+ * asks again when it is opened.
+ */
+export async function precargarPantallas(tabla: Record<string, { precargar(): Promise<unknown> }> = pantallas): Promise<void> {
+  for (const pantalla of Object.values(tabla)) {
+    await enReposo();
+    await pantalla.precargar().catch(() => undefined);
+  }
+}

@@ -6,6 +6,7 @@ import { AudioPlayer } from './reproductor';
 function recorder(fail: Partial<Record<keyof Sound | 'load', boolean>> = {}) {
   const calls: string[] = [];
   const output: AudioOutput = {
+    prepare: async () => {},
     load(asset) {
       calls.push(`${asset}:load`);
       if (fail.load) throw new Error('no audio');
