@@ -3,6 +3,7 @@
 // Howler comes in a chunk of its own, which `prepare()` asks for once the first screen is up; a
 // sound asked for before it has come is played once it has.
 import type { Howl as HowlType } from 'howler';
+import { recordarSalvoFallo } from './recordar';
 import type { AudioOutput, Sound } from './types';
 
 export function audioUrl(asset: string, base: string = import.meta.env.BASE_URL ?? '/'): string {
@@ -186,19 +187,9 @@ export class HowlDiferido implements HowlLike {
 
 type ClaseHowl = typeof HowlType;
 let claseHowl: ClaseHowl | null = null;
-let cargandoHowler: Promise<ClaseHowl> | null = null;
 
 /** Loads Howler, once; a failed load is tried again at the next call. */
-function cargarHowler(): Promise<ClaseHowl> {
-  if (!cargandoHowler) {
-    const cargando = import('howler').then((m) => (claseHowl = m.Howl));
-    cargandoHowler = cargando;
-    cargando.catch(() => {
-      if (cargandoHowler === cargando) cargandoHowler = null;
-    });
-  }
-  return cargandoHowler;
-}
+const cargarHowler = recordarSalvoFallo(() => import('howler').then((m) => (claseHowl = m.Howl)));
 
 function nuevoHowl(src: string, loop: boolean, volume: number): HowlLike {
   const hacer = (Howl: ClaseHowl) => () => new Howl({ src: [src], loop, volume, preload: true });
