@@ -5,8 +5,8 @@
 //        `nav.push(Info)`, `<Info />`, `void Info.precargar()` (to have the code at hand early).
 // A part of a screen gives what it shows meanwhile: `perezosa('X', cargar, () => null)`.
 import { IonSpinner } from '@ionic/react';
-import { recordarSalvoFallo } from '../platform/recordar';
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { recordarSalvoFallo } from '../platform/recordar';
 
 /** How long a screen whose code could not be loaded waits before it asks again. */
 export const REINTENTO_CARGA_MS = 3000;
