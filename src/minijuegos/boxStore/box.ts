@@ -91,12 +91,13 @@ export class Box<T> {
   ): Promise<Box<T>> {
     await files.documentsDirectory();
     let bytes = await files.read(paths.box);
+    const temp = await files.read(paths.temp);
     if (bytes) {
-      if (await files.read(paths.temp)) await files.delete(paths.temp);
-    } else if (await files.read(paths.temp)) {
+      if (temp) await files.delete(paths.temp);
+    } else if (temp) {
       console.log(MENSAJES.restoring);
       await files.rename(paths.temp, paths.box);
-      bytes = (await files.read(paths.box)) ?? new Uint8Array();
+      bytes = temp;
     } else {
       bytes = new Uint8Array();
       await files.write(paths.box, bytes);
