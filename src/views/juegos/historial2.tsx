@@ -10,9 +10,8 @@ import { leerArrayHistorial, leerJugadaHistorial, textoDe, textoONumero, type Ju
 import { platform } from '../../platform';
 import { settings } from '../../settings';
 import { assetUrl } from '../pantallaFondo';
-import { HistorialState, textoError, type ConfigHistorial } from './historial/estado';
+import { configHistorialJuego, HistorialState, textoError } from './historial/estado';
 import { Celda, HistorialLayout, vistaHistorialJuego, type VistaHistorial } from './historial/layout';
-import { respuestaSinToken } from './historial/peticion';
 import { ImagenRed } from './imagen_red';
 import './historial2.css';
 
@@ -90,23 +89,12 @@ export function imagenColeccionable(nombre: string): string {
   return `${carpetaJuego(g.complementoIdJuego)}coleccionables/${nombre}.png`;
 }
 
-const sinPartes = (error: string) => 'Excepcion capturada en la APP: ' + error;
-
 export class _HistorialState2 extends HistorialState<EntradaHistorial> {
-  readonly config: ConfigHistorial<EntradaHistorial> = {
+  readonly config = configHistorialJuego<EntradaHistorial>({
     operacion: OP.betHistory,
-    grupoId: () => g.grupoIdJuego,
     tokenAlmacenado: 'cadaCarga',
-    cortas: {
-      sinDatos: { auditar: false, relogin: false },
-      tokenIncorrecto: { auditar: true, relogin: true },
-      otro: { auditar: false, relogin: false },
-    },
-    auditoriaRespuesta: { accion: 'API Historial', detalle: (r) => 'Problema capturado API Historial: ' + respuestaSinToken(r) },
-    auditoriaFallo: { accion: 'API historial', detalle: sinPartes },
-    colorSelector: () => g.color1,
     leerEntradas: (payload) => leerEntradas(payload, g.tipoJuegoActual),
-  };
+  });
 
   /** The load of this screen. Never fails: every failure ends in an empty list. */
   apiHistorial(fechaDesde: Date, fechaHasta: Date): Promise<EntradaHistorial[]> {

@@ -10,9 +10,8 @@ import { OP } from '../../models/backend';
 import { comoObjeto, leerArrayHistorial, textoDe, textoONumero } from '../../models/registros';
 import { moveTab } from '../../Widgets/tab_controller';
 import { widgeImagen } from '../../Widgets/widgeImagen';
-import { HistorialState, type ConfigHistorial } from './historial/estado';
+import { configHistorialJuego, HistorialState } from './historial/estado';
 import { Celda, HistorialLayout, vistaHistorialJuego, type VistaHistorial } from './historial/layout';
-import { respuestaSinToken } from './historial/peticion';
 import { tamanoPantalla } from './raspado';
 import './historial_raspadito.css';
 
@@ -112,20 +111,11 @@ export function disenoDialogo(c: CartaHistorial, elegir: number, ancho: number, 
 }
 
 export class _HistorialRaspaditoState2 extends HistorialState<EntradaRaspadito> {
-  readonly config: ConfigHistorial<EntradaRaspadito> = {
+  readonly config = configHistorialJuego<EntradaRaspadito>({
     operacion: OP.scratchCardHistory,
-    grupoId: () => g.grupoIdJuego,
     tokenAlmacenado: 'alAbrir',
-    cortas: {
-      sinDatos: { auditar: false, relogin: false },
-      tokenIncorrecto: { auditar: true, relogin: true },
-      otro: { auditar: false, relogin: false },
-    },
-    auditoriaRespuesta: { accion: 'API Historial', detalle: (r) => 'Problema capturado API Historial: ' + respuestaSinToken(r) },
-    auditoriaFallo: { accion: 'API historial', detalle: (e) => 'Excepcion capturada en la APP: ' + e },
-    colorSelector: () => g.color1,
     leerEntradas: leerEntradasRaspadito,
-  };
+  });
 
   /** The load of this screen. Never fails: every failure ends in an empty list. */
   apiHistorial(fechaDesde: Date, fechaHasta: Date): Promise<EntradaRaspadito[]> {

@@ -8,7 +8,9 @@ import { g } from '../../../globals';
 import { isHostLookupOf, SIN_CONEXION, type Operacion, type RespuestaBackend } from '../../../models/backend';
 import { settings } from '../../../settings';
 import { diaIso, medianoche } from './fechas';
-import { enviarHistorial, leerRespuestaHistorial, payloadJson, PeticionHistorial, type MotivoCorta, type NombreHistorial } from './peticion';
+import {
+  enviarHistorial, leerRespuestaHistorial, payloadJson, PeticionHistorial, respuestaSinToken, type MotivoCorta, type NombreHistorial,
+} from './peticion';
 
 /** What a screen does with a short answer of one kind. */
 export interface ReglaCorta {
@@ -39,6 +41,27 @@ export interface ConfigHistorial<E> {
   colorSelector: () => Argb;
   /** The entries of a successful answer's payload; throws when it is not of the expected shape. */
   leerEntradas: (payload: unknown) => E[];
+}
+
+/**
+ * The two game histories: the chosen game's `grupo_id`, a relogin (and its report) on a wrong
+ * token, the same reports and the pickers in `color1`.
+ */
+export function configHistorialJuego<E>(
+  c: Pick<ConfigHistorial<E>, 'operacion' | 'tokenAlmacenado' | 'leerEntradas'>,
+): ConfigHistorial<E> {
+  return {
+    ...c,
+    grupoId: () => g.grupoIdJuego,
+    cortas: {
+      sinDatos: { auditar: false, relogin: false },
+      tokenIncorrecto: { auditar: true, relogin: true },
+      otro: { auditar: false, relogin: false },
+    },
+    auditoriaRespuesta: { accion: 'API Historial', detalle: (r) => 'Problema capturado API Historial: ' + respuestaSinToken(r) },
+    auditoriaFallo: { accion: 'API historial', detalle: (error) => 'Excepcion capturada en la APP: ' + error },
+    colorSelector: () => g.color1,
+  };
 }
 
 export const FECHA_DESDE_POSTERIOR = 'La fecha desde no puede ser más reciente que la fecha hasta.';
