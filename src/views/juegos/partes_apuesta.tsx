@@ -16,15 +16,19 @@ export const GRIS_AZULADO: Argb = 0xff607d8b;
 
 const colorCss = (nombre: string, argb: Argb) => ({ [nombre]: cssColor(argb) }) as CSSProperties;
 
-/** The page over the chosen game's background picture, with the game's colours at hand. */
-export function PaginaJuego({ children }: { children: ReactNode }) {
-  const estilo = {
+/** The chosen game's colours as the CSS variables `--color1` to `--color4`. */
+export function coloresJuego(): CSSProperties {
+  return {
     '--color1': cssColor(g.color1),
     '--color2': cssColor(g.color2),
     '--color3': cssColor(g.color3),
     '--color4': cssColor(g.color4),
-    backgroundImage: g.fondoJuego ? `url("${g.fondoJuego}")` : undefined,
   } as CSSProperties;
+}
+
+/** The page over the chosen game's background picture, with the game's colours at hand. */
+export function PaginaJuego({ children }: { children: ReactNode }) {
+  const estilo: CSSProperties = { ...coloresJuego(), backgroundImage: g.fondoJuego ? `url("${g.fondoJuego}")` : undefined };
   return (
     <div className="apuesta-pagina" style={estilo}>
       {children}
