@@ -11,7 +11,8 @@ import { FormatError, MissingPartError, type JsonValue, type RespuestaBackend } 
 import { FortuneWheelScreen } from '../../Widgets/Widget_ruleta';
 import { cargadorImagen } from './cargador_imagen';
 import { modal400 } from './dialogos_ticket';
-import { BarraSaldo, coloresJuego } from './partes_apuesta';
+import { coloresJuego } from './pagina_juego';
+import { BarraSaldo } from './partes_apuesta';
 import { avisarFalloSellado, enviarTicket, jugadaRuleta, resultadoSellado } from './sellado';
 import { avisarFalloSorteos, idsDeSorteos, pedirSorteos, textoError } from './sorteos';
 import './apostar_ruleta.css';

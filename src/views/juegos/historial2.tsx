@@ -3,7 +3,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { showDialog } from '../../framework/dialogs';
 import { useScreenState } from '../../framework/state';
-import { cssColor } from '../../framework/theme';
 import { carpetaJuego, g } from '../../globals';
 import { OP } from '../../models/backend';
 import { leerArrayHistorial, leerJugadaHistorial, textoDe, textoONumero, type JugadaHistorial } from '../../models/registros';
@@ -13,6 +12,7 @@ import { assetUrl } from '../pantallaFondo';
 import { configHistorialJuego, HistorialState, textoError } from './historial/estado';
 import { Celda, HistorialLayout, vistaHistorialJuego, type VistaHistorial } from './historial/layout';
 import { ImagenRed } from './imagen_red';
+import { coloresJuego } from './pagina_juego';
 import './historial2.css';
 
 export type { JugadaHistorial };
@@ -175,7 +175,7 @@ export class _HistorialState2 extends HistorialState<EntradaHistorial> {
   build(): ReactNode {
     const vista = vistaHistorialJuego(this._abc(), g.fondoJuego, g.color3, g.color4, g.color1);
     return (
-      <div className="historial2" style={{ '--historial2-color2': cssColor(g.color2) } as CSSProperties}>
+      <div className="historial2" style={coloresJuego()}>
         <HistorialLayout state={this} vista={vista} fila={(e, i) => this._lista(e, i)} />
       </div>
     );
@@ -191,12 +191,10 @@ const CABECERAS: VistaHistorial['cabeceras'] = [
 
 function TicketDialogo({ state, entrada, cerrar }: { state: _HistorialState2; entrada: EntradaHistorial; cerrar: () => void }) {
   const ruleta = state.ruleta;
-  const colores = {
-    '--historial2-color1': cssColor(g.color1),
-    '--historial2-color2': cssColor(g.color2),
-    '--historial2-color4': cssColor(g.color4),
+  const colores: CSSProperties = {
+    ...coloresJuego(),
     backgroundImage: `url("${assetUrl('assets/images/modalTicket.png')}")`,
-  } as CSSProperties;
+  };
   return (
     <div className="historial2-ticket" role="dialog" aria-modal="true" aria-label={`Ticket N°${entrada.correlativo}`} style={colores}>
       <div className="historial2-ticket-columna">

@@ -1,10 +1,9 @@
 // The "Historial" tab of a scratch-card game: the player's card tickets of the chosen game between
 // two dates, each with its first card's serial; a scratched ticket opens a dialog that draws that
 // card with its numbers, an unscratched one offers "Raspar", which shows the "Jugar" tab.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { showDialog } from '../../framework/dialogs';
 import { useScreenState } from '../../framework/state';
-import { cssColor } from '../../framework/theme';
 import { carpetaJuego, g } from '../../globals';
 import { OP } from '../../models/backend';
 import { comoObjeto, leerArrayHistorial, textoDe, textoONumero } from '../../models/registros';
@@ -12,6 +11,7 @@ import { moveTab } from '../../Widgets/tab_controller';
 import { widgeImagen } from '../../Widgets/widgeImagen';
 import { configHistorialJuego, HistorialState } from './historial/estado';
 import { Celda, HistorialLayout, vistaHistorialJuego, type VistaHistorial } from './historial/layout';
+import { coloresJuego } from './pagina_juego';
 import { tamanoPantalla } from './raspado';
 import './historial_raspadito.css';
 
@@ -171,13 +171,8 @@ export class _HistorialRaspaditoState2 extends HistorialState<EntradaRaspadito> 
 
   build(): ReactNode {
     const vista = vistaHistorialJuego(this._abc(), g.fondoJuego, g.color2, g.color1, g.color1);
-    const colores = {
-      '--historial-raspadito-c1': cssColor(g.color1),
-      '--historial-raspadito-c2': cssColor(g.color2),
-      '--historial-raspadito-c4': cssColor(g.color4),
-    } as CSSProperties;
     return (
-      <div className="historial-raspadito" style={colores}>
+      <div className="historial-raspadito" style={coloresJuego()}>
         <HistorialLayout state={this} vista={vista} fila={(e, i) => this._lista(e, i)} />
       </div>
     );
@@ -197,9 +192,8 @@ function CartaDialogo({ carta, cerrar }: { carta: CartaHistorial; cerrar: () => 
   const elegir = g.cantidadElegirJuego;
   const id = g.complementoIdJuego;
   const { caja, celda } = disenoDialogo(carta, elegir, ancho, alto);
-  const colores = { '--historial-raspadito-c2': cssColor(g.color2) } as CSSProperties;
   return (
-    <div className="historial-raspadito-dialogo" role="dialog" aria-modal="true" aria-label={`Cartón ${carta.serial}`} style={colores}>
+    <div className="historial-raspadito-dialogo" role="dialog" aria-modal="true" aria-label={`Cartón ${carta.serial}`} style={coloresJuego()}>
       <div className={`historial-raspadito-carta${elegir !== 0 ? ' con-elegidos' : ''}`}>
         <img className="historial-raspadito-fondo" src={carta.fondo} alt="" />
         {elegir !== 0 && (

@@ -8,6 +8,7 @@ import { carpetaJuego, g } from '../../globals';
 import { ShakeWidget, type ShakeKey } from './api_recarga';
 import type { EstadoApuesta } from './estado_apuesta';
 import { HoraDropdown } from './hora_dropdown';
+import { coloresJuego } from './pagina_juego';
 import { textoMonto } from './sellado';
 import './partes_apuesta.css';
 
@@ -15,16 +16,6 @@ import './partes_apuesta.css';
 export const GRIS_AZULADO: Argb = 0xff607d8b;
 
 const colorCss = (nombre: string, argb: Argb) => ({ [nombre]: cssColor(argb) }) as CSSProperties;
-
-/** The chosen game's colours as the CSS variables `--color1` to `--color4`. */
-export function coloresJuego(): CSSProperties {
-  return {
-    '--color1': cssColor(g.color1),
-    '--color2': cssColor(g.color2),
-    '--color3': cssColor(g.color3),
-    '--color4': cssColor(g.color4),
-  } as CSSProperties;
-}
 
 /** The page over the chosen game's background picture, with the game's colours at hand. */
 export function PaginaJuego({ children }: { children: ReactNode }) {
