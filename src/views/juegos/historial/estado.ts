@@ -7,6 +7,7 @@ import { brandColor, colors, type Argb } from '../../../framework/theme';
 import { g } from '../../../globals';
 import { isHostLookupOf, SIN_CONEXION, type Operacion, type RespuestaBackend } from '../../../models/backend';
 import { settings } from '../../../settings';
+import { textoError } from '../sorteos';
 import { diaIso, medianoche } from './fechas';
 import {
   enviarHistorial, leerRespuestaHistorial, payloadJson, PeticionHistorial, respuestaSinToken, type MotivoCorta, type NombreHistorial,
@@ -64,6 +65,8 @@ export function configHistorialJuego<E>(
   };
 }
 
+export { textoError };
+
 export const FECHA_DESDE_POSTERIOR = 'La fecha desde no puede ser más reciente que la fecha hasta.';
 export const FECHA_HASTA_ANTERIOR = 'La fecha hasta no puede ser más reciente que la fecha hasta.';
 /** The first day the "Desde" picker offers. */
@@ -77,10 +80,6 @@ export interface RangoSelector {
   min: string;
   max: string;
   valor: string;
-}
-
-export function textoError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 export abstract class HistorialState<E, W = object> extends State<W> {
