@@ -12,7 +12,7 @@ import { widgeImagen } from '../../Widgets/widgeImagen';
 import { configHistorialJuego, HistorialState } from './historial/estado';
 import { Celda, HistorialLayout, vistaHistorialJuego, type VistaHistorial } from './historial/layout';
 import { coloresJuego } from './pagina_juego';
-import { tamanoPantalla } from './raspado';
+import { cajaPorcentual, tamanoPantalla } from './raspado';
 import './historial_raspadito.css';
 
 /** The first card of a ticket, as the dialog draws it. */
@@ -104,7 +104,7 @@ export function imagenNumeroHistorial(complementoId: unknown, n: unknown): strin
 
 /** Where the dialog puts the number grid and its cells on a screen of `ancho` x `alto`. */
 export function disenoDialogo(c: CartaHistorial, elegir: number, ancho: number, alto: number) {
-  const caja = { left: (ancho * c.x) / 100, top: (alto * c.y) / 100, width: (ancho * c.ancho) / 100, height: (alto * c.alto) / 100 };
+  const caja = cajaPorcentual(c, ancho, alto);
   return elegir !== 0
     ? { caja: { ...caja, paddingLeft: 5 }, celda: { width: ancho / 7.5, marginLeft: ancho / 10, marginTop: alto / 40 } }
     : { caja: { ...caja, top: caja.top + 60, paddingLeft: 0 }, celda: { width: ancho / 9.5, marginLeft: ancho / 8, marginTop: alto * 0.005 } };
