@@ -34,7 +34,6 @@ export interface DisenoRaspadito {
   alto: number;
 }
 
-
 /**
  * Where a card's number grid goes on a screen of `ancho` x `alto`. Up to 4 columns it takes the
  * layout's box; with more, a box 0.8 of the page wide and next to no height, centred, whose rows
