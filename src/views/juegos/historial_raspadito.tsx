@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { showDialog } from '../../framework/dialogs';
 import { useScreenState } from '../../framework/state';
-import { carpetaJuego, g } from '../../globals';
+import { carpetaJuego, g, imagenJugada } from '../../globals';
 import { OP } from '../../models/backend';
 import { comoObjeto, leerArrayHistorial, textoDe, textoONumero } from '../../models/registros';
 import { moveTab } from '../../Widgets/tab_controller';
@@ -199,7 +199,7 @@ function CartaDialogo({ carta, cerrar }: { carta: CartaHistorial; cerrar: () => 
         {elegir !== 0 && (
           <div className="historial-raspadito-elegidos" style={{ gridTemplateColumns: `repeat(${elegir}, 1fr)` }} data-testid="elegidos">
             {carta.elegidos.map((n, k) => (
-              <div key={k}>{widgeImagen(`${carpetaJuego(id)}${String(id)}_${String(n)}.png`)}</div>
+              <div key={k}>{widgeImagen(imagenJugada(id, n))}</div>
             ))}
           </div>
         )}
