@@ -40,6 +40,7 @@ import { platform, type PushMessaging, type Rect } from '../platform';
 import { settings } from '../settings';
 import { AnimationType, TransitionCustomer } from '../transition_customer';
 import { mostrarAviso } from '../Widgets/aviso';
+import { assetUrl, LOGOS } from './pantallaFondo';
 import { pantallas } from './pantallas';
 import { enlaceSoporte } from './soporte';
 import './menu.css';
@@ -61,8 +62,6 @@ const VERDE: Argb = 0xff248436;
 const ROJO: Argb = 0xfff44336;
 
 const FONDO3 = 'assets/images/fondo3.png';
-const LOGOS = 'assets/images/logos.png';
-const asset = (path: string) => `${import.meta.env.BASE_URL ?? '/'}${path}`;
 
 /** The outcome of the game-list requests as the body shows it. */
 export interface EstadoJuegos {
@@ -413,7 +412,7 @@ function Cajon({ s }: { s: StateMenu }) {
     <IonMenu ref={s.drawerKey} className="menu-drawer-panel" contentId={s.contenidoId} side="start" type="overlay">
       <IonContent className="menu-drawer">
         <div className="menu-drawer-cabecera">
-          <img src={asset(LOGOS)} alt="" />
+          <img src={assetUrl(LOGOS)} alt="" />
           <div className="menu-drawer-nombre">{g.nombreGlobal}</div>
           <div className="menu-drawer-correo">{g.correoGlobal}</div>
         </div>
@@ -450,7 +449,7 @@ function VistaMenu({ s }: { s: StateMenu }) {
             </div>
           </IonToolbar>
         </IonHeader>
-        <IonContent className="menu-fondo" style={{ '--fondo-menu': `url("${asset(FONDO3)}")` } as CSSProperties}>
+        <IonContent className="menu-fondo" style={{ '--fondo-menu': `url("${assetUrl(FONDO3)}")` } as CSSProperties}>
           <CuerpoMenu juegos={s.juegos} carruseles={(lista) => s.carruseles(lista)} />
           {s.publicidad.length > 0 ? (
             <div slot="fixed" data-testid="caja-publicidad" className="menu-publicidad">
