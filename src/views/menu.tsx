@@ -197,10 +197,8 @@ export class StateMenu extends State<object> {
     leer(() => prefer.mostrarCorreo(), (v) => (g.correoGlobal = v));
     leer(() => prefer.mostrarNombre(), (v) => (g.nombreGlobal = v));
     leer(() => prefer.mostrarTelefono(), (v) => (g.telefonoGlobal = v));
-    this.t = this.periodic(RELECTURA_SALDO_MS, () => {
-      leer(() => prefer.mostrarSaldo(), (v) => (g.saldoGlobal = v));
-      if (!this.mounted) this.t?.();
-    });
+    // The timer is the state's own: it stops when the menu goes.
+    this.t = this.periodic(RELECTURA_SALDO_MS, () => leer(() => prefer.mostrarSaldo(), (v) => (g.saldoGlobal = v)));
     sinEsperar(() =>
       prefer.mostrarID().then((id) => {
         if (this.mounted) this.setState(() => (g.idUsuarioGlobal = id));
@@ -225,7 +223,6 @@ export class StateMenu extends State<object> {
 
   override dispose(): void {
     this.empezar();
-    this.t?.();
     this.juegos.cerrar();
   }
 
