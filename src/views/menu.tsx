@@ -42,17 +42,16 @@ import { AnimationType, TransitionCustomer } from '../transition_customer';
 import { mostrarAviso } from '../Widgets/aviso';
 import { assetUrl, LOGOS } from './pantallaFondo';
 import { pantallas } from './pantallas';
-import { enlaceSoporte } from './soporte';
+import { enlaceSoporte, WHATSAPP_NO_INSTALADO } from './soporte';
 import './menu.css';
 
-export { SALUDO_SOPORTE, enlaceSoporte, escaparComoRuta } from './soporte';
+export { SALUDO_SOPORTE, WHATSAPP_NO_INSTALADO, enlaceSoporte, escaparComoRuta } from './soporte';
 
 export const TITULO_MENU = 'Lotería de Torvena';
 export const SIN_JUEGOS = 'La aplicación no está disponible en estos momentos.';
 export const TEXTO_COMPARTIR =
   'Descarga la APP Lotería de Torvena, te comparto para que disfrutes de la mejor experiencia de jugar y ganar de forma legal, contribuyendo al crecimiento de la Beneficencia Pública y Asistencia Social.';
 export const ASUNTO_COMPARTIR = 'Descarga la App de la Lotería de Torvena.';
-export const WHATSAPP_NO_INSTALADO = 'Whatsapp no instalado.';
 export const WHATSAPP_NO_DISPONIBLE = 'Whatsapp no disponible.';
 
 /** How often the stored balance is read again. */
