@@ -221,7 +221,6 @@ export class _registro extends State<object> {
       }
       this.snackBar(r.mensaje);
     } catch (error) {
-      this.enviando = false;
       void g.conexionApi.auditoriaApp(ACCION_REGISTRO, 'Problema capturado en la APP: ' + textoError(error));
       if (isHostLookupOf(error, 'main')) this.snackBar(SIN_CONEXION);
     } finally {
@@ -237,7 +236,6 @@ export class _registro extends State<object> {
     platform.appEvents
       .logEvent(EVENTO_REGISTRO, { button_id: 'the_clickme_button' })
       .catch((error: unknown) => console.log('App events: ' + textoError(error)));
-    this.enviando = false;
     const navigator = this.navigator;
     this.after(ESPERA_SESION_MS, () => {
       void navigator.pushAndRemoveAll(pantallas.Sesion);
