@@ -1,14 +1,13 @@
 // The simulator's in-memory operator: players and their session tokens, seeded with demo data.
 // Each operation that lands adds the data it serves here (games, draws, results, banks, ...).
 import { randomBytes } from 'node:crypto';
-import type { RespuestaTicket, SimSorteo, SimTicket } from './apuestas';
+import { ruletaAlAzar, type RespuestaTicket, type SimRuleta, type SimSorteo, type SimTicket } from './apuestas_datos';
 import { demoCuenta, demoJuegos, type DemoCuenta, type DemoJuegos, type Registro } from './demo';
 import { demoCartera, type Cartera } from './ops/cartera_demo';
 import { demoGeografia, type Geografia } from './ops/geografia';
 import { demoRaspaditos, type SimRaspaditos } from './raspaditos';
 import type { FormaHistorial } from './ops/historial_formas';
 import { ticketsPasados } from './ops/historial_demo';
-import type { SimRuleta } from './ops/ruleta';
 
 export const DEMO_LOGIN = { email: 'demo@torvena.test', password: 'Demo-Torvena-2024' } as const;
 
@@ -84,7 +83,7 @@ export class World {
   /** The password service's latest mailed code per player, and whether it was checked. */
   codigosClave = new Map<number, { codigo: string; verificado: boolean }>();
   /** The roulette's next draws: winner and collectible, null for chance. */
-  ruleta: SimRuleta = { ganador: null, coleccionable: null };
+  ruleta: SimRuleta = ruletaAlAzar();
 
   // Later operations keep their data beside the players, seeded in `reset`:
   // games (op 40), plays (33), sub-games (48), draws (32), draw hours (41), results (19/42),
@@ -110,7 +109,7 @@ export class World {
     demoRaspaditos(this, this.juegos.lista, Number(this.cuenta.tasa));
     this.geografia = demoGeografia();
     this.codigosClave = new Map();
-    this.ruleta = { ganador: null, coleccionable: null };
+    this.ruleta = ruletaAlAzar();
   }
 
   get demo(): Player {

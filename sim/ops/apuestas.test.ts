@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { base64DecodeStrict, encodeEnvelope, latin1FromBytes, splitParts, type JsonValue } from '../../src/models/backend/codec';
 import { double } from '../../src/models/backend';
 import { createNodeHttp } from '../../src/platform/nodeHttp';
-import { DESCRIPCIONES_DEL_DIA } from '../apuestas';
+import { DESCRIPCIONES_DEL_DIA } from '../apuestas_datos';
 import { ID } from '../demo';
 import { startSimulator, type Simulator } from '../server';
 import { drawList } from './sorteos';

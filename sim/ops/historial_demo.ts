@@ -2,7 +2,7 @@
 // ticket (its row green), a losing one, one whose draw is still ahead today, combinations,
 // triples with and without a sign, terminals and the roulette with its collectible.
 import { createHash } from 'node:crypto';
-import { sorteosDelDia, type SimJugada, type SimTicket } from '../apuestas';
+import { sorteosDelDia, type SimJugada, type SimTicket } from '../apuestas_datos';
 import { ID, resultadosAnimales, resultadosTriples, type DemoJuegos } from '../demo';
 
 const DEMO_ID = 1042;
