@@ -9,7 +9,7 @@ import {
 import { fail } from '../peer';
 import { dueno } from '../solicitud';
 import type { World } from '../world';
-import type { FormaHistorial } from './historial_formas';
+import { FORMAS_HISTORIAL, type FormaHistorial } from './historial_formas';
 import { historialRaspadito } from './raspaditos';
 
 export const ESPERA = 'Espera';
@@ -236,6 +236,14 @@ const FORMAS: Record<Exclude<FormaHistorial, 'normal'>, (token: () => string) =>
   utf8: () => ({ raw: Buffer.from([0x31, 0x25, 0x25, 0xff, 0xfe]).toString('base64') }),
   json: (t) => ['1', '<html>Error</html>', t()],
 };
+
+/** The tests' switch `historial`: how the bet history answers. Sets it; gives an error text or null. */
+export function parcheHistorial(world: World, forma: unknown): string | null {
+  if (forma === undefined) return null;
+  if (!FORMAS_HISTORIAL.includes(forma as FormaHistorial)) return `historial: expected one of ${FORMAS_HISTORIAL.join(', ')}`;
+  world.formaHistorial = forma as FormaHistorial;
+  return null;
+}
 
 export const betHistory = defineOperation({
   ...FORMA_HISTORIAL,
