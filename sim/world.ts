@@ -106,7 +106,7 @@ export class World {
     this.formaHistorial = 'normal';
     this.cuenta = demoCuenta();
     this.cartera = demoCartera();
-    demoRaspaditos(this, this.juegos.lista, Number(this.cuenta.tasa));
+    this.raspaditos = demoRaspaditos(this.demo.idUsuario, this.juegos.lista, Number(this.cuenta.tasa));
     this.geografia = demoGeografia();
     this.codigosClave = new Map();
     this.ruleta = ruletaAlAzar();
