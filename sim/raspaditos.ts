@@ -2,6 +2,7 @@
 // scratched or not), the card set the purchase (operation 8) and the unscratched-cards query
 // (operation 65) answer, and the scratch-card history's entries (operation 20).
 import { CARPETA_JUEGOS, DISENO_RASPADITO, ID, type Registro } from './demo';
+import { diaLocal, dos, fechaCorta } from './fechas';
 
 export interface SimCarton {
   serial: string;
@@ -40,10 +41,6 @@ export interface SimRaspaditos {
   hechos: number;
   siguienteCorrelativo: number;
 }
-
-const dos = (n: number) => String(n).padStart(2, '0');
-export const fechaCorta = (d: Date) => `${dos(d.getDate())}/${dos(d.getMonth() + 1)}/${d.getFullYear()}`;
-const diaLocal = (d: Date) => `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`;
 
 /** A small seeded generator, so the world deals the same cards after every reset. */
 function azar(semilla: number): () => number {

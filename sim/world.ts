@@ -2,7 +2,7 @@
 // Each operation that lands adds the data it serves here (games, draws, results, banks, ...).
 import { randomBytes } from 'node:crypto';
 import { ruletaAlAzar, type RespuestaTicket, type SimRuleta, type SimSorteo, type SimTicket } from './apuestas_datos';
-import { demoCuenta, demoJuegos, type DemoCuenta, type DemoJuegos, type Registro } from './demo';
+import { DEMO_ID, demoCuenta, demoJuegos, type DemoCuenta, type DemoJuegos, type Registro } from './demo';
 import { demoCartera, type Cartera } from './ops/cartera_demo';
 import { demoGeografia, type Geografia } from './ops/geografia';
 import { demoRaspaditos, type SimRaspaditos } from './raspaditos';
@@ -46,7 +46,7 @@ export type PlayerPatch = Partial<Pick<Player, keyof typeof PLAYER_PATCH_TYPES>>
 
 function demoPlayer(): Player {
   return {
-    idUsuario: 1042,
+    idUsuario: DEMO_ID,
     email: DEMO_LOGIN.email,
     password: DEMO_LOGIN.password,
     nombre: 'Daniela Pérez',
