@@ -58,32 +58,33 @@ function demoPlayer(): Player {
 }
 
 export class World {
-  players = new Map<number, Player>();
-  private tokens = new Map<string, TokenEntry>();
+  // Every field is seeded in `reset`, which the constructor runs.
+  players!: Map<number, Player>;
+  private tokens!: Map<string, TokenEntry>;
   /** A game's own draws by complemento_id; the others get the seeded day (sim/apuestas.ts). */
-  sorteos = new Map<number, SimSorteo[]>();
+  sorteos!: Map<number, SimSorteo[]>;
   /** Sealed tickets, oldest first (operation 8; the bet history reads them). */
-  tickets: SimTicket[] = [];
+  tickets!: SimTicket[];
   /** How the next tickets are answered. */
-  respuestaTicket: RespuestaTicket = 'aceptar';
+  respuestaTicket!: RespuestaTicket;
   /** The demo player's tickets of past days (the bet history reads them beside `tickets`). */
-  ticketsPasados: SimTicket[] = [];
+  ticketsPasados!: SimTicket[];
   /** How the bet history answers (operation 20). */
-  formaHistorial: FormaHistorial = 'normal';
+  formaHistorial!: FormaHistorial;
   /** Games, plays, sub-games and advertisements (operations 40, 33, 48, 45; results 19/42). */
-  juegos: DemoJuegos = demoJuegos();
+  juegos!: DemoJuegos;
   /** Limits (21), the exchange rate and the help link (51). */
-  cuenta: DemoCuenta = demoCuenta();
+  cuenta!: DemoCuenta;
   /** Banks (34), the top-ups booked and the withdrawals asked for (2 on "registrar.php"). */
-  cartera: Cartera = demoCartera();
+  cartera!: Cartera;
   /** Scratch-card tickets and their cards (operations 8, 65, 14 and 20). */
-  raspaditos: SimRaspaditos = { tickets: [], hechos: 0, siguienteCorrelativo: 8001 };
+  raspaditos!: SimRaspaditos;
   /** States and municipalities (25, 26). */
-  geografia: Geografia = demoGeografia();
+  geografia!: Geografia;
   /** The password service's latest mailed code per player, and whether it was checked. */
-  codigosClave = new Map<number, { codigo: string; verificado: boolean }>();
+  codigosClave!: Map<number, { codigo: string; verificado: boolean }>;
   /** The roulette's next draws: winner and collectible, null for chance. */
-  ruleta: SimRuleta = ruletaAlAzar();
+  ruleta!: SimRuleta;
 
   // Later operations keep their data beside the players, seeded in `reset`:
   // games (op 40), plays (33), sub-games (48), draws (32), draw hours (41), results (19/42),
