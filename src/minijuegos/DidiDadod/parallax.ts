@@ -38,17 +38,19 @@ export class ParallaxLayer {
   /** How far the layer has moved, in virtual pixels. */
   moved = 0;
   readonly tileWidth: number;
+  private readonly speed: number;
   private readonly scale: number;
   private readonly top: number;
 
   constructor(readonly image: ImageSource, readonly layer: number) {
     this.scale = VIEW.height / image.height;
     this.tileWidth = image.width * this.scale;
+    this.speed = layerSpeed(layer);
     this.top = Math.min(firstVisibleRow(image), image.height - 1);
   }
 
   advance(dt: number): void {
-    this.moved += layerSpeed(this.layer) * dt;
+    this.moved += this.speed * dt;
   }
 
   draw(ex: ExcaliburGraphicsContext): void {

@@ -41,6 +41,10 @@ export interface TypeAdapter<T> {
   write(writer: BinaryWriter, record: T): void;
 }
 
+/** Two adapters are equal when they are of one class. */
+export const sameAdapter = (a: unknown, b: unknown): boolean =>
+  a instanceof Object && b instanceof Object && a.constructor === b.constructor;
+
 /** An adapter: equal to another of its own class, hashed by its type id. */
 export abstract class RecordAdapter<T> implements TypeAdapter<T> {
   abstract readonly typeId: number;
@@ -49,7 +53,7 @@ export abstract class RecordAdapter<T> implements TypeAdapter<T> {
   abstract write(writer: BinaryWriter, record: T): void;
 
   equals(other: unknown): boolean {
-    return other instanceof Object && other.constructor === this.constructor;
+    return sameAdapter(this, other);
   }
 
   hashCode(): number {

@@ -12,8 +12,6 @@ export const EXTENSIONS = { box: '.box', lock: '.lock', temp: '.tmp' } as const;
 export const COMPACT_DELETED = 60;
 /** ...and they outnumber the live keys by more than this ratio. */
 export const COMPACT_RATIO = 0.15;
-/** Compaction copies the live frames in blocks of at most this many bytes. */
-export const COMPACT_BLOCK = 64_000;
 
 /** Where a key's last frame lies in the file. */
 interface Written {
@@ -91,12 +89,13 @@ export class Box<T> {
   ): Promise<Box<T>> {
     await files.documentsDirectory();
     let bytes = await files.read(paths.box);
+    const temp = await files.read(paths.temp);
     if (bytes) {
-      if (await files.read(paths.temp)) await files.delete(paths.temp);
-    } else if (await files.read(paths.temp)) {
+      if (temp) await files.delete(paths.temp);
+    } else if (temp) {
       console.log(MENSAJES.restoring);
       await files.rename(paths.temp, paths.box);
-      bytes = (await files.read(paths.box)) ?? new Uint8Array();
+      bytes = temp;
     } else {
       bytes = new Uint8Array();
       await files.write(paths.box, bytes);
@@ -262,11 +261,8 @@ export class Box<T> {
     let at = 0;
     for (const e of live) {
       if (e.offset + e.length > bytes.length) throw new BoxError(MENSAJES.compactEof);
-      for (let from = e.offset; from < e.offset + e.length; from += COMPACT_BLOCK) {
-        const to = Math.min(from + COMPACT_BLOCK, e.offset + e.length);
-        out.set(bytes.subarray(from, to), at);
-        at += to - from;
-      }
+      out.set(bytes.subarray(e.offset, e.offset + e.length), at);
+      at += e.length;
     }
     try {
       await this.files.write(this.paths.temp, out);

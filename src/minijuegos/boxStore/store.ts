@@ -2,7 +2,7 @@
 // (compared in lower case). Opening a box that is open, or being opened, gives that box.
 import { platform } from '../../platform';
 import type { DocumentsFiles } from '../../platform/types';
-import { MAX_TYPE_ID, type AdapterLookup, type TypeAdapter } from './binary';
+import { MAX_TYPE_ID, sameAdapter, type AdapterLookup, type TypeAdapter } from './binary';
 import { Box, boxPaths } from './box';
 import { BoxError } from './errors';
 
@@ -29,7 +29,7 @@ export class BoxStore implements AdapterLookup {
     if (!Number.isInteger(id) || id < 0 || id > MAX_TYPE_ID) throw new BoxError(`TypeId ${id} not allowed.`);
     const known = this.adapters.get(id);
     if (known) {
-      if (known.constructor === adapter.constructor) return;
+      if (sameAdapter(known, adapter)) return;
       throw new BoxError(`There is already a TypeAdapter for typeId ${id}.`);
     }
     this.adapters.set(id, adapter as TypeAdapter<unknown>);
