@@ -3,11 +3,9 @@
 // Usage: <CampoTexto id="campo-correo" etiqueta="Correo" valor={s.correo} error={s.errores.correo}
 //          teclado="email" onCambio={s.cambiarCorreo} />
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject, type SyntheticEvent } from 'react';
-import { createPortal } from 'react-dom';
 import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
-import { addBackHandler } from '../framework/navigator';
-import './menu_material.css';
+import { BarreraMenu, useAtrasCierra } from './menu_material';
 import './campo_formulario.css';
 
 export interface CampoProps {
@@ -158,14 +156,7 @@ export function Desplegable({ id, hint, opciones, valor, onElegir }: Desplegable
   const abierto = posicion !== null;
   const elegida = opciones.find((o) => o.value === valor);
 
-  // While open, the back button only closes the list.
-  useEffect(() => {
-    if (!abierto) return;
-    return addBackHandler(() => {
-      setPosicion(null);
-      return true;
-    });
-  }, [abierto]);
+  useAtrasCierra(abierto, () => setPosicion(null));
 
   useLayoutEffect(() => {
     if (!abierto) return;
@@ -211,35 +202,32 @@ export function Desplegable({ id, hint, opciones, valor, onElegir }: Desplegable
         <span className="desplegable-texto">{elegida ? elegida.text : hint}</span>
         <IonIcon className="desplegable-flecha" icon={caretDown} aria-hidden="true" />
       </button>
-      {abierto && typeof document !== 'undefined'
-        ? createPortal(
-            <div className="menu-material-barrera" onClick={cerrar}>
-              <ul
-                ref={lista}
-                className="menu-material desplegable-lista"
-                role="listbox"
-                aria-label={hint}
-                style={posicion}
-                onClick={(e) => e.stopPropagation()}
+      {abierto ? (
+        <BarreraMenu cerrar={cerrar}>
+          <ul
+            ref={lista}
+            className="menu-material desplegable-lista"
+            role="listbox"
+            aria-label={hint}
+            style={posicion}
+            onClick={(e) => e.stopPropagation()}
+          >
+            {opciones.map((o, i) => (
+              <li
+                key={`${i}:${o.value}`}
+                role="option"
+                tabIndex={-1}
+                aria-selected={o.value === valor}
+                className="menu-material-item desplegable-opcion"
+                onClick={() => elegir(o.value)}
+                onKeyDown={(e) => tecla(e, o.value)}
               >
-                {opciones.map((o, i) => (
-                  <li
-                    key={`${i}:${o.value}`}
-                    role="option"
-                    tabIndex={-1}
-                    aria-selected={o.value === valor}
-                    className="menu-material-item desplegable-opcion"
-                    onClick={() => elegir(o.value)}
-                    onKeyDown={(e) => tecla(e, o.value)}
-                  >
-                    {o.text}
-                  </li>
-                ))}
-              </ul>
-            </div>,
-            document.body,
-          )
-        : null}
+                {o.text}
+              </li>
+            ))}
+          </ul>
+        </BarreraMenu>
+      ) : null}
     </Campo>
   );
 }

@@ -1,12 +1,11 @@
 // The app bar's pop-up menu with the one item "Info. de la aplicación", shared by the welcome,
 // login, registration and password screens. Usage: `<IonButtons slot="end"><MenuInfo /></IonButtons>`.
-import { useEffect, useState } from 'react';
-import { createPortal } from 'react-dom';
+import { useState } from 'react';
 import { menu } from 'ionicons/icons';
-import { addBackHandler, useNavigator, type NavStack } from '../framework/navigator';
+import { useNavigator, type NavStack } from '../framework/navigator';
 import { BotonIcono } from '../views/pantallaFondo';
 import { pantallas } from '../views/pantallas';
-import './menu_material.css';
+import { BarreraMenu, useAtrasCierra } from './menu_material';
 import './menu_info.css';
 
 export interface ItemMenu {
@@ -30,14 +29,7 @@ export function MenuInfo() {
   const navigator = useNavigator();
   const [abierto, setAbierto] = useState(false);
 
-  // While open, the back button only closes the menu.
-  useEffect(() => {
-    if (!abierto) return;
-    return addBackHandler(() => {
-      setAbierto(false);
-      return true;
-    });
-  }, [abierto]);
+  useAtrasCierra(abierto, () => setAbierto(false));
 
   const elegir = (value: string) => {
     setAbierto(false);
@@ -47,20 +39,17 @@ export function MenuInfo() {
   return (
     <>
       <BotonIcono icon={menu} label="Mostrar menú" expanded={abierto} onClick={() => setAbierto(true)} />
-      {abierto && typeof document !== 'undefined'
-        ? createPortal(
-            <div className="menu-material-barrera" onClick={() => setAbierto(false)}>
-              <div className="menu-material menu-info-tarjeta" role="menu" onClick={(e) => e.stopPropagation()}>
-                {itemsMenuInfo().map((item) => (
-                  <button key={item.value} type="button" role="menuitem" className="menu-material-item menu-info-item" onClick={() => elegir(item.value)}>
-                    {item.text}
-                  </button>
-                ))}
-              </div>
-            </div>,
-            document.body,
-          )
-        : null}
+      {abierto ? (
+        <BarreraMenu cerrar={() => setAbierto(false)}>
+          <div className="menu-material menu-info-tarjeta" role="menu" onClick={(e) => e.stopPropagation()}>
+            {itemsMenuInfo().map((item) => (
+              <button key={item.value} type="button" role="menuitem" className="menu-material-item menu-info-item" onClick={() => elegir(item.value)}>
+                {item.text}
+              </button>
+            ))}
+          </div>
+        </BarreraMenu>
+      ) : null}
     </>
   );
 }

@@ -37,6 +37,8 @@ import './widget_carrusel.css';
 export type FamiliaJuego = 0 | 5 | 6 | 7;
 export { JuegoIlegibleError, type ValoresJuego };
 
+const mensaje = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 const TIPOS_DE_FAMILIA: Record<FamiliaJuego, readonly number[]> = { 0: [0], 5: [5, 1], 6: [6], 7: [7] };
 
 /**
@@ -55,7 +57,7 @@ export function juegosDeFamilia(juegos: Iterable<unknown>, familia: FamiliaJuego
       out.push(leerJuego(r));
     } catch (error) {
       const nombre = typeof r.descripcion === 'string' ? r.descripcion : '?';
-      throw new JuegoIlegibleError(`${nombre}: ${error instanceof Error ? error.message : String(error)}`);
+      throw new JuegoIlegibleError(`${nombre}: ${mensaje(error)}`);
     }
   }
   return out;
@@ -113,7 +115,7 @@ export async function tocarJuego(v: ValoresJuego, nav: NavStack, pagina?: NavEnt
     return fin;
   } catch (error) {
     g.carruselBloqueado = false;
-    console.log('No se pudo abrir el juego: ' + (error instanceof Error ? error.message : String(error)));
+    console.log('No se pudo abrir el juego: ' + mensaje(error));
     return 'fallido';
   }
 }
@@ -291,7 +293,7 @@ export function Carrusel({ juegos, familia, titulo }: CarruselProps) {
     valores = juegosDeFamilia(juegos, familia);
   } catch (error) {
     // A game that cannot be read leaves its carousel without tiles.
-    const texto = `Carrusel ${titulo}: ${error instanceof Error ? error.message : String(error)}`;
+    const texto = `Carrusel ${titulo}: ${mensaje(error)}`;
     if (!yaDicho.has(texto)) {
       yaDicho.add(texto);
       console.log(texto);
@@ -344,8 +346,6 @@ const PORTADAS: Record<Videojuego, string> = {
 };
 const asset = (path: string) => `${import.meta.env.BASE_URL ?? '/'}${path}`;
 
-const texto = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
  * Puts the mini-game's root in the place of `pagina` (the menu) on `nav`: every tap acts at once,
  * its store and report run on. A menu that is no longer the page in view of `nav` (a second quick
@@ -355,7 +355,7 @@ export function tocarVideojuego(nombre: Videojuego, nav: NavStack, pagina?: NavE
   if (!nav.mounted || (pagina && nav.top !== pagina)) return;
   const api = g.conexionApi;
   if (nombre === 'Brisko') {
-    GamePreferShared.speedBrisko(1, FACTOR_BRISKO).catch((e: unknown) => console.log('No se guardó la velocidad: ' + texto(e)));
+    GamePreferShared.speedBrisko(1, FACTOR_BRISKO).catch((e: unknown) => console.log('No se guardó la velocidad: ' + mensaje(e)));
     api.SeguimientoApp('Brisko', USO_VIDEOJUEGO);
     void nav.pushReplacement(pantallas.ZuvoDedApp);
   } else {
@@ -436,7 +436,7 @@ async function _launchUrl(direccion: string): Promise<void> {
       throw new Error('no se ha podido entrar a este enlace ' + direccion);
     }
   } catch (error) {
-    console.log('Excepcion capturada: ' + texto(error));
+    console.log('Excepcion capturada: ' + mensaje(error));
     mostrarSnackBar(ENLACE_NO_DISPONIBLE);
   }
 }
@@ -444,7 +444,7 @@ async function _launchUrl(direccion: string): Promise<void> {
 /** An advertisement tap: the advertiser tracking on, then its link; neither waits for the other. */
 export function tocarPublicidad(enlace: string): Promise<void> {
   // Back swipes are off app-wide (initToolkit), so no navigation gesture can be under way here.
-  platform.appEvents.setAdvertiserTracking(true).catch((e: unknown) => console.log('Seguimiento de anuncios: ' + texto(e)));
+  platform.appEvents.setAdvertiserTracking(true).catch((e: unknown) => console.log('Seguimiento de anuncios: ' + mensaje(e)));
   return _launchUrl(enlace);
 }
 

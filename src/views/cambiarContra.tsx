@@ -4,6 +4,7 @@ import { mostrarSnackBar } from '../app/mySnackBarHandler';
 import { State, useScreenState } from '../framework/state';
 import { brandColor, colors } from '../framework/theme';
 import { color02, g } from '../globals';
+import { textoError } from '../models/api/comun';
 import { cambiarContrasena, leerRespuestaServicio, mensajeRechazo } from '../models/api/cuenta';
 import { SIN_CONEXION, isHostLookupOf } from '../models/backend';
 import { CampoTexto } from '../Widgets/campo_formulario';
@@ -33,8 +34,6 @@ export function erroresClave(contrasena: string, confirmacion: string): Record<C
   };
 }
 
-const mensajeError = (error: unknown): string => String(error);
-
 export class _CambiarContraState extends State<CambiarContraProps> {
   contrasena = '';
   confirmacion = '';
@@ -60,7 +59,7 @@ export class _CambiarContraState extends State<CambiarContraProps> {
       }
       mostrarSnackBar(mensajeRechazo(leerRespuestaServicio(r), false));
     } catch (error) {
-      void g.conexionApi.auditoriaApp(ACCION_CAMBIAR, 'Problema capturado en la APP: ' + mensajeError(error));
+      void g.conexionApi.auditoriaApp(ACCION_CAMBIAR, 'Problema capturado en la APP: ' + textoError(error));
       if (this.mounted && isHostLookupOf(error, 'account')) mostrarSnackBar(SIN_CONEXION);
     }
   };

@@ -6,6 +6,7 @@ import { mostrarSnackBar } from '../app/mySnackBarHandler';
 import { State, useScreenState } from '../framework/state';
 import { brandColor, colors, type Argb } from '../framework/theme';
 import { color02, g } from '../globals';
+import { textoError } from '../models/api/comun';
 import {
   OP, SIN_CONEXION, TOKEN_INCORRECTO, isBadStatus, isHostLookupOf, send,
 } from '../models/backend';
@@ -23,8 +24,6 @@ export const ACCION_LOGIN = 'API inicio de sesión';
 export const ESPERA_MENU_MS = 1000;
 
 type NombreCampo = 'correo' | 'contrasena';
-
-const mensajeError = (error: unknown): string => String(error);
 
 /** A write nobody waits for; a refused one is printed. */
 function sinEsperar(escritura: Promise<unknown>, que: string): void {
@@ -145,7 +144,7 @@ export class _SesionState extends State<object> {
       await this.exito(r.partes, email, password);
     } catch (error) {
       this.liberar();
-      const detalle = 'Problema capturado en la APP: ' + mensajeError(error);
+      const detalle = 'Problema capturado en la APP: ' + textoError(error);
       void this.auditar(detalle);
       console.log(detalle);
       if (isHostLookupOf(error, 'main')) this.snackBar(SIN_CONEXION, colors.white, g.color1);
@@ -156,7 +155,7 @@ export class _SesionState extends State<object> {
   private async exito(partes: readonly string[], email: string, password: string): Promise<void> {
     platform.appEvents
       .logEvent('Sesion Iniciada', { button_id: 'the_clickme_button' })
-      .catch((error: unknown) => console.log('App events: ' + mensajeError(error)));
+      .catch((error: unknown) => console.log('App events: ' + textoError(error)));
     await this.guardarStatus();
     await this.guardarPantalla();
     if (partes.length < 3) throw new Error(`The answer has ${partes.length} part(s); part 2 is missing`);
@@ -171,7 +170,7 @@ export class _SesionState extends State<object> {
     g.contraActual = password;
     platform.appEvents
       .setUserData({ email, firstName: usuario.nombreUsuario, phone: usuario.celularUsuario })
-      .catch((error: unknown) => console.log('App events: ' + mensajeError(error)));
+      .catch((error: unknown) => console.log('App events: ' + textoError(error)));
     const prefer = g.conexionPrefer;
     sinEsperar(prefer.guardar_datos(token, usuario.idUsuario, this.keyFirebase ?? '', usuario.saldoUsuario), 'guardar_datos');
     sinEsperar(

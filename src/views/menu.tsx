@@ -40,18 +40,18 @@ import { platform, type PushMessaging, type Rect } from '../platform';
 import { settings } from '../settings';
 import { AnimationType, TransitionCustomer } from '../transition_customer';
 import { mostrarAviso } from '../Widgets/aviso';
+import { assetUrl, LOGOS } from './pantallaFondo';
 import { pantallas } from './pantallas';
-import { enlaceSoporte } from './soporte';
+import { enlaceSoporte, WHATSAPP_NO_INSTALADO } from './soporte';
 import './menu.css';
 
-export { SALUDO_SOPORTE, enlaceSoporte, escaparComoRuta } from './soporte';
+export { SALUDO_SOPORTE, WHATSAPP_NO_INSTALADO, enlaceSoporte, escaparComoRuta } from './soporte';
 
 export const TITULO_MENU = 'Lotería de Torvena';
 export const SIN_JUEGOS = 'La aplicación no está disponible en estos momentos.';
 export const TEXTO_COMPARTIR =
   'Descarga la APP Lotería de Torvena, te comparto para que disfrutes de la mejor experiencia de jugar y ganar de forma legal, contribuyendo al crecimiento de la Beneficencia Pública y Asistencia Social.';
 export const ASUNTO_COMPARTIR = 'Descarga la App de la Lotería de Torvena.';
-export const WHATSAPP_NO_INSTALADO = 'Whatsapp no instalado.';
 export const WHATSAPP_NO_DISPONIBLE = 'Whatsapp no disponible.';
 
 /** How often the stored balance is read again. */
@@ -61,8 +61,6 @@ const VERDE: Argb = 0xff248436;
 const ROJO: Argb = 0xfff44336;
 
 const FONDO3 = 'assets/images/fondo3.png';
-const LOGOS = 'assets/images/logos.png';
-const asset = (path: string) => `${import.meta.env.BASE_URL ?? '/'}${path}`;
 
 /** The outcome of the game-list requests as the body shows it. */
 export interface EstadoJuegos {
@@ -198,10 +196,8 @@ export class StateMenu extends State<object> {
     leer(() => prefer.mostrarCorreo(), (v) => (g.correoGlobal = v));
     leer(() => prefer.mostrarNombre(), (v) => (g.nombreGlobal = v));
     leer(() => prefer.mostrarTelefono(), (v) => (g.telefonoGlobal = v));
-    this.t = this.periodic(RELECTURA_SALDO_MS, () => {
-      leer(() => prefer.mostrarSaldo(), (v) => (g.saldoGlobal = v));
-      if (!this.mounted) this.t?.();
-    });
+    // The timer is the state's own: it stops when the menu goes.
+    this.t = this.periodic(RELECTURA_SALDO_MS, () => leer(() => prefer.mostrarSaldo(), (v) => (g.saldoGlobal = v)));
     sinEsperar(() =>
       prefer.mostrarID().then((id) => {
         if (this.mounted) this.setState(() => (g.idUsuarioGlobal = id));
@@ -226,7 +222,6 @@ export class StateMenu extends State<object> {
 
   override dispose(): void {
     this.empezar();
-    this.t?.();
     this.juegos.cerrar();
   }
 
@@ -413,7 +408,7 @@ function Cajon({ s }: { s: StateMenu }) {
     <IonMenu ref={s.drawerKey} className="menu-drawer-panel" contentId={s.contenidoId} side="start" type="overlay">
       <IonContent className="menu-drawer">
         <div className="menu-drawer-cabecera">
-          <img src={asset(LOGOS)} alt="" />
+          <img src={assetUrl(LOGOS)} alt="" />
           <div className="menu-drawer-nombre">{g.nombreGlobal}</div>
           <div className="menu-drawer-correo">{g.correoGlobal}</div>
         </div>
@@ -450,7 +445,7 @@ function VistaMenu({ s }: { s: StateMenu }) {
             </div>
           </IonToolbar>
         </IonHeader>
-        <IonContent className="menu-fondo" style={{ '--fondo-menu': `url("${asset(FONDO3)}")` } as CSSProperties}>
+        <IonContent className="menu-fondo" style={{ '--fondo-menu': `url("${assetUrl(FONDO3)}")` } as CSSProperties}>
           <CuerpoMenu juegos={s.juegos} carruseles={(lista) => s.carruseles(lista)} />
           {s.publicidad.length > 0 ? (
             <div slot="fixed" data-testid="caja-publicidad" className="menu-publicidad">

@@ -9,11 +9,12 @@ import { platform } from '../platform';
 import { settings } from '../settings';
 import { barraSencilla, EstadoConBancos, FondoCartera } from './cartera_comun';
 import { assetUrl } from './pantallaFondo';
-import { enlaceSoporte } from './soporte';
+import { enlaceSoporte, WHATSAPP_NO_INSTALADO } from './soporte';
 import './recarga.css';
 
+export { WHATSAPP_NO_INSTALADO } from './soporte';
+
 export const TEXTO_COPIADO = 'Texto copiado al portapapeles';
-export const WHATSAPP_NO_INSTALADO = 'Whatsapp no instalado.';
 export const WHATSAPP_NO_INSTALADO_2 = 'whatsapp no instalado.';
 export const AVISO_DATOS =
   'El pago debe realizarse teniéndose en cuenta sus datos registrados en la APP (cédula y número de teléfono) los cuáles deben coincidir con los mismos de su pago móvil.';

@@ -7,6 +7,7 @@ import { showDialog } from '../framework/dialogs';
 import { State, useRedrawWith, useScreenState } from '../framework/state';
 import { brandColor, colors } from '../framework/theme';
 import { color02, g } from '../globals';
+import { textoError } from '../models/api/comun';
 import { leerRespuestaServicio, mensajeRechazo, solicitarCodigo, verificarCodigo } from '../models/api/cuenta';
 import { SIN_CONEXION, isHostLookupOf } from '../models/backend';
 import { CampoTexto } from '../Widgets/campo_formulario';
@@ -40,8 +41,6 @@ export function usuarioIdDe(responseData: unknown): string | number {
   if (typeof id !== 'number' && typeof id !== 'string') throw new TypeError('The mail answer has no usuario_id');
   return id;
 }
-
-const mensajeError = (error: unknown): string => String(error);
 
 export class _RecuperarContraState extends State<object> {
   /** The e-mail form and the code form, each validated on its own. */
@@ -85,7 +84,7 @@ export class _RecuperarContraState extends State<object> {
         this.snackBar(mensajeRechazo(cuerpo, true));
       }
     } catch (e) {
-      void g.conexionApi.auditoriaApp(ACCION_ENVIAR_CODIGO, 'Problema capturado en la APP: ' + mensajeError(e));
+      void g.conexionApi.auditoriaApp(ACCION_ENVIAR_CODIGO, 'Problema capturado en la APP: ' + textoError(e));
       if (isHostLookupOf(e, 'account')) this.snackBar(SIN_CONEXION);
     }
   };
@@ -118,7 +117,7 @@ export class _RecuperarContraState extends State<object> {
       }
       this.snackBar(mensajeRechazo(leerRespuestaServicio(r), false));
     } catch (e) {
-      void g.conexionApi.auditoriaApp(ACCION_CODIGO, 'Problema capturado en API codigo recuperar contaseña: ' + mensajeError(e));
+      void g.conexionApi.auditoriaApp(ACCION_CODIGO, 'Problema capturado en API codigo recuperar contaseña: ' + textoError(e));
       if (isHostLookupOf(e, 'account')) this.snackBar(SIN_CONEXION);
     }
   };

@@ -6,6 +6,7 @@ import { mostrarSnackBar } from '../app/mySnackBarHandler';
 import { State, useScreenState } from '../framework/state';
 import { brandColor, colors } from '../framework/theme';
 import { color02, g } from '../globals';
+import { textoError } from '../models/api/comun';
 import { consultarLista, registrarUsuario } from '../models/api/cuenta';
 import { OP, SIN_CONEXION, isHostLookupOf } from '../models/backend';
 import { platform } from '../platform';
@@ -111,8 +112,6 @@ const opciones = (lista: readonly unknown[], texto: string, valor: string): Opci
   lista.map((e) => opcion(e, texto, valor)).filter((o): o is OpcionDesplegable => o !== null);
 
 // ---- The screen ------------------------------------------------------------------------------
-
-const mensajeError = (error: unknown): string => String(error);
 
 export class _registro extends State<object> {
   /** Seven bank names this file has always carried; nothing shows, sends or reads them. */
@@ -222,8 +221,7 @@ export class _registro extends State<object> {
       }
       this.snackBar(r.mensaje);
     } catch (error) {
-      this.enviando = false;
-      void g.conexionApi.auditoriaApp(ACCION_REGISTRO, 'Problema capturado en la APP: ' + mensajeError(error));
+      void g.conexionApi.auditoriaApp(ACCION_REGISTRO, 'Problema capturado en la APP: ' + textoError(error));
       if (isHostLookupOf(error, 'main')) this.snackBar(SIN_CONEXION);
     } finally {
       this.setState(() => (this.enviando = false));
@@ -237,8 +235,7 @@ export class _registro extends State<object> {
     );
     platform.appEvents
       .logEvent(EVENTO_REGISTRO, { button_id: 'the_clickme_button' })
-      .catch((error: unknown) => console.log('App events: ' + mensajeError(error)));
-    this.enviando = false;
+      .catch((error: unknown) => console.log('App events: ' + textoError(error)));
     const navigator = this.navigator;
     this.after(ESPERA_SESION_MS, () => {
       void navigator.pushAndRemoveAll(pantallas.Sesion);

@@ -1,6 +1,9 @@
 // The support chat link that the menu's drawer and the top-up screen open.
 import { settings } from '../settings';
 
+/** The bar shown when the chat app does not open the link. */
+export const WHATSAPP_NO_INSTALADO = 'Whatsapp no instalado.';
+
 export const SALUDO_SOPORTE = 'Hola, vengo de la App Lotería de Torvena. <Colocar mensaje aqui>';
 
 // Characters a URI path keeps as they are: unreserved, sub-delimiters, ":", "@" and "/".

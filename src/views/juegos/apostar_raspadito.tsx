@@ -1,17 +1,17 @@
 // The first tab of a scratch-card game: the game's logo with its price, its description, the
 // numbers to choose or the number of cards, and "Comprar", which buys the cards with the ticket
 // request and shows them on the "Jugar" tab.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { mostrarSnackBar } from '../../app/mySnackBarHandler';
 import { BARRERA_MEDIA, showDialog } from '../../framework/dialogs';
 import { State, useScreenState } from '../../framework/state';
-import { cssColor } from '../../framework/theme';
 import { carpetaJuego, g, imagenJugada, listImageID } from '../../globals';
 import { guardarLoteRaspaditos } from '../../models/api/raspaditos';
 import { isBadStatus, isHostLookupOf, type JsonValue, type RespuestaBackend } from '../../models/backend';
 import { moveTab } from '../../Widgets/tab_controller';
 import { assetUrl } from '../pantallaFondo';
 import { modal400 } from './dialogos_ticket';
+import { coloresJuego } from './pagina_juego';
 import { enviarCompraRaspadito, itemsAuditoria, textoError, textoMonto } from './sellado';
 import { cargadorImagen } from './cargador_imagen';
 import { idsDeSorteos, pedirSorteos } from './sorteos';
@@ -272,11 +272,7 @@ export class _ApostarRaspaditoState extends State<object> {
   }
 
   build(): ReactNode {
-    const colores = {
-      '--raspadito-c1': cssColor(g.color1),
-      '--raspadito-c2': cssColor(g.color2),
-      '--raspadito-c4': cssColor(g.color4),
-    } as CSSProperties;
+    const colores = coloresJuego();
     if (!this.fondoCargado) {
       return (
         <div className="raspadito-compra" style={colores}>
@@ -350,7 +346,7 @@ export class _SelectorNumerosState extends State<SelectorProps> {
         role="dialog"
         aria-label="Elige tus números"
         data-testid="selector-numeros"
-        style={{ '--raspadito-c1': cssColor(g.color1) } as CSSProperties}
+        style={coloresJuego()}
       >
         <div className="raspadito-selector-rejilla">
           {imagenes.map((src, i) => (

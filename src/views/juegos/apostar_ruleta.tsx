@@ -5,12 +5,13 @@ import { useEffect, useRef, type CSSProperties, type PointerEvent, type ReactNod
 import { MySnackBarHandler, mostrarSnackBar } from '../../app/mySnackBarHandler';
 import { showDialog } from '../../framework/dialogs';
 import { State, useRedrawWith, useScreenState } from '../../framework/state';
-import { cssColor, type Argb } from '../../framework/theme';
+import type { Argb } from '../../framework/theme';
 import { carpetaJuego, g, listImagesData } from '../../globals';
 import { FormatError, MissingPartError, type JsonValue, type RespuestaBackend } from '../../models/backend';
 import { FortuneWheelScreen } from '../../Widgets/Widget_ruleta';
 import { cargadorImagen } from './cargador_imagen';
 import { modal400 } from './dialogos_ticket';
+import { coloresJuego } from './pagina_juego';
 import { BarraSaldo } from './partes_apuesta';
 import { avisarFalloSellado, enviarTicket, jugadaRuleta, resultadoSellado } from './sellado';
 import { avisarFalloSorteos, idsDeSorteos, pedirSorteos, textoError } from './sorteos';
@@ -94,16 +95,6 @@ export function imagenColeccionable(coleccionable: unknown): string {
 /** Whether the result shows a collectible: any value but the number 1 (a missing one names none). */
 export function conColeccionable(coleccionable: unknown): boolean {
   return coleccionable !== 1 && coleccionable !== undefined && coleccionable !== null;
-}
-
-/** The game's colours as the CSS variables of this screen's styles and of the shared bar. */
-function coloresJuego(): CSSProperties {
-  return {
-    '--color1': cssColor(g.color1),
-    '--color2': cssColor(g.color2),
-    '--color3': cssColor(g.color3),
-    '--color4': cssColor(g.color4),
-  } as CSSProperties;
 }
 
 const fondo = (url: string): CSSProperties => ({ backgroundImage: `url("${url}")` });

@@ -1,13 +1,12 @@
 // The "Buscar" tab of a draw game: the result of one draw, chosen by date (today by default) and
 // by one of the game's draw hours (the first by default).
 import { IonSpinner } from '@ionic/react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { State, useScreenState } from '../../framework/state';
-import { cssColor } from '../../framework/theme';
 import { carpetaJuego, g } from '../../globals';
 import { assetUrl } from '../pantallaFondo';
 import { ImagenRed } from './imagen_red';
-import { PaginaJuego } from './pagina_juego';
+import { coloresJuego, PaginaJuego } from './pagina_juego';
 import { diaIso, formatearFecha } from './historial/fechas';
 import { mostrarSelectorFecha } from './historial/selector_fecha';
 import { leerResultados, pedirHorarios, type AreaResultados, type CajaAnimal, type CajaTriple } from './resultados';
@@ -204,13 +203,8 @@ export class _BuscarState extends State<object> {
   }
 
   build(): ReactNode {
-    const colores = {
-      '--buscar-color1': cssColor(g.color1),
-      '--buscar-color3': cssColor(g.color3),
-      '--buscar-color4': cssColor(g.color4),
-    } as CSSProperties;
     return (
-      <PaginaJuego titulo="Buscar Resultados" barra={g.color3} colorTitulo={g.color4} fondo={g.fondoJuego} clase="buscar" estilo={colores}>
+      <PaginaJuego titulo="Buscar Resultados" barra={g.color3} colorTitulo={g.color4} fondo={g.fondoJuego} clase="buscar" estilo={coloresJuego()}>
         <div className="buscar-cuerpo">
           <span className="buscar-etiqueta">Fecha</span>
           {this._fechaApueta()}

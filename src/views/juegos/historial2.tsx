@@ -3,17 +3,16 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { showDialog } from '../../framework/dialogs';
 import { useScreenState } from '../../framework/state';
-import { cssColor } from '../../framework/theme';
 import { carpetaJuego, g } from '../../globals';
 import { OP } from '../../models/backend';
 import { leerArrayHistorial, leerJugadaHistorial, textoDe, textoONumero, type JugadaHistorial } from '../../models/registros';
 import { platform } from '../../platform';
 import { settings } from '../../settings';
 import { assetUrl } from '../pantallaFondo';
-import { HistorialState, textoError, type ConfigHistorial } from './historial/estado';
+import { configHistorialJuego, HistorialState, textoError } from './historial/estado';
 import { Celda, HistorialLayout, vistaHistorialJuego, type VistaHistorial } from './historial/layout';
-import { respuestaSinToken } from './historial/peticion';
 import { ImagenRed } from './imagen_red';
+import { coloresJuego } from './pagina_juego';
 import './historial2.css';
 
 export type { JugadaHistorial };
@@ -90,23 +89,12 @@ export function imagenColeccionable(nombre: string): string {
   return `${carpetaJuego(g.complementoIdJuego)}coleccionables/${nombre}.png`;
 }
 
-const sinPartes = (error: string) => 'Excepcion capturada en la APP: ' + error;
-
 export class _HistorialState2 extends HistorialState<EntradaHistorial> {
-  readonly config: ConfigHistorial<EntradaHistorial> = {
+  readonly config = configHistorialJuego<EntradaHistorial>({
     operacion: OP.betHistory,
-    grupoId: () => g.grupoIdJuego,
     tokenAlmacenado: 'cadaCarga',
-    cortas: {
-      sinDatos: { auditar: false, relogin: false },
-      tokenIncorrecto: { auditar: true, relogin: true },
-      otro: { auditar: false, relogin: false },
-    },
-    auditoriaRespuesta: { accion: 'API Historial', detalle: (r) => 'Problema capturado API Historial: ' + respuestaSinToken(r) },
-    auditoriaFallo: { accion: 'API historial', detalle: sinPartes },
-    colorSelector: () => g.color1,
     leerEntradas: (payload) => leerEntradas(payload, g.tipoJuegoActual),
-  };
+  });
 
   /** The load of this screen. Never fails: every failure ends in an empty list. */
   apiHistorial(fechaDesde: Date, fechaHasta: Date): Promise<EntradaHistorial[]> {
@@ -187,7 +175,7 @@ export class _HistorialState2 extends HistorialState<EntradaHistorial> {
   build(): ReactNode {
     const vista = vistaHistorialJuego(this._abc(), g.fondoJuego, g.color3, g.color4, g.color1);
     return (
-      <div className="historial2" style={{ '--historial2-color2': cssColor(g.color2) } as CSSProperties}>
+      <div className="historial2" style={coloresJuego()}>
         <HistorialLayout state={this} vista={vista} fila={(e, i) => this._lista(e, i)} />
       </div>
     );
@@ -203,12 +191,10 @@ const CABECERAS: VistaHistorial['cabeceras'] = [
 
 function TicketDialogo({ state, entrada, cerrar }: { state: _HistorialState2; entrada: EntradaHistorial; cerrar: () => void }) {
   const ruleta = state.ruleta;
-  const colores = {
-    '--historial2-color1': cssColor(g.color1),
-    '--historial2-color2': cssColor(g.color2),
-    '--historial2-color4': cssColor(g.color4),
+  const colores: CSSProperties = {
+    ...coloresJuego(),
     backgroundImage: `url("${assetUrl('assets/images/modalTicket.png')}")`,
-  } as CSSProperties;
+  };
   return (
     <div className="historial2-ticket" role="dialog" aria-modal="true" aria-label={`Ticket N°${entrada.correlativo}`} style={colores}>
       <div className="historial2-ticket-columna">

@@ -1,19 +1,18 @@
 // The "Historial" tab of a scratch-card game: the player's card tickets of the chosen game between
 // two dates, each with its first card's serial; a scratched ticket opens a dialog that draws that
 // card with its numbers, an unscratched one offers "Raspar", which shows the "Jugar" tab.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { showDialog } from '../../framework/dialogs';
 import { useScreenState } from '../../framework/state';
-import { cssColor } from '../../framework/theme';
-import { carpetaJuego, g } from '../../globals';
+import { carpetaJuego, g, imagenJugada } from '../../globals';
 import { OP } from '../../models/backend';
 import { comoObjeto, leerArrayHistorial, textoDe, textoONumero } from '../../models/registros';
 import { moveTab } from '../../Widgets/tab_controller';
 import { widgeImagen } from '../../Widgets/widgeImagen';
-import { HistorialState, type ConfigHistorial } from './historial/estado';
+import { configHistorialJuego, HistorialState } from './historial/estado';
 import { Celda, HistorialLayout, vistaHistorialJuego, type VistaHistorial } from './historial/layout';
-import { respuestaSinToken } from './historial/peticion';
-import { tamanoPantalla } from './raspado';
+import { coloresJuego } from './pagina_juego';
+import { cajaPorcentual, tamanoPantalla } from './raspado';
 import './historial_raspadito.css';
 
 /** The first card of a ticket, as the dialog draws it. */
@@ -105,27 +104,18 @@ export function imagenNumeroHistorial(complementoId: unknown, n: unknown): strin
 
 /** Where the dialog puts the number grid and its cells on a screen of `ancho` x `alto`. */
 export function disenoDialogo(c: CartaHistorial, elegir: number, ancho: number, alto: number) {
-  const caja = { left: (ancho * c.x) / 100, top: (alto * c.y) / 100, width: (ancho * c.ancho) / 100, height: (alto * c.alto) / 100 };
+  const caja = cajaPorcentual(c, ancho, alto);
   return elegir !== 0
     ? { caja: { ...caja, paddingLeft: 5 }, celda: { width: ancho / 7.5, marginLeft: ancho / 10, marginTop: alto / 40 } }
     : { caja: { ...caja, top: caja.top + 60, paddingLeft: 0 }, celda: { width: ancho / 9.5, marginLeft: ancho / 8, marginTop: alto * 0.005 } };
 }
 
 export class _HistorialRaspaditoState2 extends HistorialState<EntradaRaspadito> {
-  readonly config: ConfigHistorial<EntradaRaspadito> = {
+  readonly config = configHistorialJuego<EntradaRaspadito>({
     operacion: OP.scratchCardHistory,
-    grupoId: () => g.grupoIdJuego,
     tokenAlmacenado: 'alAbrir',
-    cortas: {
-      sinDatos: { auditar: false, relogin: false },
-      tokenIncorrecto: { auditar: true, relogin: true },
-      otro: { auditar: false, relogin: false },
-    },
-    auditoriaRespuesta: { accion: 'API Historial', detalle: (r) => 'Problema capturado API Historial: ' + respuestaSinToken(r) },
-    auditoriaFallo: { accion: 'API historial', detalle: (e) => 'Excepcion capturada en la APP: ' + e },
-    colorSelector: () => g.color1,
     leerEntradas: leerEntradasRaspadito,
-  };
+  });
 
   /** The load of this screen. Never fails: every failure ends in an empty list. */
   apiHistorial(fechaDesde: Date, fechaHasta: Date): Promise<EntradaRaspadito[]> {
@@ -181,13 +171,8 @@ export class _HistorialRaspaditoState2 extends HistorialState<EntradaRaspadito> 
 
   build(): ReactNode {
     const vista = vistaHistorialJuego(this._abc(), g.fondoJuego, g.color2, g.color1, g.color1);
-    const colores = {
-      '--historial-raspadito-c1': cssColor(g.color1),
-      '--historial-raspadito-c2': cssColor(g.color2),
-      '--historial-raspadito-c4': cssColor(g.color4),
-    } as CSSProperties;
     return (
-      <div className="historial-raspadito" style={colores}>
+      <div className="historial-raspadito" style={coloresJuego()}>
         <HistorialLayout state={this} vista={vista} fila={(e, i) => this._lista(e, i)} />
       </div>
     );
@@ -207,15 +192,14 @@ function CartaDialogo({ carta, cerrar }: { carta: CartaHistorial; cerrar: () => 
   const elegir = g.cantidadElegirJuego;
   const id = g.complementoIdJuego;
   const { caja, celda } = disenoDialogo(carta, elegir, ancho, alto);
-  const colores = { '--historial-raspadito-c2': cssColor(g.color2) } as CSSProperties;
   return (
-    <div className="historial-raspadito-dialogo" role="dialog" aria-modal="true" aria-label={`Cartón ${carta.serial}`} style={colores}>
+    <div className="historial-raspadito-dialogo" role="dialog" aria-modal="true" aria-label={`Cartón ${carta.serial}`} style={coloresJuego()}>
       <div className={`historial-raspadito-carta${elegir !== 0 ? ' con-elegidos' : ''}`}>
         <img className="historial-raspadito-fondo" src={carta.fondo} alt="" />
         {elegir !== 0 && (
           <div className="historial-raspadito-elegidos" style={{ gridTemplateColumns: `repeat(${elegir}, 1fr)` }} data-testid="elegidos">
             {carta.elegidos.map((n, k) => (
-              <div key={k}>{widgeImagen(`${carpetaJuego(id)}${String(id)}_${String(n)}.png`)}</div>
+              <div key={k}>{widgeImagen(imagenJugada(id, n))}</div>
             ))}
           </div>
         )}

@@ -11,7 +11,7 @@ import { ticketRaspadito } from '../../models/api/raspaditos';
 import { platform, type Sound } from '../../platform';
 import { settings } from '../../settings';
 import { assetUrl } from '../pantallaFondo';
-import { tamanoPantalla, umbralRaspado } from './raspado';
+import { cajaPorcentual, tamanoPantalla, umbralRaspado, type Caja } from './raspado';
 import { Raspador } from './raspador';
 import { textoError } from './sellado';
 import { Futuro } from './sorteos';
@@ -34,22 +34,13 @@ export interface DisenoRaspadito {
   alto: number;
 }
 
-export interface Caja {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
 /**
  * Where a card's number grid goes on a screen of `ancho` x `alto`. Up to 4 columns it takes the
  * layout's box; with more, a box 0.8 of the page wide and next to no height, centred, whose rows
  * run down from the page's middle.
  */
 export function cajaRejilla(d: DisenoRaspadito, ancho: number, alto: number, altoPagina: number): Caja {
-  if (d.columnas <= 4) {
-    return { left: (ancho * d.x) / 100, top: (alto * d.y) / 100, width: (ancho * d.ancho) / 100, height: (alto * d.alto) / 100 };
-  }
+  if (d.columnas <= 4) return cajaPorcentual(d, ancho, alto);
   const height = altoPagina * 0.00001;
   return { left: ancho * 0.1, top: (altoPagina - height) / 2, width: ancho * 0.8, height };
 }

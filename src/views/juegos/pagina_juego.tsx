@@ -5,7 +5,18 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, type Argb } from '../../framework/theme';
+import { g } from '../../globals';
 import './pagina_juego.css';
+
+/** The chosen game's colours as the CSS variables `--color1` to `--color4`. */
+export function coloresJuego(): CSSProperties {
+  return {
+    '--color1': cssColor(g.color1),
+    '--color2': cssColor(g.color2),
+    '--color3': cssColor(g.color3),
+    '--color4': cssColor(g.color4),
+  } as CSSProperties;
+}
 
 export interface PaginaJuegoProps {
   titulo: string;

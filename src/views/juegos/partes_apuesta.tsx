@@ -8,6 +8,7 @@ import { carpetaJuego, g } from '../../globals';
 import { ShakeWidget, type ShakeKey } from './api_recarga';
 import type { EstadoApuesta } from './estado_apuesta';
 import { HoraDropdown } from './hora_dropdown';
+import { coloresJuego } from './pagina_juego';
 import { textoMonto } from './sellado';
 import './partes_apuesta.css';
 
@@ -18,13 +19,7 @@ const colorCss = (nombre: string, argb: Argb) => ({ [nombre]: cssColor(argb) }) 
 
 /** The page over the chosen game's background picture, with the game's colours at hand. */
 export function PaginaJuego({ children }: { children: ReactNode }) {
-  const estilo = {
-    '--color1': cssColor(g.color1),
-    '--color2': cssColor(g.color2),
-    '--color3': cssColor(g.color3),
-    '--color4': cssColor(g.color4),
-    backgroundImage: g.fondoJuego ? `url("${g.fondoJuego}")` : undefined,
-  } as CSSProperties;
+  const estilo: CSSProperties = { ...coloresJuego(), backgroundImage: g.fondoJuego ? `url("${g.fondoJuego}")` : undefined };
   return (
     <div className="apuesta-pagina" style={estilo}>
       {children}

@@ -61,6 +61,18 @@ export class Raspado {
   }
 }
 
+export interface Caja {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** A card layout's box, given in percentages of a screen of `ancho` x `alto`. */
+export function cajaPorcentual(d: { x: number; y: number; ancho: number; alto: number }, ancho: number, alto: number): Caja {
+  return { left: (ancho * d.x) / 100, top: (alto * d.y) / 100, width: (ancho * d.ancho) / 100, height: (alto * d.alto) / 100 };
+}
+
 /** The screen's size, which the card layouts' percentages are of. */
 export function tamanoPantalla(): { ancho: number; alto: number } {
   return typeof window === 'undefined' ? { ancho: 390, alto: 844 } : { ancho: window.innerWidth, alto: window.innerHeight };

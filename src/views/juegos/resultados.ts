@@ -1,6 +1,6 @@
 // What the results search reads: the game's draw hours (operation 41) and the entries of the
 // results answer (`ResultadoSorteo`), matched to the chosen hour by their own hour labels.
-import { carpetaJuego, g } from '../../globals';
+import { carpetaJuego, g, imagenJugada } from '../../globals';
 import { FormatError, OP, send, TOKEN_INCORRECTO, type JsonValue } from '../../models/backend';
 import { settings } from '../../settings';
 import { textoError } from './historial/estado';
@@ -143,7 +143,7 @@ export function leerResultados(
         numero: sale ? numero : 'interrogante',
         clase: sale ? 1 : 2,
         comodin,
-        imagen: sale ? `${carpetaJuego(juego.complementoId)}${String(juego.complementoId)}_${numero}.png` : interrogante(juego.complementoId),
+        imagen: sale ? imagenJugada(juego.complementoId, numero) : interrogante(juego.complementoId),
       });
       break;
     }

@@ -7,8 +7,11 @@ import { brandColor, colors, type Argb } from '../../../framework/theme';
 import { g } from '../../../globals';
 import { isHostLookupOf, SIN_CONEXION, type Operacion, type RespuestaBackend } from '../../../models/backend';
 import { settings } from '../../../settings';
+import { textoError } from '../sorteos';
 import { diaIso, medianoche } from './fechas';
-import { enviarHistorial, leerRespuestaHistorial, payloadJson, PeticionHistorial, type MotivoCorta, type NombreHistorial } from './peticion';
+import {
+  enviarHistorial, leerRespuestaHistorial, payloadJson, PeticionHistorial, respuestaSinToken, type MotivoCorta, type NombreHistorial,
+} from './peticion';
 
 /** What a screen does with a short answer of one kind. */
 export interface ReglaCorta {
@@ -41,6 +44,29 @@ export interface ConfigHistorial<E> {
   leerEntradas: (payload: unknown) => E[];
 }
 
+/**
+ * The two game histories: the chosen game's `grupo_id`, a relogin (and its report) on a wrong
+ * token, the same reports and the pickers in `color1`.
+ */
+export function configHistorialJuego<E>(
+  c: Pick<ConfigHistorial<E>, 'operacion' | 'tokenAlmacenado' | 'leerEntradas'>,
+): ConfigHistorial<E> {
+  return {
+    ...c,
+    grupoId: () => g.grupoIdJuego,
+    cortas: {
+      sinDatos: { auditar: false, relogin: false },
+      tokenIncorrecto: { auditar: true, relogin: true },
+      otro: { auditar: false, relogin: false },
+    },
+    auditoriaRespuesta: { accion: 'API Historial', detalle: (r) => 'Problema capturado API Historial: ' + respuestaSinToken(r) },
+    auditoriaFallo: { accion: 'API historial', detalle: (error) => 'Excepcion capturada en la APP: ' + error },
+    colorSelector: () => g.color1,
+  };
+}
+
+export { textoError };
+
 export const FECHA_DESDE_POSTERIOR = 'La fecha desde no puede ser más reciente que la fecha hasta.';
 export const FECHA_HASTA_ANTERIOR = 'La fecha hasta no puede ser más reciente que la fecha hasta.';
 /** The first day the "Desde" picker offers. */
@@ -54,10 +80,6 @@ export interface RangoSelector {
   min: string;
   max: string;
   valor: string;
-}
-
-export function textoError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 export abstract class HistorialState<E, W = object> extends State<W> {
