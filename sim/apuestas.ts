@@ -1,56 +1,14 @@
 // The simulated operator's draws (operation 32) and sealed tickets (operation 8), kept in the
-// world. Every game has the seeded day of draws unless a test gives it its own list.
+// world. Every game has the seeded day of draws unless a test gives it its own list. Their
+// shapes live in apuestas_datos.ts, which the world reads without this file.
 import { randomBytes } from 'node:crypto';
 import type { DemoJuegos, Registro } from './demo';
+import {
+  RESPUESTAS_TICKET, sorteosDeSubjuego, sorteosDelDia, type RespuestaTicket, type SimJugada, type SimSorteo, type SimTicket,
+} from './apuestas_datos';
 import type { Player, World } from './world';
 
-export interface SimSorteo {
-  sorteo_id: string;
-  descripcion: string;
-  /** A number for the animal games; the sub-game's id in text for the triples games. */
-  grupo_id: number | string;
-}
-
-/**
- * One item of a sealed ticket, as the app sent it. A triples item carries its sub-game, number
- * and amount as texts in these keys (`SimJugadaTriple`); the readers of both kinds say which.
- */
-export type SimJugada = Record<string, unknown> & {
-  grupoId: number;
-  animalJugada: number;
-  complementoIdAnimal: unknown;
-  sorteoId: number;
-  montoJugada: number;
-};
-
-/** A triples item as the app sent it. */
-export interface SimJugadaTriple {
-  grupoId: string;
-  animalJugada: string;
-  complementoIdAnimal: string;
-  sorteoId: number;
-  horaJugada: string;
-  signoJugado: string;
-  tipoJuego: string;
-  montoJugada: string;
-}
-
-export interface SimTicket {
-  correlativo: number;
-  serial: string;
-  /** ISO time at which the simulator sealed it. */
-  fecha: string;
-  idUsuario: number;
-  grupoSeleccionado: number;
-  idTaquilla: unknown;
-  horaJugada: string;
-  jugadas: SimJugada[];
-  total: number;
-  /** A roulette ticket's instant winner (complemento_detalle_id), prize in Bs and collectible ("1" for none). */
-  ganador?: number;
-  premio?: number;
-  coleccionable?: string;
-}
+export type { SimJugada, SimJugadaTriple, SimSorteo, SimTicket } from './apuestas_datos';
 
 /** A sealed ticket of `player`, from the envelope it came in, with a fresh serial. */
 export function nuevoTicket(
@@ -73,24 +31,6 @@ export const SORTEO_NO_DISPONIBLE = 'El sorteo seleccionado no está disponible.
 export const SALDO_INSUFICIENTE = 'Saldo insuficiente para realizar la jugada.';
 export const JUGADA_RECHAZADA = 'La jugada no pudo ser registrada.';
 
-/** How the next tickets are answered: sealed, refused in two parts, or "correlativo" 0. */
-export const RESPUESTAS_TICKET = ['aceptar', 'rechazar', 'correlativoCero'] as const;
-export type RespuestaTicket = (typeof RESPUESTAS_TICKET)[number];
-
-/** The day's draws, every hour from 8 in the morning to 7 in the evening, named as the operator names them. */
-export const DESCRIPCIONES_DEL_DIA = [
-  'Sorteo 8:00 AM', 'Sorteo 9:00 AM', 'Sorteo 10:00 AM', 'Sorteo 11:00 AM', 'Sorteo 12:00 PM', 'Sorteo 1:00 PM',
-  'Sorteo 2:00 PM', 'Sorteo 3:00 PM', 'Sorteo 4:00 PM', 'Sorteo 5:00 PM', 'Sorteo 6:00 PM', 'Sorteo 7:00 PM',
-] as const;
-
-export function sorteosDelDia(complementoId: number): SimSorteo[] {
-  return DESCRIPCIONES_DEL_DIA.map((descripcion, i) => ({
-    sorteo_id: String(complementoId * 100 + i + 1),
-    descripcion,
-    grupo_id: 1,
-  }));
-}
-
 /** The sub-games whose draws a complemento_id lists: a triples game's own, a sign game's. */
 export function subjuegosDe(juegos: DemoJuegos, complementoId: number): Registro[] {
   const vistos = new Map<unknown, Registro>();
@@ -98,15 +38,6 @@ export function subjuegosDe(juegos: DemoJuegos, complementoId: number): Registro
     if (s.complemento_id === complementoId && !vistos.has(s.grupo_id)) vistos.set(s.grupo_id, s);
   }
   return [...vistos.values()];
-}
-
-/** A sub-game's day of draws, at the same hours as every other's, each with its grupo_id in text. */
-export function sorteosDeSubjuego(grupoId: number): SimSorteo[] {
-  return DESCRIPCIONES_DEL_DIA.map((descripcion, i) => ({
-    sorteo_id: String(grupoId * 100 + i + 1),
-    descripcion,
-    grupo_id: String(grupoId),
-  }));
 }
 
 /** The draws a game offers now; those of a triples game are its sub-games', one after the other. */

@@ -1,6 +1,7 @@
 // The simulated operator's games (operation 40), their plays (33), the sub-games of the triples
 // games (48), the advertisements (45), the draw results (19/42) and the account settings (limits,
 // exchange rate, help link). Every text is Latin-1, as the main site's Latin-1 answers need.
+import { diaLocal } from './fechas';
 
 /** A picture path of a game's folder on the main site; answers prefix the site's address. */
 export const CARPETA_JUEGOS = '/juegos/taquilla/complementos/app/';
@@ -25,6 +26,9 @@ export interface DemoCuenta {
   /** Operation 51's `linkHelp`; a path is prefixed with the site's address. */
   linkAyuda: string;
 }
+
+/** The demo player's user id; the seeded tickets and wallet are theirs. */
+export const DEMO_ID = 1042;
 
 export const ID = {
   animalitos: 101,
@@ -217,14 +221,9 @@ function semilla(texto: string): number {
   return h;
 }
 
-function fechaLocal(d: Date): string {
-  const dos = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`;
-}
-
 /** Whether a draw of that date and time has been played by `ahora`; false for a later day. */
 function jugado(fecha: string, hora: string, ahora: Date): boolean | null {
-  const hoy = fechaLocal(ahora);
+  const hoy = diaLocal(ahora);
   if (fecha > hoy) return null;
   if (fecha < hoy) return true;
   const [h, m] = hora.split(':').map(Number);

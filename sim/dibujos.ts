@@ -125,9 +125,9 @@ function emblema(id: number, cx: number, cy: number, r: number, c: Colores): str
 function lineas(nombre: string): [string, string] {
   const palabras = nombre.split(/\s+/).filter(Boolean);
   if (palabras.length === 1) return [palabras[0], ''];
-  // A short name of the game's own words stays on one line.
-  if (nombre.length <= 12 && !/^torvena$/i.test(palabras[palabras.length - 1])) return [nombre, ''];
   if (/^torvena$/i.test(palabras[palabras.length - 1])) return [palabras.slice(0, -1).join(' '), 'TORVENA'];
+  // A short name of the game's own words stays on one line.
+  if (nombre.length <= 12) return [nombre, ''];
   const mitad = Math.ceil(palabras.length / 2);
   return [palabras.slice(0, mitad).join(' '), palabras.slice(mitad).join(' ').toUpperCase()];
 }

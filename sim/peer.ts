@@ -54,7 +54,7 @@ export function fail(check: string, message: string): never {
 }
 
 /** Values of one header (case-insensitive) in arrival order. */
-function headerValues(raw: [string, string][], name: string): string[] {
+export function headerValues(raw: [string, string][], name: string): string[] {
   const lower = name.toLowerCase();
   return raw.filter(([n]) => n.toLowerCase() === lower).map(([, v]) => v);
 }

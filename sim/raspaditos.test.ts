@@ -5,7 +5,7 @@ import { World } from './world';
 
 function vender(world: World, id: number, cantidad: number, elegidos: number[] = []) {
   const juego = world.juegos.lista.find((j) => j.complemento_id === id)!;
-  return venderRaspaditos(world, world.demo.idUsuario, { juego, cantidad, elegidos, monto: 40 * cantidad, precioBs: 40 });
+  return venderRaspaditos(world.raspaditos, world.demo.idUsuario, { juego, cantidad, elegidos, monto: 40 * cantidad, precioBs: 40 });
 }
 
 const cuenta = (numeros: number[][]) => {
@@ -54,14 +54,14 @@ describe('the cards the world deals', () => {
   it('the demo player starts with two unscratched cards of the bolívar game and a scratched ticket of the dollar game', () => {
     const world = new World();
     const id = world.demo.idUsuario;
-    expect(sinRaspar(world, id, ID.raspaBs - 90)).toHaveLength(2);
-    expect(sinRaspar(world, id, ID.raspadito - 90)).toHaveLength(0);
+    expect(sinRaspar(world.raspaditos, id, ID.raspaBs - 90)).toHaveLength(2);
+    expect(sinRaspar(world.raspaditos, id, ID.raspadito - 90)).toHaveLength(0);
     const hoy = new Date();
     const dos = (n: number) => String(n).padStart(2, '0');
     const dia = `${hoy.getFullYear()}-${dos(hoy.getMonth() + 1)}-${dos(hoy.getDate())}`;
-    const [entrada] = historialRaspaditos(world, id, ID.raspadito - 90, dia, dia, 'http://sim');
+    const [entrada] = historialRaspaditos(world.raspaditos, id, ID.raspadito - 90, dia, dia, 'http://sim');
     expect(entrada).toMatchObject({ ESTATUS: 1, MONTO: '54.78' });
-    expect(historialRaspaditos(world, id, ID.raspaBs - 90, dia, dia, 'http://sim')[0].ESTATUS).toBe(0);
-    expect(historialRaspaditos(world, id, ID.raspaBs - 90, '2099-01-01', '2099-01-31', 'http://sim')).toEqual([]);
+    expect(historialRaspaditos(world.raspaditos, id, ID.raspaBs - 90, dia, dia, 'http://sim')[0].ESTATUS).toBe(0);
+    expect(historialRaspaditos(world.raspaditos, id, ID.raspaBs - 90, '2099-01-01', '2099-01-31', 'http://sim')).toEqual([]);
   });
 });

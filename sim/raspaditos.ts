@@ -1,8 +1,8 @@
 // The simulated operator's scratch cards: the tickets a player bought, their cards (won or lost,
 // scratched or not), the card set the purchase (operation 8) and the unscratched-cards query
 // (operation 65) answer, and the scratch-card history's entries (operation 20).
-import { CARPETA_JUEGOS, DISENO_RASPADITO, type Registro } from './demo';
-import type { World } from './world';
+import { CARPETA_JUEGOS, DISENO_RASPADITO, ID, type Registro } from './demo';
+import { diaLocal, dos, fechaCorta } from './fechas';
 
 export interface SimCarton {
   serial: string;
@@ -41,10 +41,6 @@ export interface SimRaspaditos {
   hechos: number;
   siguienteCorrelativo: number;
 }
-
-const dos = (n: number) => String(n).padStart(2, '0');
-export const fechaCorta = (d: Date) => `${dos(d.getDate())}/${dos(d.getMonth() + 1)}/${d.getFullYear()}`;
-const diaLocal = (d: Date) => `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`;
 
 /** A small seeded generator, so the world deals the same cards after every reset. */
 function azar(semilla: number): () => number {
@@ -113,16 +109,15 @@ export interface Compra {
   precioBs: number;
 }
 
-/** A bought ticket with its cards, kept in the world; `ahora` dates it. */
-export function venderRaspaditos(world: World, idUsuario: number, compra: Compra, ahora = new Date()): SimTicketRaspadito {
-  const estado = world.raspaditos;
+/** A bought ticket with its cards, kept in `estado` (the world's scratch cards); `ahora` dates it. */
+export function venderRaspaditos(estado: SimRaspaditos, idUsuario: number, compra: Compra, ahora = new Date()): SimTicketRaspadito {
   const complementoId = Number(compra.juego.complemento_id);
   const correlativo = estado.siguienteCorrelativo++;
   const cartones = Array.from({ length: compra.cantidad }, (): SimCarton => {
     const n = estado.hechos++;
     const r = azar(n * 7919 + complementoId);
     const ganador = ganaElCarton(n);
-    const premio = complementoId === 106 ? 20 : 10;
+    const premio = complementoId === ID.raspadito ? 20 : 10;
     return {
       serial: String(10000 + ((n * 7919 + complementoId * 31) % 90000)),
       correlativo,
@@ -180,15 +175,17 @@ export function loteDe(cartones: readonly SimCarton[], base: string): Record<str
 }
 
 /** A player's unscratched cards of the game with that grupo_id, oldest first. */
-export function sinRaspar(world: World, idUsuario: number, grupoId: number): SimCarton[] {
-  return world.raspaditos.tickets
+export function sinRaspar(estado: SimRaspaditos, idUsuario: number, grupoId: number): SimCarton[] {
+  return estado.tickets
     .filter((t) => t.idUsuario === idUsuario && t.grupoId === grupoId)
     .flatMap((t) => t.cartones.filter((c) => !c.jugado));
 }
 
 /** The history entries of a player's tickets of one game between two days ("yyyy-MM-dd"), newest first. */
-export function historialRaspaditos(world: World, idUsuario: number, grupoId: number, desde: string, hasta: string, base: string): Registro[] {
-  return world.raspaditos.tickets
+export function historialRaspaditos(
+  estado: SimRaspaditos, idUsuario: number, grupoId: number, desde: string, hasta: string, base: string,
+): Registro[] {
+  return estado.tickets
     .filter((t) => t.idUsuario === idUsuario && t.grupoId === grupoId && t.dia >= desde && t.dia <= hasta)
     .reverse()
     .map((t) => {
@@ -218,21 +215,20 @@ export function historialRaspaditos(world: World, idUsuario: number, grupoId: nu
 }
 
 /** The demo player's cards at start: a scratched ticket of the dollar game, an unscratched one of the bolívar game. */
-export function demoRaspaditos(world: World, juegos: readonly Registro[], tasa: number): SimRaspaditos {
-  world.raspaditos = { tickets: [], hechos: 0, siguienteCorrelativo: 8001 };
+export function demoRaspaditos(id: number, juegos: readonly Registro[], tasa: number): SimRaspaditos {
+  const estado: SimRaspaditos = { tickets: [], hechos: 0, siguienteCorrelativo: 8001 };
   const hoy = new Date();
   const temprano = new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate(), 9, 12);
-  const dolares = juegos.find((j) => j.complemento_id === 106);
-  const bolivares = juegos.find((j) => j.complemento_id === 107);
-  const id = world.demo.idUsuario;
+  const dolares = juegos.find((j) => j.complemento_id === ID.raspadito);
+  const bolivares = juegos.find((j) => j.complemento_id === ID.raspaBs);
   if (bolivares) {
     const precioBs = Number(bolivares.valor_jugada);
-    venderRaspaditos(world, id, { juego: bolivares, cantidad: 2, elegidos: [], monto: 2 * precioBs, precioBs }, temprano);
+    venderRaspaditos(estado, id, { juego: bolivares, cantidad: 2, elegidos: [], monto: 2 * precioBs, precioBs }, temprano);
   }
   if (dolares) {
     const precioBs = Math.round(Number(dolares.valor_jugada) * tasa * 100) / 100;
-    venderRaspaditos(world, id, { juego: dolares, cantidad: 1, elegidos: [4, 17, 23], monto: precioBs, precioBs }, temprano)
+    venderRaspaditos(estado, id, { juego: dolares, cantidad: 1, elegidos: [4, 17, 23], monto: precioBs, precioBs }, temprano)
       .cartones.forEach((c) => (c.jugado = true));
   }
-  return world.raspaditos;
+  return estado;
 }

@@ -15,7 +15,7 @@ import { Records, type Rejection, type Site } from './records';
 import { loadSimSettings, PROJECT_ROOT, portOf, type SimSettings } from './settings';
 import { APPCAST_PATH, appcastXml, dummyApk, pictureAt } from './static';
 import { parcheApuestas } from './apuestas';
-import { parcheHistorial } from './ops/historial_formas';
+import { parcheHistorial } from './ops/historial';
 import { parcheRuleta } from './ops/ruleta';
 import { World } from './world';
 

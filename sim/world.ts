@@ -1,14 +1,13 @@
 // The simulator's in-memory operator: players and their session tokens, seeded with demo data.
 // Each operation that lands adds the data it serves here (games, draws, results, banks, ...).
 import { randomBytes } from 'node:crypto';
-import type { RespuestaTicket, SimSorteo, SimTicket } from './apuestas';
-import { demoCuenta, demoJuegos, type DemoCuenta, type DemoJuegos, type Registro } from './demo';
+import { ruletaAlAzar, type RespuestaTicket, type SimRuleta, type SimSorteo, type SimTicket } from './apuestas_datos';
+import { DEMO_ID, demoCuenta, demoJuegos, type DemoCuenta, type DemoJuegos, type Registro } from './demo';
 import { demoCartera, type Cartera } from './ops/cartera_demo';
 import { demoGeografia, type Geografia } from './ops/geografia';
 import { demoRaspaditos, type SimRaspaditos } from './raspaditos';
 import type { FormaHistorial } from './ops/historial_formas';
 import { ticketsPasados } from './ops/historial_demo';
-import type { SimRuleta } from './ops/ruleta';
 
 export const DEMO_LOGIN = { email: 'demo@torvena.test', password: 'Demo-Torvena-2024' } as const;
 
@@ -47,7 +46,7 @@ export type PlayerPatch = Partial<Pick<Player, keyof typeof PLAYER_PATCH_TYPES>>
 
 function demoPlayer(): Player {
   return {
-    idUsuario: 1042,
+    idUsuario: DEMO_ID,
     email: DEMO_LOGIN.email,
     password: DEMO_LOGIN.password,
     nombre: 'Daniela Pérez',
@@ -59,32 +58,33 @@ function demoPlayer(): Player {
 }
 
 export class World {
-  players = new Map<number, Player>();
-  private tokens = new Map<string, TokenEntry>();
+  // Every field is seeded in `reset`, which the constructor runs.
+  players!: Map<number, Player>;
+  private tokens!: Map<string, TokenEntry>;
   /** A game's own draws by complemento_id; the others get the seeded day (sim/apuestas.ts). */
-  sorteos = new Map<number, SimSorteo[]>();
+  sorteos!: Map<number, SimSorteo[]>;
   /** Sealed tickets, oldest first (operation 8; the bet history reads them). */
-  tickets: SimTicket[] = [];
+  tickets!: SimTicket[];
   /** How the next tickets are answered. */
-  respuestaTicket: RespuestaTicket = 'aceptar';
+  respuestaTicket!: RespuestaTicket;
   /** The demo player's tickets of past days (the bet history reads them beside `tickets`). */
-  ticketsPasados: SimTicket[] = [];
+  ticketsPasados!: SimTicket[];
   /** How the bet history answers (operation 20). */
-  formaHistorial: FormaHistorial = 'normal';
+  formaHistorial!: FormaHistorial;
   /** Games, plays, sub-games and advertisements (operations 40, 33, 48, 45; results 19/42). */
-  juegos: DemoJuegos = demoJuegos();
+  juegos!: DemoJuegos;
   /** Limits (21), the exchange rate and the help link (51). */
-  cuenta: DemoCuenta = demoCuenta();
+  cuenta!: DemoCuenta;
   /** Banks (34), the top-ups booked and the withdrawals asked for (2 on "registrar.php"). */
-  cartera: Cartera = demoCartera();
+  cartera!: Cartera;
   /** Scratch-card tickets and their cards (operations 8, 65, 14 and 20). */
-  raspaditos: SimRaspaditos = { tickets: [], hechos: 0, siguienteCorrelativo: 8001 };
+  raspaditos!: SimRaspaditos;
   /** States and municipalities (25, 26). */
-  geografia: Geografia = demoGeografia();
+  geografia!: Geografia;
   /** The password service's latest mailed code per player, and whether it was checked. */
-  codigosClave = new Map<number, { codigo: string; verificado: boolean }>();
+  codigosClave!: Map<number, { codigo: string; verificado: boolean }>;
   /** The roulette's next draws: winner and collectible, null for chance. */
-  ruleta: SimRuleta = { ganador: null, coleccionable: null };
+  ruleta!: SimRuleta;
 
   // Later operations keep their data beside the players, seeded in `reset`:
   // games (op 40), plays (33), sub-games (48), draws (32), draw hours (41), results (19/42),
@@ -107,10 +107,10 @@ export class World {
     this.formaHistorial = 'normal';
     this.cuenta = demoCuenta();
     this.cartera = demoCartera();
-    demoRaspaditos(this, this.juegos.lista, Number(this.cuenta.tasa));
+    this.raspaditos = demoRaspaditos(this.demo.idUsuario, this.juegos.lista, Number(this.cuenta.tasa));
     this.geografia = demoGeografia();
     this.codigosClave = new Map();
-    this.ruleta = { ganador: null, coleccionable: null };
+    this.ruleta = ruletaAlAzar();
   }
 
   get demo(): Player {

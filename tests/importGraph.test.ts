@@ -1,4 +1,4 @@
-// The static import graph of src/ has no circles: screens reach screens through the lazy
+// The static import graphs of src/ and sim/ have no circles: screens reach screens through the lazy
 // screen table, and the backend reaches the session only through what start-up installs.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -78,7 +78,7 @@ export function circles(files: string[]): string[][] {
 }
 
 describe('import graph', () => {
-  it.each(['src'])('%s/ has no import circles', (dir) => {
+  it.each(['src', 'sim'])('%s/ has no import circles', (dir) => {
     expect(circles(sources(join(ROOT, dir)))).toEqual([]);
   });
 });

@@ -2,11 +2,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { base64DecodeStrict, encodeEnvelope, latin1FromBytes, splitParts, type JsonValue } from '../../src/models/backend/codec';
 import { double } from '../../src/models/backend';
 import { createNodeHttp } from '../../src/platform/nodeHttp';
-import { DESCRIPCIONES_DEL_DIA } from '../apuestas';
+import { SALDO_INSUFICIENTE, SORTEO_NO_DISPONIBLE } from '../apuestas';
+import { DESCRIPCIONES_DEL_DIA } from '../apuestas_datos';
 import { ID } from '../demo';
 import { startSimulator, type Simulator } from '../server';
 import { drawList } from './sorteos';
-import { SALDO_INSUFICIENTE, SORTEO_NO_DISPONIBLE, ticket } from './ticket';
+import { ticket } from './ticket';
 
 let sim: Simulator;
 const client = createNodeHttp({ readTimeoutMs: 5000 });

@@ -2,6 +2,8 @@
 // booked (conciliated, waiting, annulled) and the withdrawals asked for (paid or waiting). The
 // seeded entries are already part of the demo balance; a new withdrawal lowers nothing until
 // the operator pays it.
+import { DEMO_ID } from '../demo';
+import { hace } from '../fechas';
 
 export interface SimBanco {
   /** As the main site sends it: a number, or its text. */
@@ -45,31 +47,22 @@ export const DEMO_BANCOS: readonly SimBanco[] = [
   { codigo: 191, nombre: 'Banco Nacional de Crédito' },
 ];
 
-const DEMO_ID = 1042;
-const DIA_MS = 86_400_000;
 const MINUTO_MS = 60_000;
-
-/** `dias` days before `ahora` at h:m local time. */
-function hace(ahora: Date, dias: number, h: number, m: number): string {
-  const d = new Date(ahora.getTime() - dias * DIA_MS);
-  d.setHours(h, m, 0, 0);
-  return d.toISOString();
-}
 
 /**
  * Minutes before `ahora`, so today's entries are never ahead of the clock, but not before today
  * began: just after midnight they crowd into its first minutes, in the same order.
  */
-function minutosAntes(ahora: Date, minutos: number): string {
+function minutosAntes(ahora: Date, minutos: number): Date {
   const hoy = new Date(ahora);
   hoy.setHours(0, 0, 0, 0);
   const limite = Math.min(hoy.getTime() + (1000 - minutos) * 1000, ahora.getTime());
-  return new Date(Math.max(ahora.getTime() - minutos * MINUTO_MS, limite)).toISOString();
+  return new Date(Math.max(ahora.getTime() - minutos * MINUTO_MS, limite));
 }
 
 export function demoCartera(ahora: Date = new Date()): Cartera {
-  const pago = (id: number, monto: number, banco: string, fecha: string, estado: EstadoCartera): SimPago =>
-    ({ id, idUsuario: DEMO_ID, monto, banco, fecha, estado });
+  const pago = (id: number, monto: number, banco: string, fecha: Date, estado: EstadoCartera): SimPago =>
+    ({ id, idUsuario: DEMO_ID, monto, banco, fecha: fecha.toISOString(), estado });
   return {
     bancos: DEMO_BANCOS.map((b) => ({ ...b })),
     recargas: [

@@ -2,6 +2,7 @@
 // where tests read it), its check, and the new password once the code has been checked.
 import { randomInt } from 'node:crypto';
 import { defineEndpoint, type EndpointAnswer, type EndpointContext } from '../operations';
+import { headerValues } from '../peer';
 
 export const CORREO_NO_REGISTRADO = 'El correo ingresado no se encuentra registrado.';
 export const CODIGO_ENVIADO = 'Se ha enviado un código de verificación a su correo.';
@@ -30,7 +31,7 @@ const negativa = (status: number, message: string) => respuesta(status, { status
 
 /** Checks the headers and the body's keys; gives the body's texts. */
 function leer(ctx: EndpointContext, keys: readonly string[]): Record<string, string> {
-  const values = (name: string) => ctx.rawHeaders.filter(([n]) => n.toLowerCase() === name).map(([, v]) => v);
+  const values = (name: string) => headerValues(ctx.rawHeaders, name);
   const auth = values('authorization');
   if (auth.length !== 1 || auth[0] !== `Bearer ${ctx.settings.passwordServiceToken}`) {
     rechazar(401, 'Authorization', 'expected Bearer and the password service token');

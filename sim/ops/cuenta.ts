@@ -3,7 +3,7 @@
 // "registrar.php", and the exchange-rate endpoint of the main site.
 import { conDirecciones } from '../demo';
 import { CONSULTA_PUBLICA, defineEndpoint, defineOperation, STALE_TOKEN_TEXT, type FormaOperacion } from '../operations';
-import { fail } from '../peer';
+import { fail, headerValues } from '../peer';
 import { baseOf, dueno } from '../solicitud';
 
 export const TOKEN_REGISTRADO = 'Token registrado.';
@@ -116,7 +116,7 @@ export const exchangeRate = defineEndpoint({
     if (names.length !== 1 || names[0] !== 'noCache' || !/^(0|[1-9][0-9]{0,3})$/.test(ctx.query.get('noCache') ?? '')) {
       return refuse('cache-buster', 'expected only ?noCache= with 0..9999');
     }
-    const types = ctx.rawHeaders.filter(([n]) => n.toLowerCase() === 'content-type').map(([, v]) => v);
+    const types = headerValues(ctx.rawHeaders, 'Content-Type');
     if (types.length !== 1 || !RATE_CONTENT_TYPE.test(types[0])) return refuse('Content-Type', 'expected the default text type');
     if (ctx.rawHeaders.some(([n]) => ['cookie', 'authorization'].includes(n.toLowerCase()))) {
       return refuse('headers', 'the rate request sends no cookie or authorization');

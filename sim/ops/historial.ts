@@ -6,10 +6,11 @@ import { COLECCIONABLES, resultadosAnimales, resultadosTriples, type Registro } 
 import {
   defineEndpoint, defineOperation, NO_DATA_TEXT, STALE_TOKEN_TEXT, type FormaOperacion, type OperationAnswer, type OperationContext,
 } from '../operations';
+import { diaLocal, dos } from '../fechas';
 import { fail } from '../peer';
 import { dueno } from '../solicitud';
 import type { World } from '../world';
-import type { FormaHistorial } from './historial_formas';
+import { FORMAS_HISTORIAL, type FormaHistorial } from './historial_formas';
 import { historialRaspadito } from './raspaditos';
 
 export const ESPERA = 'Espera';
@@ -20,13 +21,6 @@ export const MENSAJE_HISTORIAL = 'Servicio en mantenimiento, intente más tarde.
 export const PAGOS = { animal: 30, combinacion: 100, triple: 600, terminal: 60, pleno: 36, color: 2 } as const;
 
 const FECHA = /^(\d{2})\/(\d{2})\/(\d{4})$/;
-const dos = (n: number) => String(n).padStart(2, '0');
-
-/** The local day of a date as "yyyy-MM-dd". */
-export function diaLocal(d: Date): string {
-  return `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`;
-}
-
 /** A "dd/MM/yyyy" date as "yyyy-MM-dd"; a malformed or impossible one fails the request. */
 export function diaDeFecha(valor: unknown, clave: string): string {
   const m = typeof valor === 'string' ? FECHA.exec(valor) : null;
@@ -92,7 +86,8 @@ function minutosDeResultado(horSor: unknown, tiempo: unknown): number | null {
   return Number.isFinite(h) && Number.isFinite(m) ? h * 60 + m + desfase : null;
 }
 
-const dinero = (n: number) => n.toFixed(2);
+/** An amount in bolívares as the histories write it. */
+export const dinero = (n: number): string => n.toFixed(2);
 
 interface Jugada {
   HORA: string;
@@ -236,6 +231,14 @@ const FORMAS: Record<Exclude<FormaHistorial, 'normal'>, (token: () => string) =>
   utf8: () => ({ raw: Buffer.from([0x31, 0x25, 0x25, 0xff, 0xfe]).toString('base64') }),
   json: (t) => ['1', '<html>Error</html>', t()],
 };
+
+/** The tests' switch `historial`: how the bet history answers. Sets it; gives an error text or null. */
+export function parcheHistorial(world: World, forma: unknown): string | null {
+  if (forma === undefined) return null;
+  if (!FORMAS_HISTORIAL.includes(forma as FormaHistorial)) return `historial: expected one of ${FORMAS_HISTORIAL.join(', ')}`;
+  world.formaHistorial = forma as FormaHistorial;
+  return null;
+}
 
 export const betHistory = defineOperation({
   ...FORMA_HISTORIAL,

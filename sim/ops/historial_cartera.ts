@@ -2,13 +2,12 @@
 // withdrawals (6) and the account movements (8) between two days. The movements are made from
 // the world's tickets, the conciliated top-ups and the withdrawals, each with the balance after
 // it, so that the newest one ends on the player's balance.
+import { diaLocal, dos } from '../fechas';
 import { defineOperation, NO_DATA_TEXT, STALE_TOKEN_TEXT, type OperationContext, type OperationDef } from '../operations';
 import { dueno } from '../solicitud';
 import type { Player, World } from '../world';
 import { nombreBanco, type SimPago } from './cartera_demo';
-import { diaLocal, enPeriodo, FORMA_HISTORIAL, periodoDe, ticketsDelMundo } from './historial';
-
-const dos = (n: number) => String(n).padStart(2, '0');
+import { dinero, enPeriodo, FORMA_HISTORIAL, periodoDe, ticketsDelMundo } from './historial';
 
 /** "07/03/2024 10:15 AM", as the operator's wallet lists write a time. */
 export function horaCartera(iso: string): string {
@@ -22,8 +21,6 @@ const fechaMovimiento = (iso: string) => {
   const d = new Date(iso);
   return `${diaLocal(d)} ${dos(d.getHours())}:${dos(d.getMinutes())}:${dos(d.getSeconds())}`;
 };
-
-const dinero = (n: number) => n.toFixed(2);
 
 type Fila = Record<string, unknown>;
 

@@ -2,11 +2,9 @@
 // ticket (its row green), a losing one, one whose draw is still ahead today, combinations,
 // triples with and without a sign, terminals and the roulette with its collectible.
 import { createHash } from 'node:crypto';
-import { sorteosDelDia, type SimJugada, type SimTicket } from '../apuestas';
-import { ID, resultadosAnimales, resultadosTriples, type DemoJuegos } from '../demo';
-
-const DEMO_ID = 1042;
-const DIA_MS = 86_400_000;
+import { sorteosDelDia, type SimJugada, type SimTicket } from '../apuestas_datos';
+import { DEMO_ID, ID, resultadosAnimales, resultadosTriples, type DemoJuegos } from '../demo';
+import { diaLocal, hace } from '../fechas';
 
 /** Draws of the seeded day, by the description they carry. */
 const SORTEO = { nueve: 'Sorteo 9:00 AM', una: 'Sorteo 1:00 PM', tres: 'Sorteo 3:00 PM', siete: 'Sorteo 7:00 PM' } as const;
@@ -15,18 +13,6 @@ const RESULTADO = { nueve: '08:55:00', una: '12:55:00', tres: '14:55:00', siete:
 
 function serial(n: number): string {
   return createHash('sha256').update(`torvena-${n}`).digest('hex').slice(0, 12).toUpperCase();
-}
-
-function diaLocal(d: Date): string {
-  const dos = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`;
-}
-
-/** `dias` days before `ahora` at h:m local time. */
-function hace(ahora: Date, dias: number, h: number, m: number): Date {
-  const d = new Date(ahora.getTime() - dias * DIA_MS);
-  d.setHours(h, m, 0, 0);
-  return d;
 }
 
 const hora = (d: Date) => `${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`;

@@ -78,7 +78,7 @@ export function comprarRaspaditos(ctx: OperationContext): OperationAnswer {
   if (total > player.saldo) return ['0', SALDO_INSUFICIENTE_RASPADITO, ctx.rotateToken()];
 
   player.saldo = Math.round((player.saldo - total) * 100) / 100;
-  const ticket = venderRaspaditos(ctx.world, player.idUsuario, { juego, cantidad, elegidos, monto: total, precioBs });
+  const ticket = venderRaspaditos(ctx.world.raspaditos, player.idUsuario, { juego, cantidad, elegidos, monto: total, precioBs });
   return ['1', JSON.stringify(loteDe(ticket.cartones, baseOf(ctx))), ctx.rotateToken()];
 }
 
@@ -99,7 +99,7 @@ export const unscratchedCards = defineOperation({
     juegoDeGrupo(ctx, d.grupo_id);
     const player = dueno(ctx);
     if (!player) return ['0', STALE_TOKEN_TEXT];
-    const cartones = sinRaspar(ctx.world, player.idUsuario, d.grupo_id as number);
+    const cartones = sinRaspar(ctx.world.raspaditos, player.idUsuario, d.grupo_id as number);
     return ['1', JSON.stringify(loteDe(cartones, baseOf(ctx))), ctx.rotateToken()];
   },
 });
@@ -135,7 +135,7 @@ export const cardPlayed = defineOperation({
 
 /** Operation 20 for a scratch-card game (the bet history's row hands it over): its card tickets between two days. */
 export function historialRaspadito(ctx: OperationContext, player: Player, grupoId: number, desde: string, hasta: string): OperationAnswer {
-  const entradas = historialRaspaditos(ctx.world, player.idUsuario, grupoId, desde, hasta, baseOf(ctx));
+  const entradas = historialRaspaditos(ctx.world.raspaditos, player.idUsuario, grupoId, desde, hasta, baseOf(ctx));
   if (entradas.length === 0) return ['0', NO_DATA_TEXT];
   return ['1', JSON.stringify({ ARRAY_HISTORIAL: entradas }), ctx.rotateToken()];
 }

@@ -10,18 +10,6 @@ import { STALE_TOKEN_TEXT, type OperationAnswer, type OperationContext } from '.
 import { fail } from '../peer';
 import type { World } from '../world';
 
-/** How the next roulette tickets are drawn: null leaves the winner or the collectible to chance. */
-export interface SimRuleta {
-  /** The winner's complemento_detalle_id. */
-  ganador: number | null;
-  /** The `coleccionable` the answer names, as sent (1 names none). */
-  coleccionable: number | string | null;
-}
-
-export function ruletaAlAzar(): SimRuleta {
-  return { ganador: null, coleccionable: null };
-}
-
 /** What a winning stake is paid, times the stake. */
 export const PAGO_PLENO = 36;
 export const SIN_JUGADAS = 'Seleccione al menos una jugada.';

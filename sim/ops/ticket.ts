@@ -10,8 +10,6 @@ import { minutosDeSorteo } from './historial';
 import { comprarRaspaditos, esCompraRaspadito } from './raspaditos';
 import { juegoRuleta, venderRuleta } from './ruleta';
 
-export { JUGADA_RECHAZADA, SALDO_INSUFICIENTE, SORTEO_NO_DISPONIBLE };
-
 /** The item shapes the screens send, keys in order: the animal lotteries', the triples'. */
 export const FORMAS_JUGADA = {
   animal: ['grupoId', 'animalJugada', 'complementoIdAnimal', 'sorteoId', 'montoJugada'],
