@@ -3,14 +3,14 @@
 // bet list with a combination and a single animal, and the confirmation.
 // Run with the test ports free: npx tsx scripts/pantallas-combinaciones.ts [folder]
 import { ID } from '../sim/demo';
-import { abrirRecorrido, ingresarDemo } from './recorrido';
+import { abrirJuego, ingresar } from '../e2e/app';
+import { abrirRecorrido } from './recorrido';
 
 const { page, foto, cerrar } = await abrirRecorrido(process.argv[2] ?? 'test-results/pantallas-combinaciones');
 
 try {
-  await ingresarDemo(page);
-  await page.locator('section.carrusel[data-familia="0"] .carrusel-tile')
-    .filter({ has: page.locator(`img[src*="/${ID.animalitos}/logo.png"]`) }).filter({ visible: true }).first().click();
+  await ingresar(page);
+  await abrirJuego(page, ID.animalitos, 0);
   await page.getByRole('tab', { name: 'Jugar' }).click();
   await page.getByRole('combobox', { name: 'Hora' }).waitFor();
   await foto('cajas');

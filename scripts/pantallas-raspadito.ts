@@ -4,24 +4,19 @@
 // Run with the test ports free: npx tsx scripts/pantallas-raspadito.ts [folder]
 import { frotar } from '../e2e/tocar';
 import { ID } from '../sim/demo';
-import { abrirRecorrido, ingresarDemo } from './recorrido';
+import { abrirJuego, ingresar } from '../e2e/app';
+import { abrirRecorrido, volverAlMenu } from './recorrido';
 
 const { page, foto, cerrar } = await abrirRecorrido(process.argv[2] ?? 'test-results/pantallas-raspadito');
 
 async function abrir(id: number): Promise<void> {
-  await page.locator('section.carrusel[data-familia="6"] .carrusel-tile')
-    .filter({ has: page.locator(`img[src*="/${id}/logo.png"]`) }).filter({ visible: true }).first().click();
+  await abrirJuego(page, id, 6);
   await page.getByText('Comprar Ticket').waitFor();
   await page.getByTestId('precio').waitFor();
 }
 
-async function volver(): Promise<void> {
-  await page.locator('.menu-pantallas-atras').click();
-  await page.locator('.menu-pantallas-titulo').waitFor({ state: 'detached' });
-}
-
 try {
-  await ingresarDemo(page);
+  await ingresar(page);
 
   await abrir(ID.raspadito);
   await foto('dolares-compra');
@@ -52,7 +47,7 @@ try {
     await foto('historial-detalles', page, 1200);
     await page.getByRole('button', { name: 'Cerrar Ticket' }).click();
   }
-  await volver();
+  await volverAlMenu(page);
 
   await abrir(ID.raspaBs);
   await foto('bolivares-compra');
@@ -61,7 +56,7 @@ try {
   await foto('bolivares-carton', page, 1200);
   await page.getByRole('tab', { name: 'Historial' }).click();
   await foto('bolivares-historial', page, 1500);
-  await volver();
+  await volverAlMenu(page);
 } finally {
   await cerrar();
 }

@@ -2,12 +2,13 @@
 // stakes, the screen with its stakes, the wheel turning and stopped, and the result dialog.
 // Run with the test ports free: npx tsx scripts/pantallas-ruleta.ts [folder]
 import { ID } from '../sim/demo';
-import { abrirRecorrido, ingresarDemo } from './recorrido';
+import { ingresar } from '../e2e/app';
+import { abrirRecorrido } from './recorrido';
 
 const { sim, page, foto, cerrar } = await abrirRecorrido(process.argv[2] ?? 'test-results/pantallas-ruleta');
 
 try {
-  await ingresarDemo(page);
+  await ingresar(page);
   await page.waitForFunction(() => typeof window.__abrirRuleta === 'function');
   await page.evaluate(() => window.__abrirRuleta!());
   await page.getByText('Comprar Ticket').waitFor();

@@ -3,20 +3,20 @@
 // with a single sub-game and a sign sub-game.
 // Run with the test ports free: npx tsx scripts/pantallas-triples.ts [folder]
 import { ID } from '../sim/demo';
-import { abrirRecorrido, ingresarDemo } from './recorrido';
+import { abrirJuego, ingresar } from '../e2e/app';
+import { abrirRecorrido, volverAlMenu } from './recorrido';
 
 const { page, foto, cerrar } = await abrirRecorrido(process.argv[2] ?? 'test-results/pantallas-triples');
 
 async function abrir(id: number): Promise<void> {
-  await page.locator('section.carrusel[data-familia="5"] .carrusel-tile')
-    .filter({ has: page.locator(`img[src*="/${id}/logo.png"]`) }).filter({ visible: true }).first().click();
+  await abrirJuego(page, id, 5);
   await page.getByRole('tab', { name: 'Jugar' }).click();
   await page.getByRole('button', { name: 'Agregar Número' }).waitFor();
   await page.getByRole('combobox', { name: 'Hora' }).waitFor();
 }
 
 try {
-  await ingresarDemo(page);
+  await ingresar(page);
   await abrir(ID.triple);
   await foto('triple-jugar');
   await page.getByRole('checkbox', { name: 'Triple A' }).check();
@@ -47,8 +47,7 @@ try {
   await page.getByRole('button', { name: 'Agregar Número' }).click();
   await page.getByText('Jugada inválida.').waitFor();
   await foto('triple-invalida', page, 300);
-  await page.locator('.menu-pantallas-atras').click();
-  await page.locator('.menu-pantallas-titulo').waitFor({ state: 'detached' });
+  await volverAlMenu(page);
 
   await abrir(ID.zodiacal);
   await foto('zodiacal-jugar');

@@ -2,7 +2,7 @@
 // information and login screens, the menu with and without advertisements, its drawer and its
 // carousels, and for every demo game its "Jugar" tab and (animal games) the picker. Run with the test ports free: npx tsx scripts/pantallas.ts [folder]
 import { DEMO_LOGIN } from '../sim/main';
-import { abrirRecorrido } from './recorrido';
+import { abrirRecorrido, volverAlMenu } from './recorrido';
 
 const { sim, page, foto, ruta, cerrar } = await abrirRecorrido(process.argv[2] ?? 'test-results/pantallas');
 
@@ -66,8 +66,7 @@ try {
       await foto(`${id}-selector`);
       await page.mouse.click(5, 5);
     }
-    await page.locator('.menu-pantallas-atras').click();
-    await page.locator('.menu-pantallas-titulo').waitFor({ state: 'detached' });
+    await volverAlMenu(page);
   }
 } finally {
   await cerrar();

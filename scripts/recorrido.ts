@@ -1,11 +1,12 @@
 // What the screenshot tours share: the simulator and the app on the test ports, a phone of
-// 390 x 844 in Debian's chromium, and a picture taken into the tour's folder.
+// 390 x 844 in Debian's chromium, and a picture taken into the tour's folder. The login and the
+// game tiles are reached as the end-to-end tests reach them (e2e/app.ts).
 import { chromium, devices, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer } from 'vite';
-import { DEMO_LOGIN, startSimulator, type Simulator } from '../sim/main';
+import { startSimulator, type Simulator } from '../sim/main';
 
 export interface Recorrido {
   sim: Simulator;
@@ -46,14 +47,8 @@ export async function abrirRecorrido(outDir: string): Promise<Recorrido> {
   };
 }
 
-/** Logs the demo player in from the welcome screen and waits for the menu. */
-export async function ingresarDemo(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await page.getByLabel('Correo').waitFor();
-  await page.getByText('Registrarse').waitFor({ state: 'detached' });
-  await page.getByLabel('Correo').fill(DEMO_LOGIN.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_LOGIN.password);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await page.getByText(/^\d[\d.,]* Bs$/).first().waitFor();
+/** Back from a game's tab screen to the menu. */
+export async function volverAlMenu(page: Page): Promise<void> {
+  await page.locator('.menu-pantallas-atras').click();
+  await page.locator('.menu-pantallas-titulo').waitFor({ state: 'detached' });
 }

@@ -68,12 +68,11 @@ export async function main(options: StartOptions = {}): Promise<void> {
 
   const container = options.container === undefined ? document.getElementById('root') : options.container;
   if (!container) throw new Error('No element to hold the app');
-  // End-to-end tests reach the roulette, which no carousel offers, through this, once the first
-  // screen has been drawn.
-  if (import.meta.env.MODE === 'test') void trasPrimeraPantalla().then(() => import('./views/juegos/entradaPruebaRuleta'));
   // Once the first screen has been drawn: the code of the other screens and the audio library, so
-  // that opening a screen or playing a sound waits for nothing.
+  // that opening a screen or playing a sound waits for nothing. End-to-end tests reach the
+  // roulette, which no carousel offers, through the test build's entry.
   void trasPrimeraPantalla().then(() => {
+    if (import.meta.env.MODE === 'test') void import('./views/juegos/entradaPruebaRuleta');
     void precargarPantallas();
     platform.audio.prepare().catch(() => console.log('The audio library did not load'));
   });

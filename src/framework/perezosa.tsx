@@ -6,6 +6,7 @@
 // A part of a screen gives what it shows meanwhile: `perezosa('X', cargar, () => null)`.
 import { IonSpinner } from '@ionic/react';
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { recordarSalvoFallo } from '../platform/recordar';
 
 /** How long a screen whose code could not be loaded waits before it asks again. */
 export const REINTENTO_CARGA_MS = 3000;
@@ -31,19 +32,8 @@ export function perezosa<P extends object>(
   espera: () => ReactElement | null = spinner,
 ): PantallaPerezosa<P> {
   let cargada: ComponentType<P> | null = null;
-  let enCurso: Promise<ComponentType<P>> | null = null;
-
-  const precargar = (): Promise<ComponentType<P>> => {
-    enCurso ??= cargar().then(
-      (componente) => (cargada = componente),
-      (error: unknown) => {
-        // The next request tries again (a chunk that did not come while offline).
-        enCurso = null;
-        throw error;
-      },
-    );
-    return enCurso;
-  };
+  // A failed load is tried again at the next request (a chunk that did not come while offline).
+  const precargar = recordarSalvoFallo(() => cargar().then((componente) => (cargada = componente)));
 
   function Pantalla(props?: P): ReactElement {
     // What this page draws comes from its own state, so code that lands between its first draw

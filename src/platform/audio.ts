@@ -3,6 +3,7 @@
 // Howler comes in a chunk of its own, which `prepare()` asks for once the first screen is up; a
 // sound asked for before it has come is played once it has.
 import type { Howl as HowlType } from 'howler';
+import { recordarSalvoFallo } from './recordar';
 import type { AudioOutput, Sound } from './types';
 
 export function audioUrl(asset: string, base: string = import.meta.env.BASE_URL ?? '/'): string {
@@ -69,7 +70,7 @@ export class HowlerSound implements Sound {
 
 const clampVolume = (v: number | undefined) => Math.min(1, Math.max(0, v ?? 1));
 
-type Llamada = (real: HowlLike) => void;
+type Llamada = (real: HowlLike) => unknown;
 
 /**
  * A player whose library is still on its way: it keeps what it is asked, in order, and does it
@@ -112,6 +113,13 @@ export class HowlDiferido implements HowlLike {
     if (!this.fallido && !this.descargado) this.pendientes.push(llamada);
   }
 
+  /** Done on the real player now, or kept for it until it has come. */
+  private aplicar(llamada: Llamada): unknown {
+    if (this.real) return llamada(this.real);
+    this.luego(llamada);
+    return this;
+  }
+
   play(id?: number): number {
     if (this.real) return this.real.play(this.idReal(id));
     const propio = id ?? this.siguiente--;
@@ -132,23 +140,19 @@ export class HowlDiferido implements HowlLike {
   }
 
   private parar(como: 'pause' | 'stop', id: number | undefined): unknown {
-    if (this.real) return this.real[como](this.idReal(id));
-    if (id === undefined) this.sonando.clear();
-    else this.sonando.delete(id);
-    this.luego((real) => real[como](this.idReal(id)));
-    return this;
+    if (!this.real) {
+      if (id === undefined) this.sonando.clear();
+      else this.sonando.delete(id);
+    }
+    return this.aplicar((real) => real[como](this.idReal(id)));
   }
 
   volume(volume: number, id?: number): unknown {
-    if (this.real) return this.real.volume(volume, this.idReal(id));
-    this.luego((real) => real.volume(volume, this.idReal(id)));
-    return this;
+    return this.aplicar((real) => real.volume(volume, this.idReal(id)));
   }
 
   seek(position: number, id?: number): unknown {
-    if (this.real) return this.real.seek(position, this.idReal(id));
-    this.luego((real) => real.seek(position, this.idReal(id)));
-    return this;
+    return this.aplicar((real) => real.seek(position, this.idReal(id)));
   }
 
   /** Before the library has come, a sound asked to play counts as playing. */
@@ -186,19 +190,9 @@ export class HowlDiferido implements HowlLike {
 
 type ClaseHowl = typeof HowlType;
 let claseHowl: ClaseHowl | null = null;
-let cargandoHowler: Promise<ClaseHowl> | null = null;
 
 /** Loads Howler, once; a failed load is tried again at the next call. */
-function cargarHowler(): Promise<ClaseHowl> {
-  if (!cargandoHowler) {
-    const cargando = import('howler').then((m) => (claseHowl = m.Howl));
-    cargandoHowler = cargando;
-    cargando.catch(() => {
-      if (cargandoHowler === cargando) cargandoHowler = null;
-    });
-  }
-  return cargandoHowler;
-}
+const cargarHowler = recordarSalvoFallo(() => import('howler').then((m) => (claseHowl = m.Howl)));
 
 function nuevoHowl(src: string, loop: boolean, volume: number): HowlLike {
   const hacer = (Howl: ClaseHowl) => () => new Howl({ src: [src], loop, volume, preload: true });

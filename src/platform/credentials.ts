@@ -3,6 +3,7 @@
 // IV and the ciphertext and script code can use the key but never read it out.
 // Android: @aparajita/capacitor-secure-storage, which seals each value under an AES key kept in
 // the Android Keystore.
+import { recordarSalvoFallo } from './recordar';
 import type { CredentialStore } from './types';
 
 const DB_VERSION = 1;
@@ -23,8 +24,9 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
 }
 
 export class WebCredentialStore implements CredentialStore {
-  private db: Promise<IDBDatabase> | null = null;
-  private key: Promise<CryptoKey> | null = null;
+  // The database and the key are opened once; a failed open is tried again at the next call.
+  private readonly open = recordarSalvoFallo(() => this.openDb());
+  private readonly masterKey = recordarSalvoFallo(() => this.loadOrCreateKey());
 
   constructor(
     private readonly dbName = 'torvena-credentials',
@@ -69,31 +71,17 @@ export class WebCredentialStore implements CredentialStore {
     });
   }
 
-  private open(): Promise<IDBDatabase> {
-    if (!this.db) {
-      const opening = new Promise<IDBDatabase>((resolve, reject) => {
-        const r = this.idb.open(this.dbName, DB_VERSION);
-        r.onupgradeneeded = () => {
-          const db = r.result;
-          if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
-          if (!db.objectStoreNames.contains(SECRETS)) db.createObjectStore(SECRETS);
-        };
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error ?? new Error('IndexedDB open failed'));
-      });
-      this.db = opening;
-      opening.catch(() => { if (this.db === opening) this.db = null; });
-    }
-    return this.db;
-  }
-
-  private masterKey(): Promise<CryptoKey> {
-    if (!this.key) {
-      const loading = this.loadOrCreateKey();
-      this.key = loading;
-      loading.catch(() => { if (this.key === loading) this.key = null; });
-    }
-    return this.key;
+  private openDb(): Promise<IDBDatabase> {
+    return new Promise<IDBDatabase>((resolve, reject) => {
+      const r = this.idb.open(this.dbName, DB_VERSION);
+      r.onupgradeneeded = () => {
+        const db = r.result;
+        if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
+        if (!db.objectStoreNames.contains(SECRETS)) db.createObjectStore(SECRETS);
+      };
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error ?? new Error('IndexedDB open failed'));
+    });
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {

@@ -2,8 +2,9 @@
 // SocketHttp.java) writes the request onto a socket as given, a GET with its body included, and
 // hands back the status and the answer's bytes in Base64, or the kind of failure.
 import { registerPlugin } from '@capacitor/core';
-import { HostLookupError, HTTP_TIME_LIMITS, HttpError } from './types';
-import type { HttpClient, HttpFailureKind, HttpRequest, HttpResponse } from './types';
+import { fallaNombrada, type RespuestaPuente } from './puente';
+import { HTTP_TIME_LIMITS, HttpError } from './types';
+import type { HttpClient, HttpRequest, HttpResponse } from './types';
 
 export interface NativeHttpRequest {
   method: string;
@@ -23,8 +24,6 @@ export interface NativeHttpPlugin {
   send(request: NativeHttpRequest): Promise<NativeHttpAnswer>;
 }
 
-const KINDS: ReadonlySet<string> = new Set<HttpFailureKind>(['refused', 'reset', 'timeout', 'other']);
-
 let registered: NativeHttpPlugin | null = null;
 
 function decodeBody(base64: string): string {
@@ -33,14 +32,6 @@ function decodeBody(base64: string): string {
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   // Like the other transports: bad sequences become U+FFFD, the callers judge the text.
   return new TextDecoder('utf-8').decode(bytes);
-}
-
-function hostOf(url: string): string {
-  try {
-    return new URL(url).hostname;
-  } catch {
-    return '';
-  }
 }
 
 export class NativeHttpClient implements HttpClient {
@@ -60,7 +51,7 @@ export class NativeHttpClient implements HttpClient {
       throw new HttpError('other', 'The native transport could not be reached');
     }
     if (typeof answer !== 'object' || answer === null) throw new HttpError('other', 'Invalid native answer');
-    const a = answer as { ok?: unknown; status?: unknown; body?: unknown; kind?: unknown; host?: unknown };
+    const a = answer as RespuestaPuente;
     if (a.ok === true && typeof a.status === 'number' && typeof a.body === 'string') {
       let body: string;
       try {
@@ -70,12 +61,8 @@ export class NativeHttpClient implements HttpClient {
       }
       return { status: a.status, body };
     }
-    if (a.kind === 'hostLookup') {
-      throw new HostLookupError(typeof a.host === 'string' ? a.host : hostOf(request.url));
-    }
-    if (typeof a.kind === 'string' && KINDS.has(a.kind)) {
-      throw new HttpError(a.kind as HttpFailureKind, `Request failed (${a.kind})`);
-    }
+    const falla = fallaNombrada(a, request.url);
+    if (falla) throw falla;
     throw new HttpError('other', 'Invalid native answer');
   }
 }

@@ -5,6 +5,7 @@
 // Android: Firebase Cloud Messaging through @capacitor-firebase/messaging (token, topics, and the
 // messages the app receives while its page lives).
 import type { PluginListenerHandle } from '@capacitor/core';
+import { recordarSalvoFallo } from './recordar';
 import type { PreferenceStore, PushHandler, PushMessage, PushMessaging } from './types';
 
 export const DEVICE_TOKEN_KEY = 'webPushDeviceToken';
@@ -96,8 +97,9 @@ abstract class PushDelivery {
 }
 
 export class WebPush extends PushDelivery implements PushMessaging {
-  private token: Promise<string> | null = null;
   private source: PushEventSource | null = null;
+  // The token is loaded or made once; a failed read is tried again at the next call.
+  private readonly token = recordarSalvoFallo(() => this.loadToken());
   private started: Promise<void> | null = null;
   private readonly topics = new Set<string>();
   private readonly eventSource: PushEventSourceFactory;
@@ -114,12 +116,7 @@ export class WebPush extends PushDelivery implements PushMessaging {
   }
 
   getToken(): Promise<string> {
-    if (!this.token) {
-      const loading = this.loadToken();
-      this.token = loading;
-      loading.catch(() => { if (this.token === loading) this.token = null; });
-    }
-    return this.token;
+    return this.token();
   }
 
   async subscribeToTopic(topic: string): Promise<void> {
@@ -176,7 +173,8 @@ export interface FirebaseMessagingLike {
 }
 
 export class NativePush extends PushDelivery implements PushMessaging {
-  private started: Promise<void> | null = null;
+  // A start that failed is tried again at the next call.
+  private readonly started = recordarSalvoFallo(() => this.start());
 
   /** `isVisible` tells whether the activity is in the foreground. */
   constructor(private readonly messaging: FirebaseMessagingLike, isVisible: () => boolean) {
@@ -184,12 +182,7 @@ export class NativePush extends PushDelivery implements PushMessaging {
   }
 
   initialize(): Promise<void> {
-    if (!this.started) {
-      const starting = this.start();
-      this.started = starting;
-      starting.catch(() => { if (this.started === starting) this.started = null; });
-    }
-    return this.started;
+    return this.started();
   }
 
   async getToken(): Promise<string> {

@@ -1,9 +1,8 @@
 // The browser build's HTTP: every request goes to the same-origin relay of the dev/preview
 // server (relayPlugin.ts), which sends it for real and returns the answer or the failure's kind.
-import { HostLookupError, HTTP_TIME_LIMITS, HttpError } from './types';
-import type { HttpClient, HttpFailureKind, HttpRequest, HttpResponse } from './types';
-
-const KINDS: ReadonlySet<string> = new Set<HttpFailureKind>(['refused', 'reset', 'timeout', 'other']);
+import { fallaNombrada, hostOf, type RespuestaPuente } from './puente';
+import { HTTP_TIME_LIMITS, HttpError } from './types';
+import type { HttpClient, HttpRequest, HttpResponse } from './types';
 
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -57,7 +56,7 @@ export function createRelayHttp(endpoint = '/__relay', fetchImpl?: FetchLike, li
 
   async function send(request: HttpRequest): Promise<HttpResponse> {
     const doFetch = fetchImpl ?? ((input: string, init: RequestInit) => fetch(input, init));
-    const host = safeHost(request.url);
+    const host = hostOf(request.url);
     const controller = new AbortController();
     const limit = timeLimit(controller);
     const within = <T>(step: Promise<T>) => Promise.race([step, limit.expired]);
@@ -96,27 +95,15 @@ export function createRelayHttp(endpoint = '/__relay', fetchImpl?: FetchLike, li
       throw new HttpError('other', 'Invalid relay answer');
     }
     if (typeof answer !== 'object' || answer === null) throw new HttpError('other', 'Invalid relay answer');
-    const a = answer as { ok?: unknown; status?: unknown; body?: unknown; kind?: unknown; host?: unknown };
+    const a = answer as RespuestaPuente;
     if (a.ok === true && typeof a.status === 'number' && typeof a.body === 'string') {
       return { status: a.status, body: a.body };
     }
-    if (a.kind === 'hostLookup') {
-      throw new HostLookupError(typeof a.host === 'string' ? a.host : safeHost(request.url));
-    }
-    if (typeof a.kind === 'string' && KINDS.has(a.kind)) {
-      throw new HttpError(a.kind as HttpFailureKind, `Request failed (${a.kind})`);
-    }
+    const falla = fallaNombrada(a, request.url);
+    if (falla) throw falla;
     throw new HttpError('other', `Relay refused the request (${typeof a.kind === 'string' ? a.kind : 'unknown'})`);
   }
   return { send };
-}
-
-function safeHost(url: string): string {
-  try {
-    return new URL(url).hostname;
-  } catch {
-    return '';
-  }
 }
 
 export const relayHttp: HttpClient = createRelayHttp();

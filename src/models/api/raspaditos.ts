@@ -7,6 +7,7 @@ import {
 } from '../../estadoSesion';
 import { FormatError, OP, send, type JsonValue } from '../backend';
 import { conexionPrefer } from '../prefers';
+import { leerDecimal } from '../registros';
 import { enSegundoPlano, leerRespuesta, textoError, type Cliente } from './comun';
 
 /** The per-card keys of the record, each feeding the list of `listasRaspaditos` at its place. */
@@ -37,16 +38,17 @@ export function ticketRaspadito(i: number): TicketRaspadito {
   };
 }
 
-const NUMERO = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
 /** A layout value sent as a JSON number or as the text of one. */
 function porcentaje(lote: Record<string, unknown>, clave: string): number {
   const v = lote[clave];
-  const texto = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : null;
-  if (texto === null || !NUMERO.test(texto) || !Number.isFinite(Number(texto))) {
-    throw new FormatError(`${clave} of the card set is not a number`);
+  if (typeof v === 'number' || typeof v === 'string') {
+    try {
+      return leerDecimal(String(v));
+    } catch {
+      // reported below, in the card set's own words
+    }
   }
-  return Number(texto);
+  throw new FormatError(`${clave} of the card set is not a number`);
 }
 
 function entero(lote: Record<string, unknown>, clave: string): number {

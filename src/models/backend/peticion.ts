@@ -1,6 +1,7 @@
 // The request envelope: one compact JSON object, `numeroReferencia` first and then the operation's
 // keys in its own order, sent as padded Base64 of its UTF-8 bytes.
 import { encodeEnvelope, encodeJson, type JsonValue } from './codec';
+import { SeImprimeComoEtiqueta } from './impresion';
 
 /** A value filled in when the request is built. */
 export class EnvelopeSlot {
@@ -18,14 +19,13 @@ export type KeyValue = JsonValue | EnvelopeSlot;
 /** The operation's keys after `numeroReferencia`, in order. */
 export type EnvelopeKeys = Record<string, KeyValue> | ReadonlyMap<string, KeyValue>;
 
-const inspectSymbol = Symbol.for('nodejs.util.inspect.custom');
-
-export class PeticionBackend {
+export class PeticionBackend extends SeImprimeComoEtiqueta {
   readonly numeroReferencia: number;
   // Private so that printing the object never shows the token or the system code.
   readonly #claves: Map<string, JsonValue>;
 
   constructor(numeroReferencia: number, claves: EnvelopeKeys, token: string, codigoSistema: string) {
+    super();
     this.numeroReferencia = numeroReferencia;
     const entries = claves instanceof Map ? [...claves.entries()] : Object.entries(claves);
     this.#claves = new Map<string, JsonValue>([['numeroReferencia', numeroReferencia]]);
@@ -52,13 +52,5 @@ export class PeticionBackend {
 
   toString(): string {
     return `PeticionBackend(${this.numeroReferencia})`;
-  }
-
-  toJSON(): string {
-    return this.toString();
-  }
-
-  [inspectSymbol](): string {
-    return this.toString();
   }
 }

@@ -1,5 +1,6 @@
 // The framed answer of the main site: Base64 text that decodes to parts joined by "%%".
 import { base64DecodeStrict, latin1FromBytes, splitParts, utf8DecodeStrict } from './codec';
+import { SeImprimeComoEtiqueta } from './impresion';
 import type { AnswerText } from './operaciones';
 
 export const TOKEN_INCORRECTO = 'El token de datos es incorrecto.';
@@ -40,15 +41,14 @@ export function partesAuditoria(partes: readonly string[]): string {
   return `[${partes.slice(0, 2).join(', ')}]`;
 }
 
-const inspectSymbol = Symbol.for('nodejs.util.inspect.custom');
-
-export class RespuestaBackend {
+export class RespuestaBackend extends SeImprimeComoEtiqueta {
   readonly status: number;
   /** The decoded text. */
   readonly texto: string;
   readonly partes: readonly string[];
 
   constructor(status: number, texto: string) {
+    super();
     this.status = status;
     this.texto = texto;
     this.partes = Object.freeze(splitParts(texto));
@@ -107,14 +107,6 @@ export class RespuestaBackend {
   // Printing an answer never shows the token.
   toString(): string {
     return `RespuestaBackend(${this.status}, ${this.partesAuditoria})`;
-  }
-
-  toJSON(): string {
-    return this.toString();
-  }
-
-  [inspectSymbol](): string {
-    return this.toString();
   }
 }
 
