@@ -3,7 +3,7 @@
 //
 //   const r = await enviarHistorial(OP.betHistory, new PeticionHistorial({ numero: 20, ... }));
 //   const lectura = leerRespuestaHistorial(r); // 'corta' | 'estado' | 'exito'
-import { FormatError, NO_EXISTEN_DATOS, send, TOKEN_INCORRECTO, type Operacion, type RespuestaBackend } from '../../../models/backend';
+import { FormatError, NO_EXISTEN_DATOS, SeImprimeComoEtiqueta, send, TOKEN_INCORRECTO, type Operacion, type RespuestaBackend } from '../../../models/backend';
 import { formatearFecha } from './fechas';
 
 /** The values of one history request. */
@@ -28,14 +28,13 @@ function mapaTexto(entradas: readonly (readonly [string, string])[]): string {
   return `{${entradas.map(([k, v]) => `${entre(k)}: ${v}`).join(', ')}}`;
 }
 
-const inspectSymbol = Symbol.for('nodejs.util.inspect.custom');
-
-export class PeticionHistorial {
+export class PeticionHistorial extends SeImprimeComoEtiqueta {
   readonly numero: number;
   // Private so that printing the request never shows the token or the system code.
   readonly #texto: string;
 
   constructor(d: DatosPeticionHistorial) {
+    super();
     this.numero = d.numero;
     const datos: [string, string][] = [
       ['fecha_inicial', entre(formatearFecha(d.fechaDesde, FORMATO_ENVIO))],
@@ -59,14 +58,6 @@ export class PeticionHistorial {
 
   toString(): string {
     return `PeticionHistorial(${this.numero})`;
-  }
-
-  toJSON(): string {
-    return this.toString();
-  }
-
-  [inspectSymbol](): string {
-    return this.toString();
   }
 }
 
