@@ -2,8 +2,8 @@
 // Builds the app and a bare Ionic React page, serves both with Vite's preview server (the app beside
 // the simulator, as the e2e tests do), and in Debian's chromium with the CPU slowed four times
 // measures the time from navigation to the first screen (`Inicio`), to `Menu` with a stored
-// session, and to the bare page's screen. Prints medians, ratios to the bare page and the gzip
-// size of the JavaScript each first screen loads. Then, with the same slow-down, it plays the
+// session, and to the bare page's screen. Prints medians, ratios to the bare page (of the medians,
+// and the median of each turn's) and the gzip size of the JavaScript each first screen loads. Then, with the same slow-down, it plays the
 // runner game for a while (the player jumping now and then) and reports the time each frame of
 // the game takes on the page's main thread, and how often frames came. Last, the soak
 // (benchSoak.ts, 2 minutes a case unless told): the menu left open with its timers, alone and
@@ -352,11 +352,15 @@ async function main(): Promise<void> {
     const bare = median(results.get(BARE.name)!.times);
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
     console.log(`\nCPU slowed ${CPU_SLOWDOWN}x, ${runs} runs each, taking turns, fresh browser context per run (cold cache)`);
-    console.log('screen        median ms   ratio to bare   JS files   JS raw       JS gzip');
+    // The run-by-run ratio sets each start beside the bare page's start of the same turn, so a
+    // change in the machine's load between turns moves it less than the ratio of the medians.
+    const bareTimes = results.get(BARE.name)!.times;
+    console.log('screen        median ms   ratio to bare   run ratio   JS files   JS raw       JS gzip   JS ratio');
     for (const [name, r] of results) {
       const m = median(r.times);
+      const runRatio = median(r.times.map((t, i) => t / bareTimes[i]));
       console.log(
-        `${name.padEnd(12)}  ${m.toFixed(0).padStart(9)}   ${(m / bare).toFixed(2).padStart(13)}   ${String(r.js.jsFiles).padStart(8)}   ${kb(r.js.jsBytes).padStart(10)}   ${kb(r.js.jsGzip).padStart(10)}`,
+        `${name.padEnd(12)}  ${m.toFixed(0).padStart(9)}   ${(m / bare).toFixed(2).padStart(13)}   ${runRatio.toFixed(2).padStart(9)}   ${String(r.js.jsFiles).padStart(8)}   ${kb(r.js.jsBytes).padStart(10)}   ${kb(r.js.jsGzip).padStart(10)}   ${(r.js.jsGzip / results.get(BARE.name)!.js.jsGzip).toFixed(2).padStart(8)}`,
       );
     }
 

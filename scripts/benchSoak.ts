@@ -3,7 +3,9 @@
 // garbage collection at each minute it reads the JS heap, the page's element count, the
 // renderer's DOM node and event listener counts; it keeps track of every request the page sends,
 // and at the end names those still unanswered after a while. The long-lived push stream is
-// expected to stay open and is counted apart.
+// expected to stay open and is counted apart. A heap snapshot at the first and last reading tells
+// how much of the heap is V8's compiled code, which grows as the page's periodic work gets
+// compiled again by its faster tiers; the rest of the heap is what a leak would make grow.
 import type { Browser, BrowserContextOptions, CDPSession, Page } from '@playwright/test';
 
 /** A request still out this long at the end counts as left pending. */
@@ -14,6 +16,8 @@ export const HEAP_TOLERANCE = 0.05;
 export interface SoakReading {
   minute: number;
   heapBytes: number;
+  /** Of `heapBytes`, V8's compiled code (bytecode and machine code), at the first and last reading. */
+  codeBytes?: number;
   elements: number;
   nodes: number;
   listeners: number;
@@ -32,14 +36,41 @@ export interface SoakResult {
   errors: string[];
 }
 
-async function reading(page: Page, cdp: CDPSession, minute: number): Promise<SoakReading> {
+/** The self size of the heap snapshot's nodes of the type "code". */
+async function compiledCode(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const code = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + type] === code) bytes += snapshot.nodes[i + size];
+  }
+  return bytes;
+}
+
+async function reading(page: Page, cdp: CDPSession, minute: number, withCode: boolean): Promise<SoakReading> {
   // Twice: the first pass can leave objects that only a second one frees (weak references).
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
-  return { minute, heapBytes: metric('JSHeapUsedSize'), elements, nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
+  // After the counts: the snapshot itself moves them a little.
+  const codeBytes = withCode ? await compiledCode(cdp) : undefined;
+  return { minute, heapBytes: metric('JSHeapUsedSize'), codeBytes, elements, nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
 }
 
 /** What the simulator has seen, in order: its own record of each request. */
@@ -93,10 +124,10 @@ export async function soak(
     const marks = [...Array.from({ length: Math.floor(minutes) }, (_, i) => i + 1), minutes].filter(
       (m, i, all) => all.indexOf(m) === i,
     );
-    for (const minute of marks) {
+    for (const [i, minute] of marks.entries()) {
       const wait = start + minute * 60_000 - Date.now();
       if (wait > 0) await page.waitForTimeout(wait);
-      const r = await reading(page, cdp, minute);
+      const r = await reading(page, cdp, minute, i === 0 || i === marks.length - 1);
       readings.push(r);
       log(
         `bench: soak ${c.name} minute ${minute}: heap ${(r.heapBytes / 1048576).toFixed(2)} MiB, ${r.elements} elements, ${r.nodes} nodes, ${r.listeners} listeners, ${requests} requests`,
@@ -114,23 +145,33 @@ export async function soak(
 }
 
 const mib = (n: number) => `${(n / 1048576).toFixed(2)} MiB`;
+const percent = (n: number) => `${n >= 0 ? '+' : ''}${(n * 100).toFixed(1)} %`;
+
+/** The change of the heap without its compiled code, from the first reading to the last. */
+function restChange(first: SoakReading, last: SoakReading): number {
+  const rest = (r: SoakReading) => r.heapBytes - (r.codeBytes ?? NaN);
+  return (rest(last) - rest(first)) / rest(first);
+}
 
 /** The soak's lines of the bench's table. */
 export function soakTable(results: readonly SoakResult[], minutes: number): string[] {
   const lines = [
     `\nSoak: a stored session left open ${minutes} min at full speed, the real timers running; readings after a forced GC`,
-    'case                    heap min 1   heap end   change   elements 1→end   DOM nodes 1→end   listeners 1→end   requests   pending',
+    'case                    heap min 1   heap end   change   of it code 1→end      rest change   elements 1→end   DOM nodes 1→end   listeners 1→end   requests   pending',
   ];
   for (const r of results) {
     const first = r.readings[0];
     const last = r.readings[r.readings.length - 1];
     const change = (last.heapBytes - first.heapBytes) / first.heapBytes;
+    const rest = restChange(first, last);
     lines.push(
       [
         r.name.padEnd(22),
         mib(first.heapBytes).padStart(11),
         mib(last.heapBytes).padStart(10),
-        `${change >= 0 ? '+' : ''}${(change * 100).toFixed(1)} %`.padStart(8),
+        percent(change).padStart(8),
+        `${mib(first.codeBytes ?? NaN)}→${mib(last.codeBytes ?? NaN)}`.padStart(18),
+        percent(rest).padStart(13),
         `${first.elements}→${last.elements}`.padStart(16),
         `${first.nodes}→${last.nodes}`.padStart(17),
         `${first.listeners}→${last.listeners}`.padStart(17),
@@ -143,8 +184,10 @@ export function soakTable(results: readonly SoakResult[], minutes: number): stri
     const first = r.readings[0];
     const last = r.readings[r.readings.length - 1];
     const change = Math.abs(last.heapBytes - first.heapBytes) / first.heapBytes;
+    const rest = Math.abs(restChange(first, last));
     const verdicts = [
       `heap ${change <= HEAP_TOLERANCE ? 'within' : 'NOT within'} ${HEAP_TOLERANCE * 100} %`,
+      `heap less compiled code ${rest <= HEAP_TOLERANCE ? 'within' : 'NOT within'} ${HEAP_TOLERANCE * 100} %`,
       `elements ${last.elements === first.elements ? 'flat' : `moved ${last.elements - first.elements}`}`,
       `${r.pending.length ? `pending: ${r.pending.join(', ')}` : 'no request left pending'}`,
       `${r.streams} push stream${r.streams === 1 ? '' : 's'} opened`,
