@@ -26,6 +26,8 @@ const APP_PORT = 4273;
 const BARE_PORT = 4274;
 const CPU_SLOWDOWN = 4;
 const SHOW_TIMEOUT_MS = 90_000;
+/** A pause before each start, for the browser to finish with the previous one. */
+const SETTLE_MS = 500;
 /** How long each run plays the runner, and the frame budget of a 60 Hz screen. */
 const RUNNER_PLAY_MS = 8_000;
 const FRAME_BUDGET_MS = 16.7;
@@ -305,9 +307,12 @@ async function main(): Promise<void> {
       const js = await measureOnce(browser, c.url, c.marker, { storage: c.storage(), throttle: false });
       results.set(c.marker.name, { times: [], js });
     }
-    // The cases take turns run by run, so a change in the machine's load falls on all of them.
+    // The cases take turns run by run, so a change in the machine's load falls on all of them, and
+    // each turn starts with the next case, so that none always follows the same one (the browser
+    // may still be closing the previous context when the next one starts).
     for (let i = 0; i < runs; i++) {
-      for (const c of cases) {
+      for (const c of [...cases.slice(i % cases.length), ...cases.slice(0, i % cases.length)]) {
+        await new Promise((settled) => setTimeout(settled, SETTLE_MS));
         const s = await measureOnce(browser, c.url, c.marker, { storage: c.storage(), throttle: true });
         results.get(c.marker.name)!.times.push(s.ms);
         console.log(`bench: ${c.marker.name} run ${i + 1}/${runs}: ${s.ms.toFixed(0)} ms`);

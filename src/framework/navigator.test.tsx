@@ -88,6 +88,24 @@ describe('Navigator over IonNav', () => {
     await waitFor(() => expect(shownPages()).toEqual(['Inicio', 'Recuperar']));
   });
 
+  it('draws the first page in its own first pass, and lets it go once it is replaced', async () => {
+    render(
+      <IonApp>
+        <Navigator root={<Label name="Inicio" />} />
+      </IonApp>,
+    );
+    // No waiting for ion-nav: the first page is there with the navigator's first frame.
+    expect(shownPages()).toEqual(['Inicio']);
+    const nav = rootNavigator()!;
+    disposed.length = 0;
+    await act(async () => {
+      void nav.pushReplacement(<Label name="Sesion" />);
+    });
+    await waitFor(() => expect(shownPages()).toEqual(['Sesion']));
+    await waitFor(() => expect(disposed).toEqual(['Inicio']));
+    expect(nav.canPop()).toBe(false);
+  });
+
   it('gives each page its own navigator, nested ones included', async () => {
     const outer = await app();
     await act(async () => {

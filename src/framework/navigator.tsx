@@ -6,7 +6,8 @@
 // `await nav.push<boolean>(<Page />, { transition: 'fadeIn' })`. A page renders IonHeader/IonContent
 // directly: its host element is already an `ion-page`. A page that holds a `<Navigator>` gives it
 // its own stack (mini-game roots).
-import { useContext, useLayoutEffect, useState } from 'react';
+import { useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import {
   IonNav,
   createAnimation,
@@ -54,18 +55,37 @@ const navOptions = (entry: NavEntry) => ({
   animationBuilder: entry.transition === 'fadeIn' ? fadeInTransition(entry.durationMs) : undefined,
 });
 
-// IonNav's React delegate calls this as a plain function; the element gets the page's scope.
-const pageComponent = (entry: NavEntry) => () => (
+// A page's element inside its scope.
+const withScope = (entry: NavEntry) => (
   <PageScopeContext.Provider value={{ navigator: entry.navigator, entry }}>{entry.element}</PageScopeContext.Provider>
 );
 
-/** Plays a stack's calls on an ion-nav element, in order, once it exists. */
+// IonNav's React delegate calls this as a plain function.
+const pageComponent = (entry: NavEntry) => () => withScope(entry);
+
+type NavDelegate = NonNullable<NonNullable<Parameters<HTMLIonNavElement['setRoot']>[2]>['delegate']>;
+
+/** The first page's box while the navigator draws the page itself. */
+interface FirstPage {
+  readonly entry: NavEntry;
+  readonly box: HTMLDivElement;
+}
+
+/**
+ * Plays a stack's calls on an ion-nav element, in order, once it exists. The first page does not
+ * wait for that: the navigator draws it in its own first pass into a box that goes into ion-nav
+ * at once, so it shows with the app's first frame; ion-nav takes the box as that page's view when
+ * its turn comes, and gives it back when the page is removed.
+ */
 class IonNavBackend implements NavBackend {
   private el: HTMLIonNavElement | null = null;
   private readonly waiting: Array<(el: HTMLIonNavElement) => Promise<unknown>> = [];
+  private first: FirstPage | null = null;
+  private readonly firstListeners = new Set<() => void>();
 
   readonly attach = (el: HTMLIonNavElement | null) => {
     if (!el || this.el) return;
+    if (this.first && !this.first.box.parentElement) el.appendChild(this.first.box);
     // React hands the element its props (the page delegate among them) after the ref.
     queueMicrotask(() => {
       this.el = el;
@@ -73,8 +93,41 @@ class IonNavBackend implements NavBackend {
     });
   };
 
+  /** The first page while the navigator draws it; null once ion-nav has removed it. */
+  readonly firstPage = (): FirstPage | null => this.first;
+
+  readonly onFirstPage = (listener: () => void): (() => void) => {
+    this.firstListeners.add(listener);
+    return () => {
+      this.firstListeners.delete(listener);
+    };
+  };
+
   setRoot(entry: NavEntry): void {
-    this.run((el) => el.setRoot(pageComponent(entry), undefined, { animated: false }));
+    if (this.el || this.first || typeof document === 'undefined') {
+      this.run((el) => el.setRoot(pageComponent(entry), undefined, { animated: false }));
+      return;
+    }
+    const box = document.createElement('div');
+    // Without the toolkit's "invisible" class: the page is seen before ion-nav has taken it.
+    box.classList.add('ion-page');
+    const first: FirstPage = { entry, box };
+    this.first = first;
+    const delegate: NavDelegate = {
+      attachViewToDom: (container) => {
+        if (box.parentElement !== container) container.appendChild(box);
+        return Promise.resolve(box);
+      },
+      removeViewFromDom: () => {
+        box.remove();
+        if (this.first === first) {
+          this.first = null;
+          for (const l of [...this.firstListeners]) l();
+        }
+        return Promise.resolve();
+      },
+    };
+    this.run((el) => el.setRoot(box, undefined, { animated: false, delegate }));
   }
 
   push(entry: NavEntry): void {
@@ -106,11 +159,17 @@ export function Navigator({ root }: { root: Page }) {
     const backend = new IonNavBackend();
     return { backend, stack: new NavStack(backend, root, parent?.entry ?? null) };
   });
+  const first = useSyncExternalStore(nav.backend.onFirstPage, nav.backend.firstPage, nav.backend.firstPage);
   useLayoutEffect(() => {
     nav.stack.mount();
     return () => nav.stack.unmount();
   }, [nav]);
-  return <IonNav ref={nav.backend.attach} swipeGesture={false} animated />;
+  return (
+    <>
+      <IonNav ref={nav.backend.attach} swipeGesture={false} animated />
+      {first && createPortal(withScope(first.entry), first.box)}
+    </>
+  );
 }
 
 const IONIC_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover';
