@@ -354,18 +354,18 @@ async function main(): Promise<void> {
       }
     }
 
-    const bare = median(results.get(BARE.name)!.times);
+    const { times: bareTimes, js: bareJs } = results.get(BARE.name)!;
+    const bare = median(bareTimes);
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
     console.log(`\nCPU slowed ${CPU_SLOWDOWN}x, ${runs} runs each, taking turns, fresh browser context per run (cold cache)`);
     // The run-by-run ratio sets each start beside the bare page's start of the same turn, so a
     // change in the machine's load between turns moves it less than the ratio of the medians.
-    const bareTimes = results.get(BARE.name)!.times;
     console.log('screen        median ms   ratio to bare   run ratio   JS files   JS raw       JS gzip   JS ratio');
     for (const [name, r] of results) {
       const m = median(r.times);
       const runRatio = median(r.times.map((t, i) => t / bareTimes[i]));
       console.log(
-        `${name.padEnd(12)}  ${m.toFixed(0).padStart(9)}   ${(m / bare).toFixed(2).padStart(13)}   ${runRatio.toFixed(2).padStart(9)}   ${String(r.js.jsFiles).padStart(8)}   ${kb(r.js.jsBytes).padStart(10)}   ${kb(r.js.jsGzip).padStart(10)}   ${(r.js.jsGzip / results.get(BARE.name)!.js.jsGzip).toFixed(2).padStart(8)}`,
+        `${name.padEnd(12)}  ${m.toFixed(0).padStart(9)}   ${(m / bare).toFixed(2).padStart(13)}   ${runRatio.toFixed(2).padStart(9)}   ${String(r.js.jsFiles).padStart(8)}   ${kb(r.js.jsBytes).padStart(10)}   ${kb(r.js.jsGzip).padStart(10)}   ${(r.js.jsGzip / bareJs.jsGzip).toFixed(2).padStart(8)}`,
       );
     }
 

@@ -103,11 +103,8 @@ class IonNavBackend implements NavBackend {
     };
   };
 
+  // A stack sets its root once, as it is made in the navigator's first pass.
   setRoot(entry: NavEntry): void {
-    if (this.el || this.first || typeof document === 'undefined') {
-      this.run((el) => el.setRoot(pageComponent(entry), undefined, { animated: false }));
-      return;
-    }
     const box = document.createElement('div');
     // Without the toolkit's "invisible" class: the page is seen before ion-nav has taken it.
     box.classList.add('ion-page');
