@@ -101,14 +101,20 @@ test.describe('a purchase the operator answers oddly', () => {
   const registros = async (page: Page) =>
     (await (await page.request.get(`${control}/records`)).json()) as { requests: RequestRecord[]; audits: { action: string }[] };
 
-  test('sold with cards that cannot be read: the app lands on "Jugar", which brings them from the operator', async ({ page, request }) => {
-    const errors = watchErrors(page);
+  /** Buys `cantidad` cards of the bolívar game with the simulator answering as `modo`; gives the balance before. */
+  async function comprarCon(page: Page, modo: string, cantidad: string): Promise<number> {
     await ingresar(page);
     await abrirJuego(page, ID.raspaBs);
-    expect((await request.post(`${control}/world`, { data: { ticket: 'loteIlegible' } })).ok()).toBe(true);
+    expect((await page.request.post(`${control}/world`, { data: { ticket: modo } })).ok()).toBe(true);
     const saldo = (await mundo(page)).player.saldo;
-    await page.getByLabel(/Cantidad de/).fill('2');
+    await page.getByLabel(/Cantidad de/).fill(cantidad);
     await page.getByRole('button', { name: 'Comprar' }).click();
+    return saldo;
+  }
+
+  test('sold with cards that cannot be read: the app lands on "Jugar", which brings them from the operator', async ({ page }) => {
+    const errors = watchErrors(page);
+    const saldo = await comprarCon(page, 'loteIlegible', '2');
 
     // The two seeded cards and the two just sold, as the operator lists them.
     await expect(page.getByRole('tab', { name: 'Jugar' })).toHaveAttribute('aria-selected', 'true');
@@ -123,13 +129,8 @@ test.describe('a purchase the operator answers oddly', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a status 500 with a token in its body: the refusal shows, the balance stays, and no print or report holds the token', async ({ page, request }) => {
-    await ingresar(page);
-    await abrirJuego(page, ID.raspaBs);
-    expect((await request.post(`${control}/world`, { data: { ticket: 'estadoMalo' } })).ok()).toBe(true);
-    const saldo = (await mundo(page)).player.saldo;
-    await page.getByLabel(/Cantidad de/).fill('1');
-    await page.getByRole('button', { name: 'Comprar' }).click();
+  test('a status 500 with a token in its body: the refusal shows, the balance stays, and no print or report holds the token', async ({ page }) => {
+    const saldo = await comprarCon(page, 'estadoMalo', '1');
     const dialogo = page.getByRole('alertdialog');
     await expect(dialogo.getByRole('heading', { name: '¡Compra Denegada!' })).toBeVisible();
     await dialogo.getByRole('button', { name: 'Entiendo' }).click();
