@@ -50,8 +50,12 @@ export interface SimTicket {
   coleccionable?: string;
 }
 
-/** How the next tickets are answered: sealed, refused in two parts, or "correlativo" 0. */
-export const RESPUESTAS_TICKET = ['aceptar', 'rechazar', 'correlativoCero'] as const;
+/**
+ * How the next tickets are answered: sealed, refused in two parts, or "correlativo" 0; and, for
+ * scratch-card purchases only, sold with a card set that is an error page ("loteIlegible") or
+ * not sold behind a status 500 whose body carries a token ("estadoMalo").
+ */
+export const RESPUESTAS_TICKET = ['aceptar', 'rechazar', 'correlativoCero', 'loteIlegible', 'estadoMalo'] as const;
 export type RespuestaTicket = (typeof RESPUESTAS_TICKET)[number];
 
 /** How the next roulette tickets are drawn: null leaves the winner or the collectible to chance. */

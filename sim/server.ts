@@ -365,6 +365,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
         const { password: _password, ...demo } = world.demo;
         return json(200, { player: demo, tickets: world.tickets, respuestaTicket: world.respuestaTicket, formaHistorial: world.formaHistorial });
       }
+      // Every session token handed out, also those only ever sent in answers, for the leak checks.
+      case 'GET /__sim/tokens':
+        return json(200, world.issuedTokens());
       case 'POST /__sim/reset':
         reset();
         return json(200, { ok: true });

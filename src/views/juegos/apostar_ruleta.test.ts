@@ -70,6 +70,7 @@ async function abrir() {
     modal400: vi.spyOn(state, 'modal400').mockImplementation(() => {}),
     roulette: vi.spyOn(state, 'roulette').mockImplementation(() => {}),
     alertResult: vi.spyOn(state, 'alertResult').mockImplementation(() => {}),
+    ventaSinRuleta: vi.spyOn(state, 'ventaSinRuleta').mockImplementation(() => {}),
   };
   const unmount = mountState(state, {});
   await state.cargaSorteos;
@@ -313,8 +314,7 @@ describe('the answer', () => {
     ['no connection', () => new HostLookupError(MAIN_HOST), 'Sin conexión a internet', []],
     ['an answer that is not Base64', () => ({ status: 200, body: '%%%' }), 'No se pudo procesar la jugada', ['Jugada Negada']],
     ['a payload that is not JSON', () => frame('1', 'oops', 'T2'), 'No se pudo procesar la jugada', []],
-    ['a winner that is not a text of digits', () => vendido({ ganador_instantaneo: 1817 }), 'No se pudo procesar la jugada', ['Jugada Realizada']],
-    ['a winner that names no play', () => vendido({ ganador_instantaneo: '999' }), 'No se pudo procesar la jugada', ['Jugada Realizada']],
+    ['a payload that is a list', () => frame('1', '[1,2]', 'T2'), 'No se pudo procesar la jugada', []],
   ])('%s: fails with its bar, keeps the stakes and spins no wheel', async (_n, answer, bar, antes) => {
     ticketAnswer = answer;
     const { state, dialogos } = await abrir();
@@ -327,5 +327,31 @@ describe('the answer', () => {
     expect(dialogos.roulette).not.toHaveBeenCalled();
     expect(dialogos.alertResult).not.toHaveBeenCalled();
     expect(state.posiciones).toEqual([P10]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a winner sent as a number', { ganador_instantaneo: 1817 }],
+    ['a winner that names no play', { ganador_instantaneo: '999' }],
+    ['no winner at all', { ganador_instantaneo: undefined }],
+    ['an empty winner', { ganador_instantaneo: '' }],
+    ['a winner of null', { ganador_instantaneo: null }],
+  ])('sold with %s: shown as sold, without the wheel, the ticket left to the history', async (_n, extra) => {
+    vi.useFakeTimers();
+    ticketAnswer = () => vendido(extra);
+    const saldo = vi.mocked(g.conexionApi.ApiConsultaSaldo);
+    const { state, dialogos } = await abrir();
+    const lecturas = saldo.mock.calls.length;
+    apostar(state, [10, 20], P17);
+    state.comprar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await fake.preferences.getString('token')).toBe('NUEVO');
+    expect(audits.map((a) => a[0])).toEqual(['Jugada Realizada']);
+    expect(snacks).toEqual([]);
+    expect(dialogos.ventaSinRuleta).toHaveBeenCalledTimes(1);
+    expect(dialogos.roulette).not.toHaveBeenCalled();
+    expect([state.posiciones, state.total, state.items.map((i) => i.monto), state.monedasSeleccionadas.some(Boolean)]).toEqual([[], 0, [0, 0, 0, 0], false]);
+    expect(saldo.mock.calls.length).toBe(lecturas + 1);
+    await vi.advanceTimersByTimeAsync(RESULTADO_MS * 2);
+    expect(dialogos.alertResult).not.toHaveBeenCalled();
   });
 });

@@ -138,6 +138,25 @@ describe('ApostarRuleta', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
+  it('a sale without a readable winner says so in a dialog and clears the table, with no wheel', async () => {
+    fake.http.handler = (r) =>
+      JSON.parse(wire(r)).numeroReferencia === 32
+        ? frame('1', JSON.stringify([{ descripcion: 'Sorteo 9:00 AM', sorteo_id: '1801' }]), '')
+        : frame('1', JSON.stringify({ correlativo: 4, cuanto_gana: '0.00', coleccionable: 1 }), 'NUEVO');
+    mostrar();
+    expect(await screen.findByText('Comprar Ticket')).toBeTruthy();
+    apostar(['Moneda 5'], 'ROJO 5');
+    fireEvent.click(picker().getByRole('button', { name: 'Jugar' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Comprar' }));
+    const aviso = await screen.findByRole('alertdialog');
+    expect(within(aviso).getByRole('heading').textContent).toBe('¡Jugada Realizada!');
+    expect(aviso.textContent).toContain('Su ticket fue comprado. Podrá ver el resultado en su historial.');
+    expect(screen.queryByTestId('rueda')).toBeNull();
+    expect(screen.getByTestId('total').textContent).toBe('Total: 0 Bs');
+    fireEvent.click(within(aviso).getByRole('button', { name: 'Aceptar' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
   it.each<[unknown, string | null]>([
     [1, null],
     ['1', '1'],
