@@ -211,8 +211,14 @@ export function demoCuenta(): DemoCuenta {
 
 // ---- Draw results ------------------------------------------------------------------------------
 
-/** The results' times: the day's draws (8 AM to 7 PM) less the games' 5-minute offset ("tiempo" 5:00). */
-export const HORAS_RESULTADO = Array.from({ length: 12 }, (_, i) => `${String(7 + i).padStart(2, '0')}:55:00`);
+/** Minutes before its hour at which a draw is drawn (the games' offset, "tiempo" 5:00); its sales close then. */
+export const ADELANTO_RESULTADO_MIN = 5;
+
+/** The results' times: the day's draws (8 AM to 7 PM) less the games' offset. */
+export const HORAS_RESULTADO = Array.from({ length: 12 }, (_, i) => {
+  const minutos = (8 + i) * 60 - ADELANTO_RESULTADO_MIN;
+  return `${String(Math.floor(minutos / 60)).padStart(2, '0')}:${String(minutos % 60).padStart(2, '0')}:00`;
+});
 
 /** A stable number from a text, so a date and hour always give the same result. */
 function semilla(texto: string): number {
@@ -231,7 +237,7 @@ function jugado(fecha: string, hora: string, ahora: Date): boolean | null {
 }
 
 /** An animal game's results of a date ("yyyy-MM-dd"), by its grupo_id. */
-export function resultadosAnimales(juegos: DemoJuegos, grupoId: number, fecha: string, ahora = new Date()): Registro[] | null {
+export function resultadosAnimales(juegos: DemoJuegos, grupoId: number, fecha: string, ahora: Date): Registro[] | null {
   const j = juegos.lista.find((x) => x.tipo_juego === 0 && x.grupo_id === grupoId);
   if (!j) return null;
   const jugadas = juegos.jugadas.get(j.complemento_id as number) ?? [];
@@ -253,7 +259,7 @@ export function resultadosAnimales(juegos: DemoJuegos, grupoId: number, fecha: s
 }
 
 /** The results of the sub-games of triples games, by their grupo_id, in the order asked. */
-export function resultadosTriples(juegos: DemoJuegos, grupoIds: number[], fecha: string, ahora = new Date()): Registro[] | null {
+export function resultadosTriples(juegos: DemoJuegos, grupoIds: number[], fecha: string, ahora: Date): Registro[] | null {
   const todos = [...juegos.subJuegos.values()].flat();
   const subs = grupoIds.map((id) => todos.find((s) => s.grupo_id === id));
   if (subs.some((s) => !s)) return null;
