@@ -10,7 +10,7 @@ import type { FormaHistorial } from './ops/historial_formas';
 import { ticketsPasados } from './ops/historial_demo';
 import { Reloj } from './reloj';
 
-export const DEMO_LOGIN = { email: 'demo@torvena.test', password: 'Demo-Torvena-2024' } as const;
+export const DEMO_LOGIN = { email: 'demo@torvena.test', password: 'Torvena2024' } as const;
 
 export interface Player {
   idUsuario: number;
