@@ -200,11 +200,14 @@ export function demoJuegos(): DemoJuegos {
   return { lista, jugadas, subJuegos, publicidad };
 }
 
+/** The help page's path on the main site ("¿Cómo Jugar?"). */
+export const PAGINA_AYUDA = '/ayuda/como-jugar.html';
+
 export function demoCuenta(): DemoCuenta {
   return {
     limites: { minimo_retiro: '100.00', minimo_deposito: '50.00', maximo_deposito: '50000.00', maximo_retiro: '20000.00' },
     tasa: '36.52',
-    linkAyuda: '/ayuda/como-jugar.html',
+    linkAyuda: PAGINA_AYUDA,
   };
 }
 

@@ -8,6 +8,7 @@ import {
 } from '../operations';
 import { diaLocal, dos } from '../fechas';
 import { fail } from '../peer';
+import { html, pagina } from '../paginas';
 import { dueno } from '../solicitud';
 import type { World } from '../world';
 import { FORMAS_HISTORIAL, type FormaHistorial } from './historial_formas';
@@ -266,30 +267,13 @@ export const betHistory = defineOperation({
 
 const TICKET_ID = /^([A-Za-z0-9]+)\.(\d+)$/;
 
-function html(texto: string): string {
-  return texto.replace(/[<>&"']/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[ch]!);
-}
-
-function pagina(titulo: string, cuerpo: string): string {
-  return `<!doctype html>
-<html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${html(titulo)} - Lotería de Torvena</title>
-<style>body{margin:0;font-family:Roboto,Arial,sans-serif;background:#fdf3dc;color:#1a1a1a}
-header{background:#8c2730;color:#fff;padding:16px;font-size:20px;font-weight:bold}
-main{padding:16px}table{width:100%;border-collapse:collapse;background:#fff}
-th,td{padding:8px;border-bottom:1px solid #ddd;text-align:center}th{background:#feeaab}
-.estado{font-size:18px;font-weight:bold;margin:12px 0}</style></head>
-<body><header>Lotería de Torvena · Validación de ticket</header><main>${cuerpo}</main></body></html>
-`;
-}
-
 export const validarTicket = defineEndpoint({
   site: 'main',
   method: 'GET',
   path: '/validarTicket/',
   name: 'ticket validation page',
   handler(ctx) {
-    const ok = (titulo: string, cuerpo: string, status = 200) => ({ status, body: pagina(titulo, cuerpo), contentType: 'text/html; charset=utf-8' });
+    const ok = (titulo: string, cuerpo: string, status = 200) => ({ status, body: pagina(titulo, 'Validación de ticket', cuerpo), contentType: 'text/html; charset=utf-8' });
     const id = TICKET_ID.exec(ctx.query.get('ticket') ?? '');
     if (!id || [...ctx.query.keys()].length !== 1) {
       return { ...ok('Ticket inválido', '<p class="estado">El código del ticket no es válido.</p>', 400), rejected: 'ticket' };
