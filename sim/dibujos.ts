@@ -362,15 +362,20 @@ function carta(j: Registro, id: number, c: Colores, W: number, H: number, { pane
   const fondo =
     marco + titulo + banda +
     `<rect x="${px}" y="${py}" width="${pw}" height="${ph}" rx="26" fill="#${mezcla(c.color4, 'ffffff', 0.4)}" stroke="#${c.color2}" stroke-width="6"/>`;
-  // The cover is the scratch foil over the whole card: wherever the player rubs, the card shows.
+  // The cover hides the whole card: a dark frame under the play page's white texts (the card's
+  // count and arrow at the top, its date and serial down the left), and the foil over the rest.
+  const [fx, fy] = [0.085 * W, 0.095 * H];
   const plata =
-    `<defs><linearGradient id="p" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#e6e6e6"/><stop offset="0.5" stop-color="#b4b4b4"/><stop offset="1" stop-color="#eeeeee"/></linearGradient></defs>` +
-    `<rect width="${W}" height="${H}" fill="url(#p)"/>` +
-    `<g stroke="#ffffff" stroke-width="10" opacity="0.22">${Array.from({ length: 16 }, (_, i) => `<path d="M${i * 80 - H} ${H} L${i * 80} 0"/>`).join('')}</g>` +
-    `<rect x="14" y="14" width="${W - 28}" height="${H - 28}" rx="28" fill="none" stroke="#${c.color1}" stroke-width="6"/>`;
+    `<defs><linearGradient id="p" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#e6e6e6"/><stop offset="0.5" stop-color="#b4b4b4"/><stop offset="1" stop-color="#eeeeee"/></linearGradient>` +
+    `<clipPath id="f"><rect x="${fx}" y="${fy}" width="${W - fx - 14}" height="${H - fy - 14}" rx="28"/></clipPath></defs>` +
+    `<rect width="${W}" height="${H}" fill="#${mezcla(c.color1, '000000', 0.86)}"/>` +
+    `<g stroke="#${c.color1}" stroke-width="6" opacity="0.5">${Array.from({ length: 30 }, (_, i) => `<path d="M${i * 40 - H} ${H} L${i * 40} 0"/>`).join('')}</g>` +
+    `<g clip-path="url(#f)"><rect width="${W}" height="${H}" fill="url(#p)"/>` +
+    `<g stroke="#ffffff" stroke-width="10" opacity="0.22">${Array.from({ length: 16 }, (_, i) => `<path d="M${i * 80 - H} ${H} L${i * 80} 0"/>`).join('')}</g></g>` +
+    `<rect x="${fx}" y="${fy}" width="${W - fx - 14}" height="${H - fy - 14}" rx="28" fill="none" stroke="#${c.color1}" stroke-width="6"/>`;
   const tituloCubierta =
-    texto(uno.toUpperCase(), { x: W / 2, y: 0.12 * H, size: 58, fill: c.color1, max: 460, stroke: 'ffffff' }) +
-    (dos ? texto(dos, { x: W / 2, y: 0.12 * H + 50, size: 30, fill: '333333', max: 300, family: SERIF }) : '');
+    texto(uno.toUpperCase(), { x: (W + fx) / 2, y: 0.16 * H, size: 54, fill: c.color1, max: W - fx - 60, stroke: 'ffffff' }) +
+    (dos ? texto(dos, { x: (W + fx) / 2, y: 0.16 * H + 46, size: 30, fill: '333333', max: 300, family: SERIF }) : '');
   const bandaCubierta = elegidos
     ? texto('TUS NÚMEROS', { x: W / 2, y: elegidos.y * H - 10, size: 24, fill: '333333', max: 300 }) +
       `<rect x="30" y="${elegidos.y * H}" width="${W - 60}" height="${elegidos.alto * H}" rx="24" fill="#${oscuro}"/>`
