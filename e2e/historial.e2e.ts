@@ -78,7 +78,7 @@ test('the results search shows the demo draw\'s result of a picked day', async (
   await expect(page.getByRole('textbox', { name: 'Fecha' })).toHaveValue(`${dd(ayer.getDate())}-${dd(ayer.getMonth() + 1)}-${ayer.getFullYear()}`);
 
   const dia = `${ayer.getFullYear()}-${dd(ayer.getMonth() + 1)}-${dd(ayer.getDate())}`;
-  const salido = resultadosAnimales(demoJuegos(), GRANJA - 90, dia)!.find((r) => r.hor_sor === '07:55:00')!.gan_sor;
+  const salido = resultadosAnimales(demoJuegos(), GRANJA - 90, dia, new Date())!.find((r) => r.hor_sor === '07:55:00')!.gan_sor;
   const imagen = page.getByTestId('resultado-animal').getByRole('img', { name: `Resultado ${String(salido)}` });
   await expect(imagen).toHaveAttribute('src', new RegExp(`/${GRANJA}/${GRANJA}_${String(salido)}\\.png$`));
   await expect(page.getByText('Sorteos todos los días')).toBeVisible();

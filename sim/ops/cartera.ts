@@ -65,7 +65,7 @@ export const withdrawalRequest = defineOperation({
       idUsuario: player.idUsuario,
       monto,
       banco,
-      fecha: new Date().toISOString(),
+      fecha: ctx.world.reloj.ahora().toISOString(),
       estado: '0',
     });
     return ['1', RETIRO_REGISTRADO, ctx.rotateToken()];

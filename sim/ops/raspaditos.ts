@@ -83,7 +83,7 @@ export function comprarRaspaditos(ctx: OperationContext): OperationAnswer {
   if (total > player.saldo) return ['0', SALDO_INSUFICIENTE_RASPADITO, ctx.rotateToken()];
 
   player.saldo = Math.round((player.saldo - total) * 100) / 100;
-  const ticket = venderRaspaditos(ctx.world.raspaditos, player.idUsuario, { juego, cantidad, elegidos, monto: total, precioBs });
+  const ticket = venderRaspaditos(ctx.world.raspaditos, player.idUsuario, { juego, cantidad, elegidos, monto: total, precioBs }, ctx.world.reloj.ahora());
   if (modo === 'loteIlegible') return ['1', PAGINA_DE_ERROR, ctx.rotateToken()];
   return ['1', JSON.stringify(loteDe(ticket.cartones, baseOf(ctx))), ctx.rotateToken()];
 }

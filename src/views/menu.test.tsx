@@ -164,7 +164,7 @@ describe('start sequence', () => {
 
   it('puts the stored values into the session globals', async () => {
     store(SESION);
-    fake.credentials.values.set('contraGlobal', 'Demo-Torvena-2024');
+    fake.credentials.values.set('contraGlobal', 'Torvena2024');
     fake.appInfo.appVersion = '2.3.4';
     const { unmount } = menuState();
     await flush();
@@ -173,7 +173,7 @@ describe('start sequence', () => {
       correoGlobal: g.correoGlobal, nombreGlobal: g.nombreGlobal, telefonoGlobal: g.telefonoGlobal,
       idUsuarioGlobal: g.idUsuarioGlobal, versionAppGlobal: g.versionAppGlobal,
     }).toEqual({
-      linkAyuda: SESION.link1, usuarioActual: SESION.usuarioGlobal, contraActual: 'Demo-Torvena-2024', cedulaGlobal: SESION.cedula,
+      linkAyuda: SESION.link1, usuarioActual: SESION.usuarioGlobal, contraActual: 'Torvena2024', cedulaGlobal: SESION.cedula,
       correoGlobal: SESION.correo, nombreGlobal: SESION.nombre, telefonoGlobal: SESION.telefono,
       idUsuarioGlobal: '1042', versionAppGlobal: '2.3.4',
     });
