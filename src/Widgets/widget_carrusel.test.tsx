@@ -12,7 +12,7 @@ import { settings } from '../settings';
 import { pantallas } from '../views/pantallas';
 import {
   Carrusel, Carrusel2, CarruselPublicidad, ENLACE_NO_DISPONIBLE, GIRO_PUBLICIDAD_MS, GiroAutomatico, JUEGO_NO_DISPONIBLE,
-  JuegoIlegibleError, RutaMenuPantallas, entradasPublicidad, juegosDeFamilia, tocarJuego, type FamiliaJuego, type ValoresJuego,
+  RutaMenuPantallas, entradasPublicidad, juegosDeFamilia, tocarJuego, type FamiliaJuego, type ValoresJuego,
 } from './widget_carrusel';
 
 // The tab screen and what it hosts are not under test here.
@@ -158,8 +158,10 @@ describe('collecting a carousel', () => {
     ['a price that is not a number text', 6, { valor_jugada: 'gratis' }],
     ['no combination flag', 1, { status_cuadrupleta: null }],
     ['no roulette border', 7, { roulette_border: undefined }],
-  ] as const)('a record with %s cannot be collected', (_, tipo, extra) => {
-    expect(() => juegosDeFamilia([juego(tipo, extra)], familiaDe(tipo))).toThrow(JuegoIlegibleError);
+  ] as const)('a record with %s is left out and the games around it stay', (_, tipo, extra) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const lista = [juego(tipo, { complemento_id: 1 }), juego(tipo, { complemento_id: 2, ...extra }), juego(tipo, { complemento_id: 3 })];
+    expect(juegosDeFamilia(lista, familiaDe(tipo)).map((v) => v.complemento_id)).toEqual([1, 3]);
   });
 
   it('only checks the keys its family needs', () => {
@@ -440,11 +442,12 @@ describe('Carrusel', () => {
     expect(g.carruselBloqueado).toBe(false);
   });
 
-  it('a game that cannot be read leaves the title without tiles', () => {
+  it('a game that cannot be read is left out of its carousel, which shows the others', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { vista } = mostrar([juego(0), juego(0, { tasa: 'mucho' })], 0);
+    const { vista } = mostrar([juego(0, { complemento_id: 100 }), juego(0, { complemento_id: 101, tasa: 'mucho' }), juego(0, { complemento_id: 102 })], 0);
     expect(screen.getByRole('heading', { name: 'Animalitos' })).toBeTruthy();
-    expect(vista.container.querySelectorAll('img')).toHaveLength(0);
+    const ids = [...vista.container.querySelectorAll('img')].map((i) => i.getAttribute('src')?.match(/app\/(\d+)\//)?.[1]);
+    expect(ids).toEqual(['100', '102']);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('"tasa" is not a number'));
   });
 
