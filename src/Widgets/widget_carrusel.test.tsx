@@ -7,7 +7,7 @@ import { MySnackBarHandler } from '../app/mySnackBarHandler';
 import { SnackBarMessenger } from '../framework/snackbar';
 import { NavStack, PageScopeContext, type NavBackend, type NavEntry } from '../framework/navStack';
 import { g, grupoJuegos, listImageID, listImagesData, resetGlobals } from '../globals';
-import { installPlatform } from '../platform';
+import { HostLookupError, HttpError, installPlatform } from '../platform';
 import { settings } from '../settings';
 import { pantallas } from '../views/pantallas';
 import {
@@ -297,7 +297,8 @@ describe('the lock', () => {
   });
 
   const fallos: [string, number, Juego, () => void][] = [
-    ['the plays request fails', 0, {}, () => api.listJugadas.mockRejectedValue(new Error('Failed host lookup'))],
+    ['the plays request fails', 0, {}, () => api.listJugadas.mockRejectedValue(new HttpError('refused', 'connect ECONNREFUSED'))],
+    ['the plays answer is not JSON', 6, {}, () => api.listJugadas.mockRejectedValue(new SyntaxError('Unexpected token <'))],
     ['no plays come (animal)', 0, {}, () => api.listJugadas.mockResolvedValue(undefined)],
     ['no plays come (scratch)', 6, {}, () => api.listJugadas.mockResolvedValue(undefined)],
     ['no plays come (roulette)', 7, {}, () => api.listJugadas.mockResolvedValue(undefined)],
@@ -309,13 +310,21 @@ describe('the lock', () => {
     ['the range is not two integers', 6, { rango_numeros: 'a-b' }, () => {}],
   ];
 
-  it.each(fallos)('is released and nothing opens when %s', async (_, tipo, extra, preparar) => {
+  it.each(fallos)('is released, nothing opens and the game is told unavailable when %s', async (_, tipo, extra, preparar) => {
     preparar();
     const { nav, pushed } = navegador();
     await expect(tocarJuego(uno(tipo, extra), nav)).resolves.toBe('fallido');
     expect(g.carruselBloqueado).toBe(false);
     expect(pushed).toHaveLength(0);
-    expect(snack.current).toBeNull();
+    expect(snack.current?.bar).toMatchObject({ text: 'Juego no Disponible, intenté más tarde.', durationMs: 4000 });
+  });
+
+  it('a failed lookup of the main site is told as no connection', async () => {
+    api.listJugadas.mockRejectedValue(new HostLookupError(new URL(settings.mainSiteUrl).hostname));
+    const { nav, pushed } = navegador();
+    await expect(tocarJuego(uno(0), nav)).resolves.toBe('fallido');
+    expect(pushed).toHaveLength(0);
+    expect(snack.current?.bar).toMatchObject({ text: 'Sin conexión a internet.', durationMs: 4000 });
   });
 
   it('a failed plays request leaves the new colours in place', async () => {
@@ -349,6 +358,7 @@ describe('the lock', () => {
     await expect(tocarJuego(uno(0), nav)).resolves.toBe('fallido');
     expect(pushed).toHaveLength(0);
     expect(g.carruselBloqueado).toBe(false);
+    expect(snack.current).toBeNull();
   });
 
   it('the tab screen\u2019s route frees it when built', () => {

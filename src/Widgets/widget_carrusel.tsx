@@ -30,6 +30,7 @@ import {
   JuegoIlegibleError, leerJuego, leerJugada, listaDeJugadas, registroDeJugada, type Registro, type ValoresJuego,
 } from '../models/registros';
 import { GamePreferShared } from '../minijuegos/preferSharedGame';
+import { SIN_CONEXION, isHostLookupOf } from '../models/backend';
 import { platform } from '../platform';
 import { pantallas } from '../views/pantallas';
 import './widget_carrusel.css';
@@ -126,6 +127,10 @@ export async function tocarJuego(v: ValoresJuego, nav: NavStack, pagina?: NavEnt
   } catch (error) {
     g.carruselBloqueado = false;
     console.log('No se pudo abrir el juego: ' + mensaje(error));
+    // The player is told why nothing opened, unless the menu has gone meanwhile.
+    if (nav.mounted && (!pagina || nav.pages.includes(pagina))) {
+      mostrarSnackBar(isHostLookupOf(error, 'main') ? SIN_CONEXION : JUEGO_NO_DISPONIBLE);
+    }
     return 'fallido';
   }
 }
