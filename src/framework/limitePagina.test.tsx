@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { IonApp } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
 import { FakeLifecycle } from '../../tests/fakes';
+import { DialogHost, showDialog } from './dialogs';
 import { installBackButton, Navigator, rootNavigator } from './navigator';
 import { initToolkit } from './theme';
 
@@ -35,6 +36,7 @@ async function app(root: ReactElement = <p>Inicio</p>) {
   render(
     <IonApp>
       <Navigator root={root} />
+      <DialogHost />
     </IonApp>,
   );
   return rootNavigator()!;
@@ -86,6 +88,23 @@ describe('a page that fails while it draws', () => {
       void nav.push(<Rompe />);
     });
     await screen.findByRole('alert');
-    expect(vi.mocked(console.log).mock.calls.flat()).toEqual(['La página no se pudo mostrar: TypeError']);
+    expect(vi.mocked(console.log).mock.calls.flat()).toEqual(['No se pudo mostrar: TypeError']);
+  });
+});
+
+describe('a dialog that fails while it draws', () => {
+  it('shows the failure with a button that closes it, over the page', async () => {
+    await app();
+    await screen.findByText('Inicio');
+    let cerrado: Promise<unknown> | undefined;
+    act(() => {
+      cerrado = showDialog(() => <Rompe />, { barrierDismissible: false });
+    });
+    const dialogo = await screen.findByRole('alertdialog');
+    expect(dialogo.textContent).toContain('Problemas al cargar los datos');
+    expect(screen.getByText('Inicio')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Cerrar' }));
+    await expect(cerrado).resolves.toBeUndefined();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
-// One page's fence: a page that throws while it draws shows its failure in its own place, with the
-// back arrow, instead of taking the whole app down with it. The navigator puts one around every page.
+// Fences for what throws while it draws: a page shows its failure in its own place, with the back
+// arrow, and a dialog with a button that closes it, instead of taking the whole app down with them.
+// The navigator puts one around every page, the dialog host around every dialog.
 import { Component, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
@@ -40,24 +41,25 @@ function PaginaFallida({ entry }: { entry: NavEntry }) {
   );
 }
 
-interface Props {
-  entry: NavEntry;
-  children?: ReactNode;
-}
+/** Draws `fallo` in place of `children` once they have thrown while drawing. */
+export class Limite extends Component<{ fallo: () => ReactNode; children?: ReactNode }, { roto: boolean }> {
+  override state = { roto: false };
 
-export class LimitePagina extends Component<Props, { fallo: boolean }> {
-  override state = { fallo: false };
-
-  static getDerivedStateFromError(): { fallo: boolean } {
-    return { fallo: true };
+  static getDerivedStateFromError(): { roto: boolean } {
+    return { roto: true };
   }
 
   override componentDidCatch(error: unknown): void {
-    // The kind only: a message may quote what the page was drawing.
-    console.log('La página no se pudo mostrar: ' + (error instanceof Error ? error.name : typeof error));
+    // The kind only: a message may quote what was being drawn.
+    console.log('No se pudo mostrar: ' + (error instanceof Error ? error.name : typeof error));
   }
 
   override render(): ReactNode {
-    return this.state.fallo ? <PaginaFallida entry={this.props.entry} /> : this.props.children;
+    return this.state.roto ? this.props.fallo() : this.props.children;
   }
+}
+
+/** A navigator's page inside its fence. */
+export function LimitePagina({ entry, children }: { entry: NavEntry; children?: ReactNode }) {
+  return <Limite fallo={() => <PaginaFallida entry={entry} />}>{children}</Limite>;
 }
