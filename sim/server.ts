@@ -15,6 +15,7 @@ import { Records, type Rejection, type Site } from './records';
 import { loadSimSettings, PROJECT_ROOT, portOf, type SimSettings } from './settings';
 import { APPCAST_PATH, appcastXml, dummyApk, pictureAt } from './static';
 import { parcheApuestas } from './apuestas';
+import { parcheBancos } from './ops/cartera';
 import { parcheHistorial } from './ops/historial';
 import { parcheRuleta } from './ops/ruleta';
 import { momentoDe } from './reloj';
@@ -405,7 +406,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
           return json(400, { ok: false, error: 'invalid JSON' });
         }
         if (typeof patch !== 'object' || patch === null || Array.isArray(patch)) return json(400, { ok: false, error: 'expected an object' });
-        const { player, staleTokens, ticket, sorteos, historial, ruleta, publicidad, ahora, ...rest } = patch as Record<string, unknown>;
+        const { player, staleTokens, ticket, sorteos, historial, ruleta, publicidad, bancos, ahora, ...rest } = patch as Record<string, unknown>;
         if (Object.keys(rest).length) return json(400, { ok: false, error: `unknown field ${Object.keys(rest)[0]}` });
         // The clock moves on without reseeding: the draws close and the results come as the hours pass.
         const momento = ahora === undefined ? null : momentoDe(ahora);
@@ -419,7 +420,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
           const error = world.patchDemo(player);
           if (error) return json(400, { ok: false, error });
         }
-        const apuestas = parcheApuestas(world, ticket, sorteos) ?? parcheHistorial(world, historial) ?? parcheRuleta(world, ruleta);
+        const apuestas =
+          parcheApuestas(world, ticket, sorteos) ?? parcheHistorial(world, historial) ?? parcheRuleta(world, ruleta) ?? parcheBancos(world, bancos);
         if (apuestas) return json(400, { ok: false, error: apuestas });
         if (staleTokens) world.markAllStale();
         if (momento) world.reloj.poner(momento);

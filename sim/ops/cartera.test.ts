@@ -20,6 +20,11 @@ describe('bank list (34)', () => {
       bancos: { codigos: DEMO_BANCOS.map((b) => b.codigo), nombres: DEMO_BANCOS.map((b) => b.nombre) },
     });
   });
+
+  it('serves a test\'s list text in place of the banks', async () => {
+    c.sim.world.cartera.respuestaBancos = '[{"codigo":102,"nombre":"Banco de Venezuela"},{"codigo":1e999,"nombre":"Provincial"}]';
+    expect(await consultaBancos(g.conexionApi, true)).toEqual({ tipo: 'fallo', aviso: null });
+  });
 });
 
 describe('withdrawal request (2 on registrar.php)', () => {

@@ -28,6 +28,8 @@ export interface SimPago {
 
 export interface Cartera {
   bancos: SimBanco[];
+  /** Set by a test: part 1 of the bank-list answer as given, in place of `bancos`. */
+  respuestaBancos?: string;
   recargas: SimPago[];
   retiros: SimPago[];
 }
