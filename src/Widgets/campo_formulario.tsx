@@ -88,7 +88,8 @@ export function CampoTexto(p: CampoTextoProps) {
       ref={ref}
       id={p.id}
       className="campo-entrada"
-      type={p.oculto ? 'password' : teclado === 'email' ? 'email' : 'text'}
+      // Never type="email": the browser trims it and rewrites its domain before the app reads it.
+      type={p.oculto ? 'password' : 'text'}
       inputMode={teclado}
       maxLength={p.maxLength}
       autoComplete={p.autoComplete ?? 'off'}
