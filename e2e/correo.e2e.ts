@@ -15,6 +15,14 @@ async function peticiones(page: Page, que: (r: RequestRecord) => boolean): Promi
   return requests.filter(que);
 }
 
+/** The e-mail of the one request of an operation, once it has been sent. */
+async function correoEnviado(page: Page, operation: string): Promise<string> {
+  const de = (r: RequestRecord) => r.operation === operation;
+  await expect.poll(async () => (await peticiones(page, de)).length).toBe(1);
+  const [r] = await peticiones(page, de);
+  return (r.envelope as { datos: { email: string } }).datos.email;
+}
+
 /** A text field with the e-mail keyboard and the given autocomplete, typed key by key. */
 async function teclear(campo: Locator, texto: string, autocompletar: string): Promise<void> {
   await expect(campo).toHaveAttribute('type', 'text');
@@ -36,9 +44,7 @@ test('the login sends the e-mail exactly as typed', async ({ page }) => {
   await teclear(page.getByLabel('Correo', { exact: true }), TECLEADO, 'username');
   await page.getByLabel('Contraseña', { exact: true }).pressSequentially('Clave123');
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect.poll(async () => (await peticiones(page, (r) => r.operation === 'login')).length).toBe(1);
-  const [login] = await peticiones(page, (r) => r.operation === 'login');
-  expect((login.envelope as { datos: { email: string } }).datos.email).toBe(TECLEADO);
+  expect(await correoEnviado(page, 'login')).toBe(TECLEADO);
 });
 
 test('the registration checks and sends both e-mails as typed', async ({ page }) => {
@@ -60,9 +66,7 @@ test('the registration checks and sends both e-mails as typed', async ({ page })
   await page.getByLabel('Confirmar correo').pressSequentially(TECLEADO);
   await page.getByRole('button', { name: 'Registrarse' }).click();
   await expect(page.getByText('Los correos no coinciden')).toHaveCount(0);
-  await expect.poll(async () => (await peticiones(page, (r) => r.operation === 'registration')).length).toBe(1);
-  const [alta] = await peticiones(page, (r) => r.operation === 'registration');
-  expect((alta.envelope as { datos: { email: string } }).datos.email).toBe(TECLEADO);
+  expect(await correoEnviado(page, 'registration')).toBe(TECLEADO);
 });
 
 test('the recovery sends an e-mail of spaces only, and tells the service\'s answer', async ({ page }) => {
