@@ -5,6 +5,7 @@ import { expect, type Page } from '@playwright/test';
 import { ID } from '../sim/demo';
 import { abrirJuego, ingresar, resetSimulator, ticketRecibido, watchErrors } from './app';
 import { test } from './fixtures';
+import { pixelesDe } from './pixeles';
 
 const LOTTO = ID.animalitos;
 const GRUPO = LOTTO - 90;
@@ -71,38 +72,27 @@ test('a player seals a Tripleta beside a single animal and the balance goes down
 });
 
 /**
- * The pixel rows of a picture, within each given box, that a ruled line runs through: more than
- * a third of the row in a colour (text is black or grey, the ticket's paper nearly white).
+ * The boxes (page pixels) of a screenshot that a ruled line runs through, once per pixel row of
+ * the box where more than a third of the row is in a colour: text is black or grey, the
+ * ticket's paper nearly white.
  */
 async function rayasEn(page: Page, png: Buffer, cajas: { x: number; y: number; width: number; height: number }[]): Promise<number[]> {
-  return page.evaluate(
-    async ({ b64, cajas, escala }) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      const cruces: number[] = [];
-      cajas.forEach((c, i) => {
-        const x0 = Math.ceil(c.x * escala);
-        const ancho = Math.floor(c.width * escala);
-        const { data } = ctx.getImageData(x0, Math.ceil(c.y * escala), ancho, Math.floor(c.height * escala));
-        for (let y = 0; y < data.length / 4 / ancho; y++) {
-          let color = 0;
-          for (let x = 0; x < ancho; x++) {
-            const p = (y * ancho + x) * 4;
-            if (Math.max(data[p], data[p + 1], data[p + 2]) - Math.min(data[p], data[p + 1], data[p + 2]) > 30) color++;
-          }
-          if (color > ancho / 3) cruces.push(i);
-        }
-      });
-      return cruces;
-    },
-    { b64: png.toString('base64'), cajas, escala: await page.evaluate(() => devicePixelRatio) },
-  );
+  const { ancho, data } = await pixelesDe(page, png);
+  const escala = await page.evaluate(() => devicePixelRatio);
+  const cruces: number[] = [];
+  cajas.forEach((c, i) => {
+    const x0 = Math.ceil(c.x * escala);
+    const x1 = Math.floor((c.x + c.width) * escala);
+    for (let y = Math.ceil(c.y * escala); y < Math.floor((c.y + c.height) * escala); y++) {
+      let color = 0;
+      for (let x = x0; x < x1; x++) {
+        const p = (y * ancho + x) * 4;
+        if (Math.max(data[p], data[p + 1], data[p + 2]) - Math.min(data[p], data[p + 1], data[p + 2]) > 30) color++;
+      }
+      if (color > (x1 - x0) / 3) cruces.push(i);
+    }
+  });
+  return cruces;
 }
 
 test('a long combination wraps inside its own ruled row, in its own column', async ({ page }) => {
