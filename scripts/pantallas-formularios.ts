@@ -4,19 +4,15 @@
 // Run with the test ports free: npx tsx scripts/pantallas-formularios.ts [folder]
 import { ID } from '../sim/demo';
 import { abrirJuego, ingresar } from '../e2e/app';
-import { abrirRecorrido } from './recorrido';
+import { abrirRecorrido, fotoInfo } from './recorrido';
 
-const { page, foto, cerrar } = await abrirRecorrido(process.argv[2] ?? 'test-results/pantallas-formularios');
+const recorrido = await abrirRecorrido(process.argv[2] ?? 'test-results/pantallas-formularios');
+const { page, foto, cerrar } = recorrido;
 const CORREO = '  ana.rojas@ñandú.test';
 
 try {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Mostrar menú' }).click();
-  await page.getByText('Info. de la aplicación').click();
-  await page.getByText('Quendra, C.A.').waitFor();
-  await foto('info');
-  await page.getByRole('button', { name: 'Atrás' }).first().click();
-  await page.getByText('Quendra, C.A.').waitFor({ state: 'detached' });
+  await fotoInfo(recorrido);
 
   await page.getByRole('button', { name: 'Registrarse' }).click();
   await page.getByLabel('Correo electrónico').pressSequentially(CORREO);
