@@ -112,7 +112,7 @@ test('the animal picker lies over one barrier of black at 50 %: the page beside 
   expect(despues / antes).toBeLessThan(0.55);
 });
 
-test('texts read at 4.5:1 on the welcome, information, login, menu and betting screens', async ({ page, request }) => {
+test('texts read at 4.5:1 on the welcome, information, login, menu, results and betting screens', async ({ page, request }) => {
   test.setTimeout(90_000);
   // The menu's texts on their ground: the advertisements, pinned over the top of the column, are not it.
   expect((await request.post(`${sim.accountServiceUrl}/__sim/world`, { data: { publicidad: [] } })).ok()).toBe(true);
@@ -162,6 +162,14 @@ test('texts read at 4.5:1 on the welcome, information, login, menu and betting s
   });
 
   await page.locator(`img[src*="/${ID.granja}/logo.png"]`).filter({ visible: true }).first().click();
+  // The results search, the game's first tab.
+  await expect(page.getByText('Sorteos todos los días')).toBeVisible();
+  await medir(page, {
+    title: [texto(page, 'Buscar Resultados'), NEGRO],
+    Fecha: texto(page, 'Fecha'),
+    Hora: texto(page, 'Hora'),
+    'group description': texto(page, 'Sorteos todos los días'),
+  });
   await page.getByRole('tab', { name: 'Jugar' }).click();
   await expect(page.getByText('Enviar Jugada')).toBeVisible();
   await medir(page, {
