@@ -281,7 +281,7 @@ function VistaRegistro({ s }: { s: _registro }) {
         {texto(s, 'nombre', 'Nombre y Apellido', 'text', { autoFocus: true, autoComplete: 'name' })}
         {texto(s, 'telefono', 'Nùmero de teléfono - Pago móvil', 'numeric', { autoComplete: 'tel' })}
         {texto(s, 'correo', 'Correo electrónico', 'email', { autoComplete: 'email' })}
-        {texto(s, 'confirmarCorreo', 'Confirmar correo', 'email')}
+        {texto(s, 'confirmarCorreo', 'Confirmar correo', 'email', { autoComplete: 'email' })}
         {texto(s, 'cedula', 'Cédula de identidad', 'numeric')}
         <Desplegable
           id="registro-estado"

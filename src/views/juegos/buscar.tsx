@@ -198,8 +198,10 @@ export class _BuscarState extends State<object> {
 
   private areaResultados(): ReactNode {
     const s = this.resultados.snapshot;
+    // A failure stays in view until a later request succeeds; an earlier answer never stays in
+    // view while the next one is pending: it belongs to another date or hour.
     if (s.hasError) return <div className="buscar-problemas">Problemas al cargar los datos</div>;
-    if (!s.hasData || !s.data) {
+    if (this.resultados.esperando || !s.hasData || !s.data) {
       return <img className="buscar-cargando" src={assetUrl('assets/images/loading.gif')} alt="Cargando" />;
     }
     const lineas = g.descripcionGrupoJuego.split('<br>');
