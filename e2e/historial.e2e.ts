@@ -133,7 +133,7 @@ test('while a search is pending the results area shows the loading picture, neve
     const [, h, m, ap] = /^(\d+):(\d+) (AM|PM)$/.exec(etiqueta)!;
     const minutos = ((Number(h) % 12) + (ap === 'PM' ? 12 : 0)) * 60 + Number(m) - 5;
     const horSor = `${dd(Math.floor(minutos / 60))}:${dd(minutos % 60)}:00`;
-    return String(resultadosAnimales(demoJuegos(), GRANJA - 90, iso(dia))!.find((r) => r.hor_sor === horSor)!.gan_sor);
+    return String(resultadosAnimales(demoJuegos(), GRANJA - 90, iso(dia), new Date())!.find((r) => r.hor_sor === horSor)!.gan_sor);
   };
   const ayer = new Date(Date.now() - 86_400_000);
   const anteayer = new Date(Date.now() - 2 * 86_400_000);
