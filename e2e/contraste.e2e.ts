@@ -165,7 +165,7 @@ test('texts read at 4.5:1 on the welcome, information, login, menu, results and 
   // The results search, the game's first tab.
   await expect(page.getByText('Sorteos todos los días')).toBeVisible();
   await medir(page, {
-    title: [texto(page, 'Buscar Resultados'), NEGRO],
+    title: texto(page, 'Buscar Resultados'),
     Fecha: texto(page, 'Fecha'),
     Hora: texto(page, 'Hora'),
     'group description': texto(page, 'Sorteos todos los días'),
