@@ -64,6 +64,8 @@ async function contrasteDeTexto(page: Page, el: Locator, color = 'rgb(255, 255, 
 /** The brand colour, as a text's computed colour. */
 const MARCA = 'rgb(140, 39, 48)';
 const NEGRO = 'rgb(0, 0, 0)';
+/** The cream accent 0xFFFEEAAB. */
+const CREMA = 'rgb(254, 234, 171)';
 
 /** Each text is white unless given as [locator, its colour]; `minimo` is 4.5, or 3 for large text (bold from 18.66 px). */
 async function medir(page: Page, textos: Record<string, Locator | [Locator, string]>, minimo = 4.5): Promise<void> {
@@ -194,6 +196,16 @@ test('white texts read on the combinations screen, its large add button at 3:1',
   await page.getByRole('button', { name: 'Elegir jugada' }).click();
   for (const animal of ['LEÓN 5', 'TIGRE 10']) await page.getByTestId('selector-animal').getByRole('button', { name: animal, exact: true }).click();
   await medir(page, { Seleccionar: texto(page, 'Seleccionar') }, 3);
+});
+
+test('the scratch cards\' number chooser reads its count on the brand colour, complete or not', async ({ page }) => {
+  await ingresar(page);
+  await abrirJuego(page, ID.raspadito, 6);
+  await page.getByRole('button', { name: 'Elegir números' }).click();
+  const selector = page.getByTestId('selector-numeros');
+  await medir(page, { 'Seleccionar 0/3': [texto(page, 'Seleccionar 0/3'), CREMA] });
+  for (const n of [4, 17, 23]) await selector.getByRole('button', { name: `Número ${n}`, exact: true }).click();
+  await medir(page, { 'Seleccionar 3/3': texto(page, 'Seleccionar 3/3') });
 });
 
 test('white texts read at 4.5:1 on the registration, recovery and password-change screens', async ({ page, request }) => {
