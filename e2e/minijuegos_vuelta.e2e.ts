@@ -3,7 +3,8 @@
 // drawer answers only while the menu is the page on top.
 import { expect, type CDPSession, type Page } from '@playwright/test';
 import { ID } from '../sim/demo';
-import { abrirJuego, abrirVideojuego, ingresar, pantalla, resetSimulator, watchErrors } from './app';
+import type { Records } from '../sim/records';
+import { abrirJuego, abrirVideojuego, ingresar, pantalla, resetSimulator, sim, watchErrors } from './app';
 import { test } from './fixtures';
 import { trazo } from './tocar';
 
@@ -95,9 +96,16 @@ test('twenty round trips through each mini-game leave the menu as on a fresh sta
 });
 
 test('after leaving the runner the menu re-reads the stored balance within 5 seconds', async ({ page }) => {
+  const consultas = async () =>
+    ((await (await page.request.get(`${sim.accountServiceUrl}/__sim/records`)).json()) as Records).requests.filter((r) => r.operation === 'balance').length;
   await ingresar(page);
   await expect(page.getByText('1.500,50 Bs', { exact: true })).toBeVisible();
+  const antes = await consultas();
   await idaYVuelta(page, 'Brisko');
+  // The menu's own balance query of its opening has been answered and stored: what is written
+  // next stands until the re-read.
+  await expect.poll(consultas).toBe(antes + 1);
+  await page.waitForTimeout(500);
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.saldoUsuario', 'd:1375.25'));
   const start = Date.now();
   await expect(page.getByText('1.375,25 Bs', { exact: true })).toBeVisible({ timeout: 6000 });
