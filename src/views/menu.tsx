@@ -31,7 +31,7 @@ import {
 } from 'ionicons/icons';
 import { mostrarSnackBar } from '../app/mySnackBarHandler';
 import { trasElCuadro } from '../framework/cuadro';
-import type { Page } from '../framework/navigator';
+import { usePaginaActual, type Page } from '../framework/navigator';
 import { perezosa } from '../framework/perezosa';
 import { State, useScreenState } from '../framework/state';
 import { brandColor, type Argb } from '../framework/theme';
@@ -392,9 +392,12 @@ function SpinnerMenu() {
 
 /**
  * The drawer. It comes in the task after the menu's first frame: closed, it is not seen sooner,
- * and its entries would otherwise be most of what that frame has to draw.
+ * and its entries would otherwise be most of what that frame has to draw. Its edge swipe listens
+ * on the whole document: it follows the finger only while the menu is the page in view, so that
+ * a swipe on a page above does not open it beneath.
  */
 function Cajon({ s }: { s: StateMenu }) {
+  const enVista = usePaginaActual();
   const [puesto, setPuesto] = useState(false);
   useEffect(() => trasElCuadro(() => setPuesto(true)), []);
   useEffect(() => {
@@ -405,7 +408,14 @@ function Cajon({ s }: { s: StateMenu }) {
   }, [puesto, s]);
   if (!puesto) return null;
   return (
-    <IonMenu ref={s.drawerKey} className="menu-drawer-panel" contentId={s.contenidoId} side="start" type="overlay">
+    <IonMenu
+      ref={s.drawerKey}
+      className="menu-drawer-panel"
+      contentId={s.contenidoId}
+      side="start"
+      type="overlay"
+      swipeGesture={enVista}
+    >
       <IonContent className="menu-drawer">
         <div className="menu-drawer-cabecera">
           <img src={assetUrl(LOGOS)} alt="" />
