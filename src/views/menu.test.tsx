@@ -513,6 +513,17 @@ describe('drawer entries', () => {
     unmount();
   });
 
+  it('"¿Cómo Jugar?" on the first menu after a login opens the link the profile answer stored meanwhile', async () => {
+    const { state, unmount } = menuState();
+    await flush();
+    expect(g.linkAyuda).toBe('');
+    store({ link1: 'https://ayuda.example/como-jugar' });
+    state.entradas().find((e) => e.etiqueta === '¿Cómo Jugar?')!.accion();
+    await flush();
+    expect(fake.urlLauncher.launched).toEqual([{ url: 'https://ayuda.example/como-jugar', mode: 'externalApplication' }]);
+    unmount();
+  });
+
   it('"Soporte Técnico" opens the support chat link', async () => {
     const { state, unmount } = menuState();
     state.entradas().find((e) => e.etiqueta === 'Soporte Técnico')!.accion();

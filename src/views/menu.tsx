@@ -269,7 +269,7 @@ export class StateMenu extends State<object> {
         else void this.DialogTypeMobileError();
       }),
       entrada('Historial de Recargas', timer, () => this.abrir(pantallas.HistorialRecarga)),
-      entrada('¿Cómo Jugar?', link, () => void this._launchUrl(g.linkAyuda, 'web')),
+      entrada('¿Cómo Jugar?', link, () => void this.abrirAyuda()),
       entrada('Soporte Técnico', chatbubbles, () => void this.openwhatsapp()),
       entrada('Versión de la aplicación', informationCircle, () => this.abrir(pantallas.Info)),
       entrada('Compartir Aplicación', shareSocial, () => this.compartir()),
@@ -315,6 +315,15 @@ export class StateMenu extends State<object> {
     sinEsperar(() => prefer.guardarStatus());
     sinEsperar(() => prefer.guardar_credenciales('', ''));
     void this.navigator.pushAndRemoveAll(pantallas.Sesion);
+  }
+
+  /**
+   * Opens the help link. On the first menu after a login the link is stored by the profile answer
+   * only after the menu has read it, so an empty one is read again from the store.
+   */
+  async abrirAyuda(): Promise<void> {
+    if (!g.linkAyuda) g.linkAyuda = await g.conexionPrefer.mostrarLink1().catch(() => '');
+    await this._launchUrl(g.linkAyuda, 'web');
   }
 
   /** Opens the support chat with its greeting. */
