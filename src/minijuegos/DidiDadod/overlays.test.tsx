@@ -11,7 +11,6 @@ import { Capas, GameWidget } from './gameWidget';
 import { ponerMusica } from './overlays';
 import type { ZuvoDed } from './zuvoDed';
 
-vi.mock('../../views/menu', () => ({ Menu: () => <div>Menú principal</div> }));
 
 const runner = new RunnerTestGame();
 let game: ZuvoDed;
@@ -40,7 +39,7 @@ beforeAll(() => initToolkit());
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   game = await runner.start(1.1);
-  app = new NavStack(new Backend(), <div>ZuvoDedApp</div>);
+  app = new NavStack(new Backend(), <div>ZuvoDedApp</div>, null, { Menu: () => <div>Menú principal</div> });
   app.mount();
   nav = new NavStack(new Backend(), <div>Brisko</div>, app.top);
   nav.mount();
@@ -86,7 +85,7 @@ describe('the start menu', () => {
     expect(music().playing).toBe(false);
     expect(runner.fake.orientation.requests.at(-1)).toEqual(['portraitUp', 'portraitDown']);
     expect(runner.fake.orientation.fullScreen).toEqual([true]);
-    expect(app.pages).toHaveLength(1);
+    expect(app.pages.map((p) => p.nombre)).toEqual(['Menu']);
     expect(render(app.top.element).container.textContent).toBe('Menú principal');
     expect(render(nav.top.element).container.textContent).toBe('Brisko');
   });

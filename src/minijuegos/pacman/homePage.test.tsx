@@ -10,15 +10,12 @@ import { installPlatform } from '../../platform';
 import {
   _HomePageState, GANASTE, GHOST_MS, PERDISTE, PLAYER_MS, SONIDO_COMER, SONIDO_INICIO, SONIDO_MUERTE, SONIDO_PAUSA,
 } from './homePage';
-import { registrarPantallas } from './rutas';
 import { freeCells, INICIO } from './tablero';
 import {
   ArribaAbajo, ESQUINA, Esquinas, Especiales, Especiales2, HOJA, Lados, MONEDA, MyGhost, MyGhost2, MyGhost3, MyPath,
   MyPixel, MyPlayer,
 } from './tiles';
 
-const Inicio2Stub = () => <p>Inicio2</p>;
-registrarPantallas({ inicio2: Inicio2Stub, homePage: () => null });
 
 class Backend implements NavBackend {
   setRoot() {}
@@ -35,7 +32,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   fake = createFakePlatform();
   installPlatform(fake);
-  nav = new NavStack(new Backend(), () => null);
+  nav = new NavStack(new Backend(), () => null, null, { Inicio2: () => <p>Inicio2</p>, HomePage: () => null });
   nav.mount();
   render(<DialogHost />);
 });
@@ -259,7 +256,7 @@ describe('the end of a game', () => {
 
   it('"Salir" opens a new start screen above the finished board; a second tap does nothing', () => {
     const s = board();
-    nav.push(() => null);
+    nav.push('HomePage');
     s.startGame();
     s.ghostCell = 155;
     tick(10);
@@ -268,7 +265,7 @@ describe('the end of a game', () => {
     fireEvent.click(salir);
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(nav.pages).toHaveLength(3);
-    expect(nav.top.element.type).toBe(Inicio2Stub);
+    expect(nav.top.nombre).toBe('Inicio2');
   });
 });
 
