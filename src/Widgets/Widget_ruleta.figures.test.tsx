@@ -1,0 +1,88 @@
+// @vitest-environment jsdom
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, it, vi } from 'vitest';
+import { comprobarCifra, comprobarTemporal, type Cifra, type CifraTemporal } from '../../tests/cifras';
+import { createFakePlatform, type FakePlatform } from '../../tests/fakes';
+import { g, resetGlobals } from '../globals';
+import { installPlatform } from '../platform';
+import { FortuneWheelScreen } from './Widget_ruleta';
+
+let fake: FakePlatform;
+let animaciones: KeyframeAnimationOptions[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetGlobals();
+  fake = createFakePlatform();
+  installPlatform(fake);
+  g.complementoIdJuego = 18;
+  // jsdom has no animations: the wheel's turn is seen through the options it asks for.
+  animaciones = [];
+  HTMLElement.prototype.animate = function (_frames: Keyframe[], opciones: KeyframeAnimationOptions) {
+    animaciones.push(opciones);
+    return { cancel() {}, onfinish: null } as unknown as Animation;
+  } as HTMLElement['animate'];
+});
+
+afterEach(() => {
+  cleanup();
+  delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+  vi.useRealTimers();
+});
+
+function rueda() {
+  const cerrar = vi.fn();
+  const vista = render(
+    <FortuneWheelScreen
+      itemCount={3}
+      fillColors={[0xffc20808, 0xff111111, 0xff1b8a3a]}
+      textColors={[0xffffffff, 0xffffffff, 0xffffffff]}
+      borderColor={0xffd4a017}
+      ids={[1801, 1802, 1837]}
+      numbers={['1', '2', '0']}
+      resultIndex={1}
+      winnerPicture="https://x/18_2.png"
+      cerrar={cerrar}
+    />,
+  );
+  const centro = () => vista.container.querySelector('.rueda-centro img')!.getAttribute('src');
+  return { cerrar, vista, centro };
+}
+
+describe('the fortune wheel\'s figures', () => {
+  it.each<CifraTemporal>([
+    ['the sound stops', 7000, () => {
+      rueda();
+      return () => !fake.audio.sounds[0].playing;
+    }],
+    ['the centre shows the drawn play', 7000, () => {
+      const { centro } = rueda();
+      return () => centro() === 'https://x/18_2.png';
+    }],
+    ['the dialog closes', 10_000, () => {
+      const { cerrar } = rueda();
+      return () => cerrar.mock.calls.length > 0;
+    }],
+  ])('%s at %i ms', async (...cifra) => comprobarTemporal(cifra));
+
+  it.each<Cifra>([
+    ['the turn\'s length in ms', 8000, () => {
+      rueda();
+      return animaciones[0]?.duration;
+    }],
+    ['the looped sound', ['ruleta.mp3', true], () => {
+      rueda();
+      return [fake.audio.sounds[0].asset, fake.audio.sounds[0].loop];
+    }],
+    ['the centre before the draw shows', 'https://x/juegos/taquilla/complementos/app/18/animal_aleatorio.gif', () => {
+      const src = rueda().centro() ?? '';
+      return 'https://x' + new URL(src).pathname;
+    }],
+    ['a segment\'s border width', '3', () => rueda().vista.container.querySelector('.rueda-segmento path')!.getAttribute('stroke-width')],
+    ['a number\'s box, width and height', ['30', '16'], () => {
+      const caja = rueda().vista.container.querySelector('.rueda-segmento rect')!;
+      return [caja.getAttribute('width'), caja.getAttribute('height')];
+    }],
+    ['the number box\'s left border width', '3', () => rueda().vista.container.querySelector('.rueda-segmento line')!.getAttribute('stroke-width')],
+  ])('%s', async (...cifra) => comprobarCifra(cifra));
+});

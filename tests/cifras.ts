@@ -1,0 +1,34 @@
+// The figures a test states as the values they must be, not as the code's own constants. A timed
+// figure happens at its time and not one millisecond before it.
+import { act } from 'react';
+import { expect, vi } from 'vitest';
+
+/** What the figure is, the value it must have, and how the test sees the value the code has. */
+export type Cifra = [string, unknown, () => unknown];
+
+/** What the timed figure is, its time in ms, and how the test starts it and sees it done. */
+export type CifraTemporal = [string, number, () => Promise<() => boolean> | (() => boolean)];
+
+type Avance = (ms: number) => Promise<unknown>;
+
+/** Fake timers moved on, with the redraws they cause. */
+export const avanzar: Avance = (ms) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+/** `hecho` is false one millisecond before `ms` and true at `ms`. */
+export async function justoA(ms: number, hecho: () => boolean, avance: Avance = avanzar): Promise<void> {
+  await avance(ms - 1);
+  expect(hecho(), `one millisecond before ${ms} ms`).toBe(false);
+  await avance(1);
+  expect(hecho(), `at ${ms} ms`).toBe(true);
+}
+
+/** Runs a table of timed figures under fake timers. */
+export async function comprobarTemporal([, ms, arrancar]: CifraTemporal, avance: Avance = avanzar): Promise<void> {
+  const hecho = await arrancar();
+  await justoA(ms, hecho, avance);
+}
+
+/** Sees one figure and compares it with the value it must have. */
+export async function comprobarCifra([que, valor, ver]: Cifra): Promise<void> {
+  expect(await ver(), que).toEqual(valor);
+}
