@@ -47,6 +47,15 @@ function textosDialogo(abrir: (state: _ApostarRuletaState) => void): string[] {
   return textos;
 }
 
+/** A picture's name in the game's folder. */
+const enCarpeta = (src: string | null | undefined) => src?.split('/app/')[1];
+
+/** The pictures of the screen as it opens, in the game's folder. */
+function fotosPantalla(): (string | undefined)[] {
+  const vista = render(<ApostarRuleta />);
+  return [...vista.container.querySelectorAll('img')].map((i) => enCarpeta(i.getAttribute('src')));
+}
+
 describe('the roulette\'s figures', () => {
   it.each<CifraTemporal>([
     ['"Comprar" stays locked after a press, whatever the request', 2000, async () => {
@@ -75,6 +84,22 @@ describe('the roulette\'s figures', () => {
       () => textosDialogo((s) => s.alertResult(false, 6, 0))],
     ['the result of a win', ['¡Has GANADO 180.00 Bs en Ruleta Torvena!', 'Coleccionable Obtenido:', 'Terminar Juego'],
       () => textosDialogo((s) => s.alertResult(true, 6, '180.00'))],
+    ['the screen\'s pictures: the winnings animation, then the stake area with nothing staked',
+      ['12/12_ganancia.gif', '12/12_interrogante.png'], () => fotosPantalla().filter(Boolean)],
+    ['the coin strip\'s background and the coins\' pictures', ['12/monedas/monedas_fondo.png', '12/monedas/12_1.png', '12/monedas/12_5.png'], () => {
+      const state = new _ApostarRuletaState();
+      state.funcionImgAnimales();
+      const tira = render(<>{state.picker(0)}</>).container.querySelector<HTMLElement>('.ruleta-monedas')!;
+      return [enCarpeta(/url\("(.*)"\)/.exec(tira.style.backgroundImage)?.[1]), enCarpeta(state.monedas[0].imagen), enCarpeta(state.monedas[4].imagen)];
+    }],
+    ['the wheel dialog\'s background', '12/fondo2.png', async () => {
+      render(<DialogHost />);
+      act(() => new _ApostarRuletaState().roulette(0, false, 1, ['5'], [901], [0xff111111], [0xffffffff], 0xffd4a017, 'https://x/12_5.png'));
+      const caja = document.querySelector<HTMLElement>('.ruleta-dialogo-rueda')!;
+      const fondo = enCarpeta(/url\("(.*)"\)/.exec(caja.style.backgroundImage)?.[1]);
+      await act(() => vi.advanceTimersByTimeAsync(10_000));
+      return fondo;
+    }],
     ['the stake picker\'s barrier', 'rgba(0, 0, 0, 0.5)', () => {
       render(<DialogHost />);
       const state = new _ApostarRuletaState();
