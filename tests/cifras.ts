@@ -32,3 +32,29 @@ export async function comprobarTemporal([, ms, arrancar]: CifraTemporal, avance:
 export async function comprobarCifra([que, valor, ver]: Cifra): Promise<void> {
   expect(await ver(), que).toEqual(valor);
 }
+
+/** An alert dialog as the player sees it: its title with its colour and size, its text, its buttons. */
+export interface AvisoVisto {
+  titulo: string;
+  colorTitulo: string;
+  tamanoTitulo: string;
+  contenido: string;
+  tamanoContenido: string;
+  acciones: [string, string][];
+}
+
+/** Reads the alert dialog on screen (the last one opened) and closes it with its last button. */
+export function leerAviso(): AvisoVisto {
+  const avisos = document.querySelectorAll<HTMLElement>('[role="alertdialog"]');
+  const aviso = avisos[avisos.length - 1];
+  const visto: AvisoVisto = {
+    titulo: aviso.querySelector('h2')?.textContent ?? '',
+    colorTitulo: aviso.style.getPropertyValue('--aviso-titulo-color'),
+    tamanoTitulo: aviso.style.getPropertyValue('--aviso-titulo-tamano'),
+    contenido: aviso.querySelector('.fw-alert-content')?.textContent ?? '',
+    tamanoContenido: aviso.style.getPropertyValue('--aviso-contenido-tamano'),
+    acciones: [...aviso.querySelectorAll<HTMLElement>('button')].map((b) => [b.textContent ?? '', b.style.getPropertyValue('--aviso-accion-color')]),
+  };
+  act(() => [...aviso.querySelectorAll('button')].at(-1)?.click());
+  return visto;
+}
