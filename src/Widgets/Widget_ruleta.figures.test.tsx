@@ -5,7 +5,7 @@ import { comprobarCifra, comprobarTemporal, type Cifra, type CifraTemporal } fro
 import { createFakePlatform, type FakePlatform } from '../../tests/fakes';
 import { g, resetGlobals } from '../globals';
 import { installPlatform } from '../platform';
-import { FortuneWheelScreen } from './Widget_ruleta';
+import { _FortuneWheelScreenState, FortuneWheelScreen } from './Widget_ruleta';
 
 let fake: FakePlatform;
 let animaciones: KeyframeAnimationOptions[];
@@ -66,6 +66,7 @@ describe('the fortune wheel\'s figures', () => {
   ])('%s at %i ms', async (...cifra) => comprobarTemporal(cifra));
 
   it.each<Cifra>([
+    ['the centre label until the draw shows', '??', () => new _FortuneWheelScreenState().etiqueta],
     ['the turn\'s length in ms', 8000, () => {
       rueda();
       return animaciones[0]?.duration;

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import { comprobarCifra, comprobarTemporal, type Cifra, type CifraTemporal } from '../../tests/cifras';
 import { createFakePlatform } from '../../tests/fakes';
-import { NavStack, PageScopeContext, type NavBackend } from '../framework/navStack';
+import { dibujarEnPagina } from '../../tests/pagina';
 import { resetGlobals } from '../globals';
 import { installPlatform } from '../platform';
 import { Carrusel, Carrusel2, CarruselPublicidad } from './widget_carrusel';
@@ -28,10 +28,7 @@ afterEach(() => {
 
 /** The carousel drawn on the menu's page; its swiper as the test sees it. */
 function dibujar(arbol: ReactElement) {
-  const backend: NavBackend = { setRoot() {}, push() {}, pop() {}, remove() {} };
-  const nav = new NavStack(backend, <div />);
-  nav.mount();
-  const vista = render(<PageScopeContext.Provider value={{ navigator: nav, entry: nav.top }}>{arbol}</PageScopeContext.Provider>);
+  const { vista } = dibujarEnPagina(arbol);
   const swiper = (vista.container.querySelector('.swiper') as HTMLElement & { swiper: SwiperVisto }).swiper;
   return { vista, swiper };
 }
