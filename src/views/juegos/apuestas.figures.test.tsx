@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, it } from 'vitest';
 import { sitioApuestas, type SitioApuestas } from '../../../tests/apuestas';
@@ -8,9 +8,11 @@ import { comprobarCifra, type Cifra } from '../../../tests/cifras';
 import { frame } from '../../../tests/sitio';
 import { MySnackBarHandler } from '../../app/mySnackBarHandler';
 import { g } from '../../globals';
+import { createShakeKey } from './api_recarga';
 import { Apostar, resetApostarFlags } from './apostar3';
 import { ApostarLoteria, resetApostarLoteriaFlags } from './apostar_loteria';
 import { ApostarTerminal, banderas } from './apostar_terminal';
+import { CajaMonto } from './partes_apuesta';
 
 let sitio: SitioApuestas;
 
@@ -62,6 +64,12 @@ describe('the draw-betting screens\' figures', () => {
       mostrarPantalla(<ApostarTerminal />);
       anchos.push(document.querySelector<HTMLElement>('.apuesta-monto')?.style.width);
       return anchos;
+    }],
+    ['the amount box\'s shake: up to 10 each way, three swings, in 400 ms', [10, 3, 400], () => {
+      const key = createShakeKey();
+      render(<CajaMonto shakeKey={key} value="" onChange={() => {}} colorBorde={0xffffffff} ancho={70} />);
+      const w = key.current!.widget;
+      return [w.shakeOffset, w.shakeCount, w.shakeDuration];
     }],
     ['the add button: the game\'s first colour with draws, blue-grey without', ['#123456', '#607d8b'], async () => {
       const con = fondoBoton(await pantalla(<Apostar />), 'Agregar Nro.');
