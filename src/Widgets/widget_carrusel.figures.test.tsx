@@ -5,9 +5,9 @@ import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import { comprobarCifra, comprobarTemporal, type Cifra, type CifraTemporal } from '../../tests/cifras';
 import { createFakePlatform } from '../../tests/fakes';
 import { dibujarEnPagina } from '../../tests/pagina';
-import { resetGlobals } from '../globals';
+import { g, resetGlobals } from '../globals';
 import { installPlatform } from '../platform';
-import { Carrusel, Carrusel2, CarruselPublicidad } from './widget_carrusel';
+import { Carrusel, Carrusel2, CarruselPublicidad, juegosDeFamilia, tocarJuego } from './widget_carrusel';
 
 vi.mock('./principal_widget', () => ({ MenuPantallas: () => null }));
 
@@ -37,12 +37,26 @@ const PUBLICIDAD = [
   { img_pub: 'https://img.example/1.png', url_pub: 'https://promo.example/uno' },
   { img_pub: 'https://img.example/2.png', url_pub: 'https://promo.example/dos' },
 ];
-const juegos = (n: number) => Array.from({ length: n }, (_, i) => ({
-  estatus: 1, tipo_juego: 0, descripcion: `Juego ${i}`, complemento_id: 100 + i, taquilla_id: 3, grupo_id: 20, moneda: 'Bs', conver: 0,
-  tasa: 0, logo: '', logo2: '', fondo: '', color1: '8C2730', color2: '000000', color3: '000000', color4: 'FFFFFF',
-  descripcion_grupo: '', apuesta_minima: '1', tiempo: '0:0:0', dupleta: 0, tripleta: 0, cuadrupleta: 0, status_dupleta: 0,
-  status_cuadrupleta: 0, valor_jugada: 0,
-}));
+/** A game record of the animal family, or of the scratch cards with the price given. */
+const registro = (i: number, precio?: unknown) => ({
+  estatus: 1, tipo_juego: precio === undefined ? 0 : 6, descripcion: `Juego ${i}`, complemento_id: 100 + i, taquilla_id: 3, grupo_id: 20,
+  moneda: 'Bs', conver: 0, tasa: 0, logo: '', logo2: '', fondo: '', color1: '8C2730', color2: '000000', color3: '000000', color4: 'FFFFFF',
+  descripcion_grupo: '', apuesta_minima: '1',
+  ...(precio === undefined
+    ? { tiempo: '0:0:0', dupleta: 0, tripleta: 0, cuadrupleta: 0, status_dupleta: 0, status_cuadrupleta: 0, valor_jugada: 0 }
+    : { rango_numeros: '1-30', cantidad_elegir: 3, valor_jugada: precio }),
+});
+const juegos = (n: number) => Array.from({ length: n }, (_, i) => registro(i));
+
+/** How a tap on a scratch game of this price ends. */
+async function tocarRaspadito(precio: unknown) {
+  vi.spyOn(g.conexionApi, 'listJugadas').mockResolvedValue([{ numero: 1, complemento_detalle_id: 501, descripcion_corta: 'uno', esFin: 0 }]);
+  vi.spyOn(g.conexionApi, 'SeguimientoApp').mockImplementation(() => {});
+  const [juego] = juegosDeFamilia([registro(0, precio)], 6);
+  const fin = await tocarJuego(juego, dibujarEnPagina(<div />).nav);
+  g.carruselBloqueado = false;
+  return fin;
+}
 const ajustes = ({ slidesPerView, loop, initialSlide, centeredSlides }: SwiperVisto['params']) => ({ slidesPerView, loop, initialSlide, centeredSlides });
 
 describe('the carousels\' figures', () => {
@@ -79,5 +93,10 @@ describe('the carousels\' figures', () => {
     }],
     ['the spinner of a loading tile', 'rgba(220, 178, 13, 0.8)', () =>
       dibujar(<Carrusel juegos={juegos(1)} familia={0} titulo="Animalitos" />).vista.container.querySelector<HTMLElement>('.carrusel-tile-spinner')?.style.color],
+  ])('%s', async (...cifra) => comprobarCifra(cifra));
+
+  it.each<Cifra>([
+    ['a scratch game priced 1 opens', 'abierto', () => tocarRaspadito(1)],
+    ['one priced under 1 is refused', 'rechazado', () => tocarRaspadito('0.99')],
   ])('%s', async (...cifra) => comprobarCifra(cifra));
 });
