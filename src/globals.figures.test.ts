@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { describe, it } from 'vitest';
 import { comprobarCifra, type Cifra } from '../tests/cifras';
+import { reglaCss } from '../tests/css';
 import { settings } from './settings';
 import { color0, color01, color02, color03, color04, colorDesdeTexto, g, imagenJugada, logoJuego, resetGlobals } from './globals';
 
@@ -11,7 +11,7 @@ describe('the app\'s colours', () => {
     ['color02', 0xfffeeaab, () => color02],
     ['color03', 0xff8c2730, () => color03],
     ['color04, white', 0xffffffff, () => color04],
-    ['the theme\'s primary colour', '#8c2730', () => /--ion-color-primary:\s*(#[0-9a-f]{6})/i.exec(readFileSync(new URL('./framework/theme.css', import.meta.url), 'utf8'))?.[1]],
+    ['the theme\'s primary colour', '#8c2730', () => reglaCss('src/framework/theme.css', ':root')['--ion-color-primary']],
     ['a game\'s colours before one is chosen: black, black, black, white', [0xff000000, 0xff000000, 0xff000000, 0xffffffff], () => {
       resetGlobals();
       return [g.color1, g.color2, g.color3, g.color4];

@@ -43,7 +43,7 @@ export interface AvisoVisto {
   acciones: [string, string][];
 }
 
-/** Reads the alert dialog on screen (the last one opened) and closes it with its last button. */
+/** Reads the alert dialog on screen (the last one opened) and closes it with its first button. */
 export function leerAviso(): AvisoVisto {
   const avisos = document.querySelectorAll<HTMLElement>('[role="alertdialog"]');
   const aviso = avisos[avisos.length - 1];
@@ -55,6 +55,6 @@ export function leerAviso(): AvisoVisto {
     tamanoContenido: aviso.style.getPropertyValue('--aviso-contenido-tamano'),
     acciones: [...aviso.querySelectorAll<HTMLElement>('button')].map((b) => [b.textContent ?? '', b.style.getPropertyValue('--aviso-accion-color')]),
   };
-  act(() => [...aviso.querySelectorAll('button')].at(-1)?.click());
+  act(() => aviso.querySelector('button')?.click());
   return visto;
 }
