@@ -2,6 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import { comprobarCifra, comprobarTemporal, type Cifra, type CifraTemporal } from '../../tests/cifras';
+import { propiedades, reglaCss } from '../../tests/css';
 import { createFakePlatform, type FakePlatform } from '../../tests/fakes';
 import { g, resetGlobals } from '../globals';
 import { installPlatform } from '../platform';
@@ -85,5 +86,24 @@ describe('the fortune wheel\'s figures', () => {
       return [caja.getAttribute('width'), caja.getAttribute('height')];
     }],
     ['the number box\'s left border width', '3', () => rueda().vista.container.querySelector('.rueda-segmento line')!.getAttribute('stroke-width')],
+  ])('%s', async (...cifra) => comprobarCifra(cifra));
+});
+
+const css = (selector: string, ...nombres: string[]) => propiedades(reglaCss('src/Widgets/Widget_ruleta.css', selector), ...nombres);
+
+describe('the fortune wheel\'s looks', () => {
+  it.each<Cifra>([
+    ['its box: the screen\'s width, half its height', { width: '100vw', height: '50vh' }, () => css('.rueda-caja', 'width', 'height')],
+    ['the pointer: a black triangle, 20 by 20, at the top centre', { left: 'calc(50% - 10px)', width: '20px', height: '20px', background: '#000000' },
+      () => css('.rueda-indicador', 'left', 'width', 'height', 'background')],
+    ['the centre: a round box of the screen\'s width / 1.9, radius 100, the first colour, a border of 2 in the border colour', {
+      width: 'calc(100vw / 1.9)', height: 'calc(100vw / 1.9)', 'border-radius': '100px', border: '2px solid var(--rueda-borde)', background: 'var(--rueda-centro)',
+    }, () => css('.rueda-centro', 'width', 'height', 'border-radius', 'border', 'background')],
+    ['the centre\'s colours as the wheel sets them: the game\'s first colour, the border colour', ['#123456', '#d4a017'], () => {
+      g.color1 = 0xff123456;
+      const caja = rueda().vista.container.querySelector<HTMLElement>('.rueda-pantalla')!;
+      return [caja.style.getPropertyValue('--rueda-centro'), caja.style.getPropertyValue('--rueda-borde')];
+    }],
+    ['the animated placeholder, 180 wide', { width: '180px' }, () => css('.rueda-centro img.rueda-aleatorio', 'width')],
   ])('%s', async (...cifra) => comprobarCifra(cifra));
 });
