@@ -3,6 +3,7 @@ import { act, cleanup } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import { comprobarCifra, comprobarTemporal, type Cifra, type CifraTemporal } from '../../tests/cifras';
+import { propiedades, reglaCss } from '../../tests/css';
 import { createFakePlatform } from '../../tests/fakes';
 import { dibujarEnPagina } from '../../tests/pagina';
 import { g, resetGlobals } from '../globals';
@@ -98,5 +99,20 @@ describe('the carousels\' figures', () => {
   it.each<Cifra>([
     ['a scratch game priced 1 opens', 'abierto', () => tocarRaspadito(1)],
     ['one priced under 1 is refused', 'rechazado', () => tocarRaspadito('0.99')],
+  ])('%s', async (...cifra) => comprobarCifra(cifra));
+});
+
+const css = (selector: string, ...nombres: string[]) => propiedades(reglaCss('src/Widgets/widget_carrusel.css', selector), ...nombres);
+
+describe('the carousels\' looks', () => {
+  it.each<Cifra>([
+    ['a carousel\'s heading: white, 18', { color: '#ffffff', 'font-size': '18px' }, () => css('.carrusel-titulo', 'color', 'font-size')],
+    ['a game carousel a fifth of the screen high; its tiles rounded 25', ['20vh', '25px', '25px'],
+      () => [css('.carrusel-swiper', 'height').height, css('.carrusel-tile', 'border-radius')['border-radius'], css('.carrusel-tile img', 'border-radius')['border-radius']]],
+    ['the video games: 160 high, rounded 10; a tile 160 wide, rounded 5', ['160px', '10px', 'min(160px, 100%)', '5px'], () => [
+      ...Object.values(css('.carrusel-swiper-videojuegos', 'height', 'border-radius')), ...Object.values(css('.videojuego-tile', 'width', 'border-radius')),
+    ]],
+    ['the advertisements\' card an eighth of the screen below the top of its box; its pages 16:9', ['round(down, 100vh / 8, 1px)', '16 / 9'],
+      () => [css('.publicidad-tarjeta', 'top').top, css('.publicidad-swiper', 'aspect-ratio')['aspect-ratio']]],
   ])('%s', async (...cifra) => comprobarCifra(cifra));
 });

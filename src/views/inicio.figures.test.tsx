@@ -2,6 +2,7 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, it } from 'vitest';
 import { comprobarCifra, type Cifra } from '../../tests/cifras';
+import { propiedades, reglaCss } from '../../tests/css';
 import { createFakePlatform } from '../../tests/fakes';
 import { dibujarEnPagina } from '../../tests/pagina';
 import { g, resetGlobals } from '../globals';
@@ -45,6 +46,11 @@ describe('the welcome and information screens\' figures', () => {
       const raiz = dibujarEnPagina(<Info />).vista.container;
       return [fondo(raiz), fotos(raiz)];
     }],
+    ['the information screen\'s texts white and bold, the author black and bold after a gap of 30, the logo 240 high',
+      ['#ffffff', 'bold', '#000000', 'bold', '30px', '240px'], () => {
+        const css = (selector: string, ...nombres: string[]) => Object.values(propiedades(reglaCss('src/views/infoapp.css', selector), ...nombres));
+        return [...css('.info-version', 'color', 'font-weight'), ...css('.info-autor', 'color', 'font-weight', 'margin-top'), ...css('.info-logo', 'height')];
+      }],
     ['the pop-up menu\'s one item', [{ value: 'info', text: 'Info. de la aplicación' }], () => itemsMenuInfo()],
   ])('%s', async (...cifra) => comprobarCifra(cifra));
 });
