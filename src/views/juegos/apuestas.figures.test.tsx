@@ -191,6 +191,7 @@ describe('the draw-betting screens\' looks', () => {
         css('apostar_terminal', '.terminal-numero:focus', 'border-bottom')['border-bottom'],
         ...Object.values(css('apostar_terminal', '.terminal-numero::placeholder', 'color', 'font-weight')),
       ]],
+    ['triples: the sign button\'s picture 140 wide', { width: '140px' }, () => css('apostar_terminal', '.terminal-signo img', 'width')],
     ['triples: "Agregar Número" and "Enviar Jugada" rounded 25; "Enviar Jugada" 1/2.3 of the width', ['25px', '25px', 'calc(100vw / 2.3)'], () => [
       css('apostar_terminal', '.apuesta-boton.terminal-agregar', 'border-radius')['border-radius'],
       ...Object.values(css('apostar_terminal', '.terminal-caja .apuesta-enviar', 'border-radius', 'width')),
