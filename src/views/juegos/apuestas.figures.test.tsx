@@ -178,8 +178,8 @@ describe('the draw-betting screens\' looks', () => {
       css('apostar_loteria', '.confirmacion-combinaciones .confirmacion-cabecera', 'font-weight')['font-weight'],
       css('apostar_loteria', '.confirmacion-combinaciones .confirmacion-lineas', 'height').height,
     ]],
-    ['a check box of 20 whose mark is white', ['20px', '20px', '#ffffff'], () => [
-      ...Object.values(css('casilla', '.casilla input', 'width', 'height')), css('casilla', '.casilla input::after', 'border').border.replace('solid ', ''),
+    ['a check box of 20 whose mark is white', ['20px', '20px', 'solid #ffffff'], () => [
+      ...Object.values(css('casilla', '.casilla input', 'width', 'height')), css('casilla', '.casilla input::after', 'border').border,
     ]],
     ['triples: a white box 1/1.1 of the width, radius 25; the kind boxes a third wide and a fifth high', ['calc(100vw / 1.1)', '#ffffff', '25px', 'calc(100vw / 3)', 'calc(100vh / 5)'], () => [
       ...Object.values(css('apostar_terminal', '.terminal-caja', 'width', 'background', 'border-radius')),
