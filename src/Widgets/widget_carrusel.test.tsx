@@ -11,7 +11,7 @@ import { g, grupoJuegos, listImageID, listImagesData, resetGlobals } from '../gl
 import { HostLookupError, HttpError, installPlatform } from '../platform';
 import { settings } from '../settings';
 import {
-  Carrusel, Carrusel2, CarruselPublicidad, ENLACE_NO_DISPONIBLE, GIRO_PUBLICIDAD_MS, GiroAutomatico, JUEGO_NO_DISPONIBLE,
+  Carrusel, Carrusel2, CarruselPublicidad, GiroAutomatico,
   RutaMenuPantallas, entradasPublicidad, juegosDeFamilia, tocarJuego, type FamiliaJuego, type ValoresJuego,
 } from './widget_carrusel';
 
@@ -338,7 +338,7 @@ describe('the lock', () => {
   it('a scratch game priced below 1 is refused with a bar, no report and no tab screen; the next tap works', async () => {
     const { nav, pushed } = navegador();
     await expect(tocarJuego(uno(6, { valor_jugada: 0 }), nav)).resolves.toBe('rechazado');
-    expect(snack.current?.bar).toMatchObject({ text: JUEGO_NO_DISPONIBLE, durationMs: 4000 });
+    expect(snack.current?.bar).toMatchObject({ text: 'Juego no Disponible, intenté más tarde.', durationMs: 4000 });
     expect(api.SeguimientoApp).not.toHaveBeenCalled();
     expect(pushed).toHaveLength(0);
     expect(g.carruselBloqueado).toBe(false);
@@ -555,7 +555,7 @@ describe('CarruselPublicidad', () => {
       fireEvent.click(tile);
     });
     expect(fake.appEvents.tracking).toEqual([true]);
-    expect(barras).toEqual(Array(veces).fill(ENLACE_NO_DISPONIBLE));
+    expect(barras).toEqual(Array(veces).fill('Enlace no disponible.'));
     expect(fake.urlLauncher.launched.map((l) => l.url)).toEqual(veces === 0 ? [enlace] : []);
   });
 
@@ -575,23 +575,23 @@ describe('CarruselPublicidad', () => {
     const pagina = () => swiper().realIndex % PUBLICIDAD.length;
     const esperar = (ms: number) => act(async () => { await vi.advanceTimersByTimeAsync(ms); });
     expect(pagina()).toBe(0);
-    await esperar(GIRO_PUBLICIDAD_MS);
+    await esperar(4000);
     expect(pagina()).toBe(1);
-    await esperar(GIRO_PUBLICIDAD_MS);
+    await esperar(4000);
     expect(pagina()).toBe(0);
     act(() => void nav.push('Info'));
-    await esperar(3 * GIRO_PUBLICIDAD_MS);
+    await esperar(3 * 4000);
     expect(pagina()).toBe(0);
     act(() => nav.pop());
-    await esperar(GIRO_PUBLICIDAD_MS);
+    await esperar(4000);
     expect(pagina()).toBe(1);
     const dedo = { pointerId: 1, pointerType: 'touch', isPrimary: true, clientX: 50, clientY: 20 };
     const img = vista.container.querySelector('.swiper-slide-active img')!;
     fireEvent.pointerDown(img, dedo);
-    await esperar(3 * GIRO_PUBLICIDAD_MS);
+    await esperar(3 * 4000);
     expect(pagina()).toBe(1);
     fireEvent.pointerUp(img, dedo);
-    await esperar(GIRO_PUBLICIDAD_MS);
+    await esperar(4000);
     expect(pagina()).toBe(0);
   });
 });

@@ -14,7 +14,7 @@ import { settings } from '../settings';
 import { pantallasDePrueba } from '../../tests/pantallaPrueba';
 import { secretosEn } from '../../tests/secretos';
 import { SIN_FORMA_DE_TEXTO } from '../../tests/valores';
-import { _SesionState, ACCION_LOGIN } from './inicioSesion';
+import { _SesionState } from './inicioSesion';
 
 const EMAIL = 'jugador@correo.test';
 const PASSWORD = 'Clave-Secreta-77';
@@ -154,7 +154,7 @@ describe('refusals', () => {
   it.each([
     ['shows the message as received', 'Usuario o contraseña inválidos, ¡intente otra vez!', 'Usuario o contraseña inválidos, ¡intente otra vez!', []],
     ['asks to press again on a stale token, with one audit', 'El token de datos es incorrecto.', 'Disculpe, presione de nuevo.', [
-      [ACCION_LOGIN, 'Error de TOKEN APP: El token de datos es incorrecto.'],
+      ['API inicio de sesión', 'Error de TOKEN APP: El token de datos es incorrecto.'],
     ]],
   ])('%s', async (_case, message, shown, expectedAudits) => {
     fake.http.handler = () => framed(['', message]);
@@ -178,8 +178,8 @@ describe('refusals', () => {
     await state.iniciarSesion();
     await vi.waitFor(() => expect(audits).toHaveLength(2));
     expect(audits).toEqual([
-      [ACCION_LOGIN, 'Problema en la API: body:'],
-      [ACCION_LOGIN, `Problema en la API: ${parts}`],
+      ['API inicio de sesión', 'Problema en la API: body:'],
+      ['API inicio de sesión', `Problema en la API: ${parts}`],
     ]);
     expect(lastBar()).toEqual({ text: 'Algo salio mal.', textColor: colors.white, background: brandColor, durationMs: 4000 });
     expect(state.cargando).toBe(false);
@@ -251,7 +251,7 @@ describe('failures', () => {
     await state.iniciarSesion();
     expect(state.cargando).toBe(false);
     expect(audits).toHaveLength(1);
-    expect(audits[0][0]).toBe(ACCION_LOGIN);
+    expect(audits[0][0]).toBe('API inicio de sesión');
     expect(audits[0][1]).toMatch(/^Problema capturado en la APP: /);
     expect(printed).toContain(audits[0][1]);
     expect(lastBar()).toEqual(

@@ -15,9 +15,7 @@ import { initToolkit } from '../framework/theme';
 import { g, resetGlobals } from '../globals';
 import { installPlatform } from '../platform';
 import { settings } from '../settings';
-import {
-  Menu, PeticionesJuegos, RELECTURA_SALDO_MS, SIN_JUEGOS, StateMenu, enlaceSoporte, escaparComoRuta,
-} from './menu';
+import { Menu, PeticionesJuegos, StateMenu, enlaceSoporte, escaparComoRuta } from './menu';
 
 // The start sequence and the drawer wait for the menu's first frame; here they follow at once,
 // unless a case asks for the real wait.
@@ -235,17 +233,17 @@ describe('balance re-read', () => {
     redraws.mockClear();
 
     store({ saldoUsuario: 2345.5 });
-    await vi.advanceTimersByTimeAsync(RELECTURA_SALDO_MS - 1);
+    await vi.advanceTimersByTimeAsync(5000 - 1);
     expect(g.saldoGlobal).toBe(100);
     await vi.advanceTimersByTimeAsync(1);
     expect(g.saldoGlobal).toBe(2345.5);
     expect(redraws).toHaveBeenCalledTimes(1);
 
-    await vi.advanceTimersByTimeAsync(RELECTURA_SALDO_MS * 2);
+    await vi.advanceTimersByTimeAsync(5000 * 2);
     expect(read).toHaveBeenCalledTimes(3);
     unmount();
     store({ saldoUsuario: 9 });
-    await vi.advanceTimersByTimeAsync(RELECTURA_SALDO_MS * 3);
+    await vi.advanceTimersByTimeAsync(5000 * 3);
     expect(read).toHaveBeenCalledTimes(3);
     expect(g.saldoGlobal).toBe(2345.5);
     expect(vi.getTimerCount()).toBe(0);
@@ -255,7 +253,7 @@ describe('balance re-read', () => {
     vi.useFakeTimers();
     g.saldoGlobal = 50;
     const { unmount } = menuState();
-    await vi.advanceTimersByTimeAsync(RELECTURA_SALDO_MS);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(g.saldoGlobal).toBe(50);
     unmount();
   });
@@ -332,12 +330,12 @@ describe('the page', () => {
     await showMenu();
     expect(screen.getByText('0,00 Bs')).toBeTruthy();
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(RELECTURA_SALDO_MS);
+      await vi.advanceTimersByTimeAsync(5000);
     });
     expect(screen.getByText('1.234,50 Bs')).toBeTruthy();
     const before = vi.mocked(api().gameActive).mock.calls.length;
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(RELECTURA_SALDO_MS);
+      await vi.advanceTimersByTimeAsync(5000);
     });
     expect(vi.mocked(api().gameActive).mock.calls.length).toBeGreaterThan(before);
   });
@@ -354,13 +352,13 @@ describe('the page', () => {
     await flush();
     for (let round = 0; round < 2; round++) {
       expect(document.querySelector('ion-spinner')).not.toBeNull();
-      expect(screen.queryByText(SIN_JUEGOS)).toBeNull();
+      expect(screen.queryByText('La aplicación no está disponible en estos momentos.')).toBeNull();
       await failAll();
-      expect(screen.getByText(SIN_JUEGOS)).toBeTruthy();
+      expect(screen.getByText('La aplicación no está disponible en estos momentos.')).toBeTruthy();
       expect(document.querySelector('ion-spinner')).toBeNull();
       // The balance re-read redraws the menu, which asks again.
       await act(async () => {
-        await vi.advanceTimersByTimeAsync(RELECTURA_SALDO_MS);
+        await vi.advanceTimersByTimeAsync(5000);
       });
     }
   });

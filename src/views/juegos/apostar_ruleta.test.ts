@@ -7,7 +7,7 @@ import { g, listImagesData, resetGlobals } from '../../globals';
 import { base64DecodeStrict, base64Encode, latin1ToBytes, utf8DecodeStrict } from '../../models/backend/codec';
 import { HostLookupError, installPlatform, type HttpRequest, type HttpResponse } from '../../platform';
 import { settings } from '../../settings';
-import { _ApostarRuletaState, BLOQUEO_COMPRA_MS, ordenarJugadas, PULSACION_LARGA_MS, RESULTADO_MS } from './apostar_ruleta';
+import { _ApostarRuletaState, ordenarJugadas, PULSACION_LARGA_MS } from './apostar_ruleta';
 import { cargadorImagen } from './cargador_imagen';
 
 // ---- a fake main site ------------------------------------------------------------------------
@@ -226,7 +226,7 @@ describe('the purchase', () => {
     state.comprar();
     state.comprar();
     expect(state.enviando).toBe(true);
-    await vi.advanceTimersByTimeAsync(BLOQUEO_COMPRA_MS - 1);
+    await vi.advanceTimersByTimeAsync(2000 - 1);
     expect(state.enviando).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(state.enviando).toBe(false);
@@ -276,7 +276,7 @@ describe('the answer', () => {
       [0xffffffff, 0xffffffff, 0xffffffff, 0xffffffff], 0xffd4a017, 'https://x/18_17.png',
     );
     expect([state.posiciones, state.total, state.items.map((i) => i.monto), state.monedasSeleccionadas.some(Boolean)]).toEqual([[], 0, [0, 0, 0, 0], false]);
-    await vi.advanceTimersByTimeAsync(RESULTADO_MS - 1);
+    await vi.advanceTimersByTimeAsync(11_000 - 1);
     expect(dialogos.alertResult).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(dialogos.alertResult).toHaveBeenCalledWith(true, 3, '2160.00');
@@ -290,9 +290,9 @@ describe('the answer', () => {
     state.comprar();
     await vi.advanceTimersByTimeAsync(0);
     expect(dialogos.roulette.mock.calls[0].slice(0, 2)).toEqual([P0, false]);
-    await vi.advanceTimersByTimeAsync(RESULTADO_MS / 2);
+    await vi.advanceTimersByTimeAsync(5500);
     unmount();
-    await vi.advanceTimersByTimeAsync(RESULTADO_MS);
+    await vi.advanceTimersByTimeAsync(11_000);
     expect(dialogos.alertResult).not.toHaveBeenCalled();
   });
 
@@ -351,7 +351,7 @@ describe('the answer', () => {
     expect(dialogos.roulette).not.toHaveBeenCalled();
     expect([state.posiciones, state.total, state.items.map((i) => i.monto), state.monedasSeleccionadas.some(Boolean)]).toEqual([[], 0, [0, 0, 0, 0], false]);
     expect(saldo.mock.calls.length).toBe(lecturas + 1);
-    await vi.advanceTimersByTimeAsync(RESULTADO_MS * 2);
+    await vi.advanceTimersByTimeAsync(11_000 * 2);
     expect(dialogos.alertResult).not.toHaveBeenCalled();
   });
 });
