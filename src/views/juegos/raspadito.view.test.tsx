@@ -8,7 +8,7 @@ import { guardarLoteRaspaditos, vaciarRaspaditos } from '../../models/api/raspad
 import { installPlatform } from '../../platform';
 import { ApostarRaspadito, cargadorImagen } from './apostar_raspadito';
 import { HistorialRaspadito } from './historial_raspadito';
-import { JugarRaspadito, SIN_CARTONES } from './jugar_raspadito';
+import { JugarRaspadito } from './jugar_raspadito';
 import { publicarTabController, TabController, tabController } from '../../Widgets/tab_controller';
 import { base64Encode, utf8Encode } from '../../models/backend/codec';
 import type { FakePlatform } from '../../../tests/fakes';
@@ -99,7 +99,7 @@ describe('JugarRaspadito', () => {
   it('no unscratched cards: "NO HAY TICKETS COMPRADOS"', async () => {
     vi.spyOn(g.conexionApi, 'raspaditosTicketsActive').mockImplementation(async () => (cartas(0), []));
     render(<JugarRaspadito />);
-    expect(await screen.findByText(SIN_CARTONES)).toBeTruthy();
+    expect(await screen.findByText('NO HAY TICKETS COMPRADOS')).toBeTruthy();
   });
 
   it('a result animation closes itself after 5 s', async () => {

@@ -1,0 +1,158 @@
+// @vitest-environment jsdom
+// The results search's own figures: its texts and colours, the date field's patterns and its
+// picker's range, the hour field's texts, and the result boxes' pictures, on a fixed day.
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, vi } from 'vitest';
+import { cifras } from '../../../tests/cifras';
+import { createFakePlatform, type FakePlatform } from '../../../tests/fakes';
+import { useScreenState } from '../../framework/state';
+import { g, resetGlobals } from '../../globals';
+import { base64Encode, latin1ToBytes } from '../../models/backend/codec';
+import { installPlatform, type HttpResponse } from '../../platform';
+import { settings } from '../../settings';
+import { _BuscarState } from './buscar';
+import type { OpcionesSelectorFecha } from './historial/selector_fecha';
+
+const picker = vi.hoisted(() => ({ abierto: [] as unknown[] }));
+vi.mock('./historial/selector_fecha', () => ({
+  mostrarSelectorFecha: (o: unknown) => {
+    picker.abierto.push(o);
+    return Promise.resolve(null);
+  },
+}));
+
+const frame = (...parts: string[]): HttpResponse => ({ status: 200, body: base64Encode(latin1ToBytes(parts.join('%%'))) });
+const CARPETA = `${settings.mainSiteUrl}/juegos/taquilla/complementos/app/`;
+
+let fake: FakePlatform;
+let state: _BuscarState;
+let horas: () => HttpResponse | Promise<HttpResponse>;
+let resultado: () => Promise<string>;
+let pedidos: string[];
+
+function Vista() {
+  return useScreenState(() => state, {}).build();
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2024, 0, 5, 10, 30));
+  resetGlobals();
+  fake = createFakePlatform();
+  installPlatform(fake);
+  horas = () => frame('1', JSON.stringify([{ descripcion: 'Sorteo 1:00 PM' }]), '');
+  fake.http.handler = () => horas();
+  Object.assign(g, {
+    complementoIdJuego: 101, tipoJuegoActual: 0, tiempoJuego: '5:00', descripcionGrupoJuego: 'Lotto<br>Diario',
+    color1: 0xff0000aa, color2: 0xff00aa00, color3: 0xffaa0000, color4: 0xffaaaa00,
+  });
+  await fake.preferences.setString('token', 'TOK');
+  resultado = async () => '[]';
+  pedidos = [];
+  vi.spyOn(g.conexionApi, 'result').mockImplementation((fecha) => (pedidos.push(fecha), resultado()));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  picker.abierto = [];
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+async function abrir(): Promise<void> {
+  state = new _BuscarState();
+  render(<Vista />);
+  await vi.waitFor(() => {
+    if (state.horarios === null) throw new Error('hours pending');
+  });
+}
+
+const pagina = () => document.querySelector<HTMLElement>('.pagina-juego')!;
+const campoFecha = () => screen.getByLabelText('Fecha') as HTMLInputElement;
+
+/** The result area after an answer of `entradas` for the type given. */
+async function resultados(tipo: number, entradas: unknown[]): Promise<HTMLElement> {
+  g.tipoJuegoActual = tipo;
+  resultado = async () => JSON.stringify(entradas);
+  await abrir();
+  const area = screen.getByTestId('resultados');
+  await vi.waitFor(() => {
+    if (area.querySelector('.buscar-cargando')) throw new Error('loading');
+  });
+  return area;
+}
+const animal = (gan_sor: string, comodin = '') => ({ hor_sor: '12:55:00', gan_sor, comodin });
+const imagenes = (el: HTMLElement) => [...el.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+
+describe('the results search\'s figures', () => {
+  cifras([
+    ['the title', 'Buscar Resultados', async () => (await abrir(), screen.getByRole('heading').textContent)],
+    ['the app bar and the title: color4 on color3', ['#aa0000', '#aaaa00'],
+      async () => (await abrir(), [pagina().style.getPropertyValue('--pagina-juego-barra'), pagina().style.getPropertyValue('--pagina-juego-titulo')])],
+    ['the labels', ['Fecha', 'Hora'], async () => (await abrir(), [...document.querySelectorAll('.buscar-etiqueta')].map((e) => e.textContent))],
+    ['the date field on 5 January 2024: "dd-MM-yyyy"', '05-01-2024', async () => (await abrir(), campoFecha().value)],
+    ['the date field\'s hint', 'dd/mm/yyyy', async () => (await abrir(), campoFecha().placeholder)],
+    ['the date sent while none is picked: today as "yyyy-MM-dd"', '2024-01-05', async () => (await abrir(), pedidos[0])],
+    ['31 January 2024 picked: shown and sent', ['31-01-2024', '2024-01-31'],
+      async () => (await abrir(), act(() => state.elegirFecha(new Date(2024, 0, 31))), [campoFecha().value, pedidos[pedidos.length - 1]])],
+    ['the picker: 1 January 2000 to today, starting on today', [{ min: '2000-01-01', max: '2024-01-05', valor: '2024-01-05', color: 0xff0000aa }],
+      async () => {
+        await abrir();
+        act(() => campoFecha().click());
+        return picker.abierto.map((o) => {
+          const { min, max, valor, color } = o as OpcionesSelectorFecha;
+          return { min, max, valor, color };
+        });
+      }],
+    ['the hour field while the hours are asked for', 'Cargando Horarios...', () => {
+      horas = () => new Promise(() => {});
+      state = new _BuscarState();
+      render(<Vista />);
+      return document.querySelector('.buscar-campo-texto')?.textContent;
+    }],
+    ['the hour field without hours', 'Sin Horario Disponible',
+      async () => ((horas = () => frame('0', 'No existen los datos.')), await abrir(), document.querySelector('.buscar-campo-texto')?.textContent)],
+    ['a two-part hours answer: no hours, even with a list in it', 'Sin Horario Disponible', async () => {
+      horas = () => frame('1', JSON.stringify([{ descripcion: '1:00 PM' }]));
+      await abrir();
+      return document.querySelector('.buscar-campo-texto')?.textContent;
+    }],
+    ['a result of another hour\'s print', 'Hora no coincide',
+      async () => (await resultados(0, [{ ...animal('5'), hor_sor: '08:00' }]), vi.mocked(console.log).mock.calls.flat().find((t) => /Hora/.test(String(t))))],
+    ['the hours request\'s failure print', 'Excepcion capturada en API horarios resul: ',
+      async () => {
+        horas = () => frame('1', '[]', '');
+        await abrir();
+        return /^Excepcion capturada en API horarios resul: /.exec(String(vi.mocked(console.log).mock.calls.flat().find((t) => /horarios/.test(String(t)))))?.[0];
+      }],
+    ['a failed results request', 'Problemas al cargar los datos', async () => {
+      resultado = () => Promise.reject(new Error('offline'));
+      await abrir();
+      return (await screen.findByText(/Problemas/)).textContent;
+    }],
+    ['the results while they are asked for', 'assets/images/loading.gif', async () => {
+      resultado = () => new Promise(() => {});
+      await abrir();
+      return /assets\/images\/loading\.gif$/.exec(screen.getByAltText('Cargando').getAttribute('src') ?? '')?.[0];
+    }],
+    ['an animal result "00"', [`${CARPETA}101/101_00.png`], async () => imagenes(await resultados(0, [animal('00')]))],
+    ['an animal draw without a result', [`${CARPETA}101/101_interrogante.png`], async () => imagenes(await resultados(0, [animal('')]))],
+    ['a wildcard\'s badge', [`${CARPETA}101/101_5.png`, `${CARPETA}101/comodin.png`], async () => imagenes(await resultados(0, [animal('5', 'x')]))],
+    ['triples without a match', 'Sin Datos',
+      async () => (await resultados(1, [{ ...animal('123'), hor_sor: '08:00' }])).querySelector('.buscar-sin-datos')?.textContent],
+    ['a triples box: its heading, then the number', ['Triple A', '123'], async () => {
+      const area = await resultados(5, [{ hor_sor: '12:55:00', gan_sor: '123', com_id: '', group_com_id: 7, nom_group: 'Triple A' }]);
+      return [area.querySelector('.buscar-triple-titulo')?.textContent, area.querySelector('.buscar-triple-numero')?.textContent];
+    }],
+    ['a sign not drawn yet: "-" and the game\'s question mark', ['-', `${CARPETA}101/101_interrogante.png`], async () => {
+      const area = await resultados(1, [{ hor_sor: '12:55:00', gan_sor: '123', com_id: '???', group_com_id: 7, nom_group: 'Signo' }]);
+      return [area.querySelector('.buscar-triple-guion')?.textContent, ...imagenes(area)];
+    }],
+    ['a drawn sign: the picture in the sign game\'s folder', [`${CARPETA}7/7_3.png`], async () =>
+      imagenes(await resultados(1, [{ hor_sor: '12:55:00', gan_sor: '123', com_id: '3', group_com_id: 7, nom_group: 'Signo' }]))],
+    ['the group description, one line per "<br>"', ['Lotto', 'Diario'], async () => {
+      const area = await resultados(0, [animal('5')]);
+      return [...area.querySelectorAll('.buscar-grupo span')].map((s) => s.textContent);
+    }],
+  ]);
+});
