@@ -1,0 +1,84 @@
+// @vitest-environment jsdom
+// The runner's overlays and sound: each menu's texts and their sizes, the in-game display, the
+// music's and the effects' assets and volumes.
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, vi } from 'vitest';
+import { cifras } from '../../../tests/cifras';
+import { RunnerTestGame } from '../../../tests/runnerGame';
+import { NavStack, PageScopeContext, type NavBackend } from '../../framework/navStack';
+import { initToolkit } from '../../framework/theme';
+import { AudioManager } from './audioManager';
+import { Capas } from './gameWidget';
+import type { OverlayName } from './overlaySet';
+import type { ZuvoDed } from './zuvoDed';
+
+vi.mock('../../views/menu', () => ({ Menu: () => <div>Menú principal</div> }));
+
+const runner = new RunnerTestGame();
+let game: ZuvoDed;
+let nav: NavStack;
+
+class Backend implements NavBackend {
+  setRoot() {}
+  push() {}
+  pop() {}
+  remove() {}
+}
+
+beforeAll(() => initToolkit());
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  game = await runner.start(1.1);
+  nav = new NavStack(new Backend(), <div>Brisko</div>);
+  nav.mount();
+  render(
+    <PageScopeContext.Provider value={{ navigator: nav, entry: nav.top }}>
+      <Capas game={game} />
+    </PageScopeContext.Provider>,
+  );
+});
+afterEach(() => {
+  cleanup();
+  nav.unmount();
+  runner.stop();
+});
+
+/** The texts of the overlay `name` with their font sizes, as drawn. */
+function textos(name: OverlayName): [string, string][] {
+  act(() => {
+    if (name !== 'MainMenu') game.overlays.remove('MainMenu');
+    if (name === 'Hud' || name === 'PauseMenu' || name === 'GameOverMenu') game.startGamePlay();
+    game.overlays.add(name);
+  });
+  return [...document.querySelectorAll<HTMLElement>('.brisko-texto, ion-button.brisko-boton')]
+    .filter((e) => e.textContent !== '')
+    .map((e) => [e.textContent ?? '', e.style.fontSize]);
+}
+
+describe('the runner overlays\' figures', () => {
+  cifras([
+    ['the start menu', [['Brisko', '50px'], ['Jugar', '30px'], ['Opciones', '28px'], ['Salir', '28px']], () => textos('MainMenu')],
+    ['the in-game display: the score (20) and the best score (the theme\'s size)', [['Puntaje: 0', '20px'], ['Mejor: 0', '']], () => textos('Hud')],
+    ['the in-game display\'s hearts: three, filled while lives last', ['lleno', 'lleno', 'lleno'], () => {
+      textos('Hud');
+      return [...document.querySelectorAll('.brisko-corazones ion-icon')].map((i) => i.className);
+    }],
+    ['two lives left: the third heart outlined', ['lleno', 'lleno', 'vacio'], () => {
+      textos('Hud');
+      act(() => void (game.playerData.lives = 2));
+      return [...document.querySelectorAll('.brisko-corazones ion-icon')].map((i) => i.className);
+    }],
+    ['the pause menu', [['Puntaje: 0', '40px'], ['Reanudar', '30px'], ['Reiniciar', '30px'], ['Salir', '30px']], () => textos('PauseMenu')],
+    ['the game-over menu', [['Fin del Juego', '40px'], ['Tu Puntaje: 0', '40px'], ['Reiniciar', '30px'], ['Salir', '30px']], () => textos('GameOverMenu')],
+    ['the sound settings', [['Música', '30px'], ['Efectos', '30px']], () => textos('SettingsMenu')],
+    ['the music: its asset, looped, at 0.8', [['minijuegos/DidiDadod/8BitPlatformerLoop.wav', true, 0.8]],
+      () => runner.fake.audio.sounds.map((s) => [s.asset, s.loop, s.volume])],
+    ['the effects: played once at 1.0', [{ asset: 'minijuegos/DidiDadod/jump14.wav', volume: 1 }, { asset: 'minijuegos/DidiDadod/hurt7.wav', volume: 1 }], () => {
+      AudioManager.instance.playSfx('minijuegos/DidiDadod/jump14.wav');
+      AudioManager.instance.playSfx('minijuegos/DidiDadod/hurt7.wav');
+      return runner.fake.audio.played;
+    }],
+    ['the sounds loaded before the first game', ['minijuegos/DidiDadod/8BitPlatformerLoop.wav', 'minijuegos/DidiDadod/hurt7.wav', 'minijuegos/DidiDadod/jump14.wav'],
+      () => [...runner.fake.audio.preloaded].sort()],
+  ]);
+});
