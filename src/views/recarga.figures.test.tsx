@@ -1,0 +1,69 @@
+// @vitest-environment jsdom
+// The top-up screen's own figures: its texts and pictures, the copy buttons' digits and bar, and
+// the support chat's link.
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, vi } from 'vitest';
+import { cifras } from '../../tests/cifras';
+import { enmarcada, pantallaPrueba, type PantallaPrueba } from '../../tests/pantallaPrueba';
+import { initToolkit } from '../framework/theme';
+import { g } from '../globals';
+import { settings } from '../settings';
+import { Recarga } from './recarga';
+
+let t: PantallaPrueba;
+const flush = () => act(async () => { await new Promise((r) => setTimeout(r, 0)); });
+
+beforeAll(() => initToolkit());
+beforeEach(async () => {
+  t = pantallaPrueba();
+  t.fake.http.handler = () => enmarcada(['1', '[]']);
+  vi.spyOn(g.conexionApi, 'getTasa').mockResolvedValue('36.5');
+  g.saldoGlobal = 1234.5;
+  render(<Recarga />);
+  await flush();
+});
+afterEach(() => {
+  cleanup();
+  t.terminar([]);
+});
+
+const textos = (selector: string) => [...document.querySelectorAll(selector)].map((e) => e.textContent);
+const imagen = (alt: string) => /assets\/images\/[^/]+$/.exec(screen.getByAltText(alt).getAttribute('src') ?? '')?.[0];
+
+describe('the top-up screen\'s figures', () => {
+  cifras([
+    ['the title and the balance (no blank before "Bs")', ['Recarga', 'Saldo: 1.234,50Bs'], () => [...textos('.recarga-barra-titulo'), ...textos('.recarga-barra-saldo')]],
+    ['the two notes', [
+      'El pago debe realizarse teniéndose en cuenta sus datos registrados en la APP (cédula y número de teléfono) los cuáles deben coincidir con los mismos de su pago móvil.',
+      'Las recargas son procesadas automáticamente, por favor sea paciente.',
+    ], () => textos('.recarga-aviso')],
+    ['the payee\'s rows', ['Teléfono', 'RIF', 'Banco'], () => textos('.recarga-etiqueta')],
+    ['the pictures: the bank\'s logo and the chat button', ['assets/images/bdv_logo.png', 'assets/images/soporte_pagos.png'],
+      () => [imagen('Pago Móvil'), /assets\/images\/[^/]+$/.exec(document.querySelector('.recarga-soporte img')?.getAttribute('src') ?? '')?.[0]]],
+    ['the telephone\'s copy (0412-7384512 in this build): its digits only, and the default bar for 4 s',
+      ['04127384512', [{ text: 'Texto copiado al portapapeles', durationMs: 4000 }]],
+      async () => {
+        act(() => screen.getByRole('button', { name: 'Copiar Teléfono' }).click());
+        await flush();
+        return [t.fake.clipboard.text, t.bars];
+      }],
+    ['the tax id\'s copy (G-200045671 in this build): its nine digits', '200045671', async () => {
+      act(() => screen.getByRole('button', { name: 'Copiar RIF' }).click());
+      await flush();
+      return t.fake.clipboard.text;
+    }],
+    ['the chat link: the scheme, the number and the greeting escaped as a URI path',
+      `whatsapp://send?phone=${settings.supportPhone}&text=Hola,%20vengo%20de%20la%20App%20Loter%C3%ADa%20de%20Torvena.%20%3CColocar%20mensaje%20aqui%3E`,
+      async () => {
+        act(() => screen.getByRole('button', { name: 'Soporte de pagos' }).click());
+        await flush();
+        return t.fake.urlLauncher.launched[0]?.url;
+      }],
+    ['without the chat app: both bars, in order', ['Whatsapp no instalado.', 'whatsapp no instalado.'], async () => {
+      t.fake.urlLauncher.answer = () => false;
+      act(() => screen.getByRole('button', { name: 'Soporte de pagos' }).click());
+      await flush();
+      return t.bars.map((b) => b.text);
+    }],
+  ]);
+});
