@@ -69,6 +69,10 @@ describe('the runner overlays\' figures', () => {
       return [...document.querySelectorAll('.brisko-corazones ion-icon')].map((i) => i.className);
     }],
     ['the pause menu', [['Puntaje: 0', '40px'], ['Reanudar', '30px'], ['Reiniciar', '30px'], ['Salir', '30px']], () => textos('PauseMenu')],
+    ['the pause menu\'s score: 10 of margin on every side', '10px', () => {
+      textos('PauseMenu');
+      return (document.querySelector('.brisko-texto')?.parentElement as HTMLElement | null)?.style.margin;
+    }],
     ['the game-over menu', [['Fin del Juego', '40px'], ['Tu Puntaje: 0', '40px'], ['Reiniciar', '30px'], ['Salir', '30px']], () => textos('GameOverMenu')],
     ['the sound settings', [['Música', '30px'], ['Efectos', '30px']], () => textos('SettingsMenu')],
     ['the music: its asset, looped, at 0.8', [['minijuegos/DidiDadod/8BitPlatformerLoop.wav', true, 0.8]],

@@ -94,6 +94,11 @@ describe('the maze\'s figures', () => {
       render(s.build());
       return [boardFlex(844), document.querySelector<HTMLElement>('.pacman-rejilla')?.style.paddingTop];
     }],
+    ['on a screen 1000 high: the whole part of 13.9', 13, () => boardFlex(1000)],
+    ['an inner block: dark green 0xFF1B5E20 inside 0xFF2E7D32', [0xff1b5e20, 0xff2e7d32], () => {
+      const p = board(false).tile(24).props as { innerColor: number; outerColor: number };
+      return [p.innerColor, p.outerColor];
+    }],
     ['on a screen 700 high', [9, '20px'], () => {
       Object.assign(window, { innerHeight: 700 });
       const s = board(false);
