@@ -4,8 +4,9 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, vi } from 'vitest';
 import { cifras } from '../../../tests/cifras';
+import { pantallaPrueba, type PantallaPrueba } from '../../../tests/pantallaPrueba';
 import { RunnerTestGame } from '../../../tests/runnerGame';
-import { NavStack, PageScopeContext, type NavBackend } from '../../framework/navStack';
+import { PageScopeContext } from '../../framework/navStack';
 import { initToolkit } from '../../framework/theme';
 import { AudioManager } from './audioManager';
 import { Capas } from './gameWidget';
@@ -15,32 +16,23 @@ import type { ZuvoDed } from './zuvoDed';
 vi.mock('../../views/menu', () => ({ Menu: () => <div>Menú principal</div> }));
 
 const runner = new RunnerTestGame();
+let t: PantallaPrueba;
 let game: ZuvoDed;
-let nav: NavStack;
-
-class Backend implements NavBackend {
-  setRoot() {}
-  push() {}
-  pop() {}
-  remove() {}
-}
 
 beforeAll(() => initToolkit());
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  t = pantallaPrueba();
   game = await runner.start(1.1);
-  nav = new NavStack(new Backend(), <div>Brisko</div>);
-  nav.mount();
   render(
-    <PageScopeContext.Provider value={{ navigator: nav, entry: nav.top }}>
+    <PageScopeContext.Provider value={{ navigator: t.nav, entry: t.nav.top }}>
       <Capas game={game} />
     </PageScopeContext.Provider>,
   );
 });
 afterEach(() => {
   cleanup();
-  nav.unmount();
   runner.stop();
+  t.terminar([]);
 });
 
 /** The texts of the overlay `name` with their font sizes, as drawn. */

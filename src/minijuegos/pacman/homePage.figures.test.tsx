@@ -5,11 +5,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, vi } from 'vitest';
 import { cifras } from '../../../tests/cifras';
-import { createFakePlatform, type FakePlatform } from '../../../tests/fakes';
+import { pantallaPrueba, type PantallaPrueba } from '../../../tests/pantallaPrueba';
 import { DialogHost } from '../../framework/dialogs';
-import { NavStack, type NavBackend } from '../../framework/navStack';
-import { mountState } from '../../framework/state';
-import { installPlatform } from '../../platform';
 import { _HomePageState, boardFlex } from './homePage';
 import { _InicioState } from './inicio2';
 import { registrarPantallas } from './rutas';
@@ -17,40 +14,27 @@ import { ghost1Move, ghost2Move, ghost3Move, type Direction } from './tablero';
 
 registrarPantallas({ inicio2: () => null, homePage: () => null });
 
-class Backend implements NavBackend {
-  setRoot() {}
-  push() {}
-  pop() {}
-  remove() {}
-}
-
-let fake: FakePlatform;
-let nav: NavStack;
-let unmount: () => void;
+let t: PantallaPrueba;
 const alto = window.innerHeight;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  fake = createFakePlatform();
-  installPlatform(fake);
-  nav = new NavStack(new Backend(), () => null);
-  nav.mount();
+  t = pantallaPrueba();
   render(<DialogHost />);
 });
 
 afterEach(() => {
+  // A game's end dialog outlives the board: answer it.
   for (const d of screen.queryAllByRole('alertdialog')) fireEvent.click(within(d).getByText('Volver a jugar'));
-  unmount?.();
-  nav.unmount();
   cleanup();
-  vi.useRealTimers();
+  t.terminar([]);
   Object.assign(window, { innerHeight: alto });
 });
 
 /** A board once its first frame is drawn, started when asked. */
 function board(start = true): _HomePageState {
   const s = new _HomePageState();
-  unmount = mountState(s, {}, { navigator: nav });
+  t.montar(s, {});
   act(() => vi.advanceTimersByTime(0));
   if (start) s.startGame();
   return s;
@@ -136,7 +120,7 @@ describe('the maze\'s figures', () => {
       'minijuegos/Pacman/pacman_death.wav',
     ], () => {
       const s = board(false);
-      const oidos = () => fake.audio.sounds.map((x) => x.asset);
+      const oidos = () => t.fake.audio.sounds.map((x) => x.asset);
       const orden = [oidos()[0]];
       s.startGame();
       tick(170);
