@@ -150,6 +150,12 @@ describe('the results search\'s figures', () => {
     }],
     ['a drawn sign: the picture in the sign game\'s folder', [`${CARPETA}7/7_3.png`], async () =>
       imagenes(await resultados(1, [{ hor_sor: '12:55:00', gan_sor: '123', com_id: '3', group_com_id: 7, nom_group: 'Signo' }]))],
+    ['three triples results: the first two side by side, the third below across', [['A', 'B'], 'C'], async () => {
+      const t3 = (nom_group: string) => ({ hor_sor: '12:55:00', gan_sor: '1', com_id: '', group_com_id: 7, nom_group });
+      const area = await resultados(1, [t3('A'), t3('B'), t3('C')]);
+      const par = [...area.querySelectorAll('.buscar-par .buscar-triple-titulo')].map((e) => e.textContent);
+      return [par, area.querySelector('.buscar-triples > .buscar-triple .buscar-triple-titulo')?.textContent];
+    }],
     ['the group description, one line per "<br>"', ['Lotto', 'Diario'], async () => {
       const area = await resultados(0, [animal('5')]);
       return [...area.querySelectorAll('.buscar-grupo span')].map((s) => s.textContent);
