@@ -38,6 +38,9 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // A phone's web view has no back-swipe through the browser's history: an edge swipe
+        // reaches the page, as on the device.
+        '--disable-features=OverscrollHistoryNavigation',
       ],
     },
     trace: 'off',

@@ -10,8 +10,19 @@ import { DEMO_LOGIN } from '../sim/world';
 export const sim = loadSimSettings('test');
 const control = `${sim.accountServiceUrl}/__sim`;
 
-export async function resetSimulator(request: APIRequestContext): Promise<void> {
-  expect((await request.post(`${control}/reset`)).ok()).toBe(true);
+/** Today at h:m on the device's clock, as the simulator's control reads it. */
+export function hoyALas(h: number, m: number): string {
+  const d = new Date();
+  d.setHours(h, m, 0, 0);
+  return d.toISOString();
+}
+
+/**
+ * The seeded world, its clock at 7:30 this morning (running on from there) unless told: every
+ * draw of the day is still on sale.
+ */
+export async function resetSimulator(request: APIRequestContext, ahora = hoyALas(7, 30)): Promise<void> {
+  expect((await request.post(`${control}/reset`, { data: { ahora } })).ok()).toBe(true);
 }
 
 /** Replaces the update feed the main site serves. */

@@ -60,8 +60,8 @@ test('the runner\'s tile puts it in the menu\'s place; a tap jumps, a game ends 
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.velocityBrisko'))).toBe('d:1.1');
   await menu(page, 'Brisko').getByRole('button', { name: 'Salir' }).click();
   await expect(pantalla(page, 'Menu')).toBeVisible();
-  // The menu now runs inside the runner's own root.
-  await expect(page.locator('.brisko').getByText('Lotería de Torvena', { exact: true })).toBeVisible();
+  // The menu takes the place of the runner's whole root.
+  await expect(page.locator('.brisko')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 

@@ -1,4 +1,4 @@
-// Texts read on what is behind them: on each screen that puts white (or brand-colour) text over a
+// Texts read on what is behind them: on each screen that puts white (or brand-colour, or black) text over a
 // picture or a colour, the text is made transparent, its box photographed, and every pixel in it
 // must leave the text's colour at 4.5:1 or more. Also: the first frame, before any script, is not a
 // white flash, and the pickers dim the page behind them by half, once.
@@ -7,6 +7,7 @@ import { ID } from '../sim/demo';
 import { DEMO_LOGIN } from '../sim/world';
 import { abrirJuego, ingresar, loggedIn, pantalla, resetSimulator, sim, storePreferences } from './app';
 import { test } from './fixtures';
+import { luminancia, pixelesDe } from './pixeles';
 
 /** The box of an element's own text (or of the element, for an icon), in page pixels. */
 async function cajaDelTexto(el: Locator) {
@@ -18,33 +19,19 @@ async function cajaDelTexto(el: Locator) {
   });
 }
 
-/**
- * Of a PNG, read through a canvas in the page: the relative luminances of its lightest and its
- * darkest pixel, and the mean of its colour values (0 to 255).
- */
+/** Of a PNG: the relative luminances of its lightest and its darkest pixel, and the mean of its colour values (0 to 255). */
 async function pixeles(page: Page, png: Buffer): Promise<{ max: number; min: number; media: number }> {
-  return page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
-    const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
-    let max = 0;
-    let min = 1;
-    let suma = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      const l = 0.2126 * lin(data[i]) + 0.7152 * lin(data[i + 1]) + 0.0722 * lin(data[i + 2]);
-      max = Math.max(max, l);
-      min = Math.min(min, l);
-      suma += data[i] + data[i + 1] + data[i + 2];
-    }
-    return { max, min, media: suma / ((data.length / 4) * 3) };
-  }, png.toString('base64'));
+  const { data } = await pixelesDe(page, png);
+  let max = 0;
+  let min = 1;
+  let suma = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    const l = luminancia(data[i], data[i + 1], data[i + 2]);
+    max = Math.max(max, l);
+    min = Math.min(min, l);
+    suma += data[i] + data[i + 1] + data[i + 2];
+  }
+  return { max, min, media: suma / ((data.length / 4) * 3) };
 }
 
 const luminanciaMaxima = async (page: Page, png: Buffer) => (await pixeles(page, png)).max;
@@ -52,8 +39,7 @@ const luminanciaMaxima = async (page: Page, png: Buffer) => (await pixeles(page,
 /** The relative luminance of a CSS "rgb(r, g, b)" colour. */
 function luminanciaDe(css: string): number {
   const [r, g, b] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
-  const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  return luminancia(r, g, b);
 }
 
 const razon = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
@@ -77,6 +63,9 @@ async function contrasteDeTexto(page: Page, el: Locator, color = 'rgb(255, 255, 
 
 /** The brand colour, as a text's computed colour. */
 const MARCA = 'rgb(140, 39, 48)';
+const NEGRO = 'rgb(0, 0, 0)';
+/** The cream accent 0xFFFEEAAB. */
+const CREMA = 'rgb(254, 234, 171)';
 
 /** Each text is white unless given as [locator, its colour]; `minimo` is 4.5, or 3 for large text (bold from 18.66 px). */
 async function medir(page: Page, textos: Record<string, Locator | [Locator, string]>, minimo = 4.5): Promise<void> {
@@ -125,7 +114,7 @@ test('the animal picker lies over one barrier of black at 50 %: the page beside 
   expect(despues / antes).toBeLessThan(0.55);
 });
 
-test('texts read at 4.5:1 on the welcome, information, login, menu and betting screens', async ({ page, request }) => {
+test('texts read at 4.5:1 on the welcome, information, login, menu, results and betting screens', async ({ page, request }) => {
   test.setTimeout(90_000);
   // The menu's texts on their ground: the advertisements, pinned over the top of the column, are not it.
   expect((await request.post(`${sim.accountServiceUrl}/__sim/world`, { data: { publicidad: [] } })).ok()).toBe(true);
@@ -142,6 +131,8 @@ test('texts read at 4.5:1 on the welcome, information, login, menu and betting s
     version: texto(page, /^Versión /),
     licence: texto(page, /^Licencia /),
     expiry: texto(page, /^Vigencia /),
+    By: [texto(page, 'By'), NEGRO],
+    author: [texto(page, 'Quendra, C.A.'), NEGRO],
   });
   await page.getByRole('button', { name: 'Atrás' }).click();
   await expect(texto(page, 'Quendra, C.A.')).toHaveCount(0);
@@ -173,6 +164,14 @@ test('texts read at 4.5:1 on the welcome, information, login, menu and betting s
   });
 
   await page.locator(`img[src*="/${ID.granja}/logo.png"]`).filter({ visible: true }).first().click();
+  // The results search, the game's first tab.
+  await expect(page.getByText('Sorteos todos los días')).toBeVisible();
+  await medir(page, {
+    title: texto(page, 'Buscar Resultados'),
+    Fecha: texto(page, 'Fecha'),
+    Hora: texto(page, 'Hora'),
+    'group description': texto(page, 'Sorteos todos los días'),
+  });
   await page.getByRole('tab', { name: 'Jugar' }).click();
   await expect(page.getByText('Enviar Jugada')).toBeVisible();
   await medir(page, {
@@ -197,6 +196,16 @@ test('white texts read on the combinations screen, its large add button at 3:1',
   await page.getByRole('button', { name: 'Elegir jugada' }).click();
   for (const animal of ['LEÓN 5', 'TIGRE 10']) await page.getByTestId('selector-animal').getByRole('button', { name: animal, exact: true }).click();
   await medir(page, { Seleccionar: texto(page, 'Seleccionar') }, 3);
+});
+
+test('the scratch cards\' number chooser reads its count on the brand colour, complete or not', async ({ page }) => {
+  await ingresar(page);
+  await abrirJuego(page, ID.raspadito, 6);
+  await page.getByRole('button', { name: 'Elegir números' }).click();
+  const selector = page.getByTestId('selector-numeros');
+  await medir(page, { 'Seleccionar 0/3': [texto(page, 'Seleccionar 0/3'), CREMA] });
+  for (const n of [4, 17, 23]) await selector.getByRole('button', { name: `Número ${n}`, exact: true }).click();
+  await medir(page, { 'Seleccionar 3/3': texto(page, 'Seleccionar 3/3') });
 });
 
 test('white texts read at 4.5:1 on the registration, recovery and password-change screens', async ({ page, request }) => {

@@ -13,8 +13,8 @@ const control = `${sim.accountServiceUrl}/__sim`;
 const CLAVES_SECRETAS = ['contrasena', 'Contrasena', 'password', 'confirmPassword'];
 
 /**
- * The session tokens the app sent during the test and the one it holds now, the passwords of
- * registrations and password changes, and the codes the simulator mailed.
+ * The session tokens the simulator issued and the app sent during the test and the one it holds
+ * now, the passwords of registrations and password changes, and the codes the simulator mailed.
  */
 async function secretosVistos(page: import('@playwright/test').Page): Promise<{ secretos: string[]; codigos: string[] }> {
   const seen = new Set<string>();
@@ -35,6 +35,9 @@ async function secretosVistos(page: import('@playwright/test').Page): Promise<{ 
     }
     for (const m of mails ?? []) codigos.push(m.codigo);
   }
+  // Tokens the simulator only sent in answers count too.
+  const tokens = await page.request.get(`${control}/tokens`);
+  if (tokens.ok()) for (const t of (await tokens.json()) as string[]) seen.add(t);
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token')).catch(() => null);
   if (stored && stored.length > 2) seen.add(stored.slice(2));
   return { secretos: [...seen], codigos };

@@ -94,3 +94,49 @@ test('the bolívar game sells by quantity, opens on its unscratched cards, and i
   await page.getByRole('button', { name: 'Raspar' }).first().click();
   await expect(page.getByRole('tab', { name: 'Jugar' })).toHaveAttribute('aria-selected', 'true');
 });
+
+test.describe('a purchase the operator answers oddly', () => {
+  const mundo = async (page: Page) =>
+    (await (await page.request.get(`${control}/world`)).json()) as { player: { saldo: number } };
+  const registros = async (page: Page) =>
+    (await (await page.request.get(`${control}/records`)).json()) as { requests: RequestRecord[]; audits: { action: string }[] };
+
+  /** Buys `cantidad` cards of the bolívar game with the simulator answering as `modo`; gives the balance before. */
+  async function comprarCon(page: Page, modo: string, cantidad: string): Promise<number> {
+    await ingresar(page);
+    await abrirJuego(page, ID.raspaBs);
+    expect((await page.request.post(`${control}/world`, { data: { ticket: modo } })).ok()).toBe(true);
+    const saldo = (await mundo(page)).player.saldo;
+    await page.getByLabel(/Cantidad de/).fill(cantidad);
+    await page.getByRole('button', { name: 'Comprar' }).click();
+    return saldo;
+  }
+
+  test('sold with cards that cannot be read: the app lands on "Jugar", which brings them from the operator', async ({ page }) => {
+    const errors = watchErrors(page);
+    const saldo = await comprarCon(page, 'loteIlegible', '2');
+
+    // The two seeded cards and the two just sold, as the operator lists them.
+    await expect(page.getByRole('tab', { name: 'Jugar' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('region', { name: 'Cartón 1 de 4' })).toBeVisible();
+    expect((await mundo(page)).player.saldo).toBe(saldo - 80);
+
+    await expect.poll(async () => (await registros(page)).audits.map((a) => a.action)).toContain('Jugada Realizada');
+    const { requests } = await registros(page);
+    expect(requests.filter((r) => r.rejected)).toEqual([]);
+    const compra = requests.findIndex((r) => r.operation === 'ticket');
+    expect(requests.slice(compra).some((r) => r.operation === 'unscratchedCards')).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  test('a status 500 with a token in its body: the refusal shows, the balance stays, and no print or report holds the token', async ({ page }) => {
+    const saldo = await comprarCon(page, 'estadoMalo', '1');
+    const dialogo = page.getByRole('alertdialog');
+    await expect(dialogo.getByRole('heading', { name: '¡Compra Denegada!' })).toBeVisible();
+    await dialogo.getByRole('button', { name: 'Entiendo' }).click();
+    await expect(page.getByRole('tab', { name: 'Buscar' })).toHaveAttribute('aria-selected', 'true');
+    expect((await mundo(page)).player.saldo).toBe(saldo);
+    await expect.poll(async () => (await registros(page)).audits.map((a) => a.action)).toContain('Compra Rechazada');
+    expect((await registros(page)).requests.filter((r) => r.rejected)).toEqual([]);
+  });
+});

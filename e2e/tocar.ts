@@ -16,3 +16,14 @@ export async function frotar(page: Page, caja: { x: number; y: number; width: nu
   await toque('touchEnd', 0, 0);
   await cdp.detach();
 }
+
+/** A finger drawn across the screen from (x0, y) to (x1, y) in small steps. */
+export async function trazo(page: Page, x0: number, x1: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const toque = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  await toque('touchStart', x0);
+  for (let x = x0; x <= x1; x += 15) await toque('touchMove', x);
+  await toque('touchEnd', x1);
+  await cdp.detach();
+}

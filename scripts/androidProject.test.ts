@@ -1,10 +1,11 @@
 // `cap sync android` run on a copy of the project: the Gradle files it writes must name every
 // Capacitor plugin the app depends on and equal the committed ones, and the committed manifest and
-// activity must carry what the phone needs.
-import { execFileSync } from 'node:child_process';
+// activity must carry what the phone needs and keep the session's secrets on the phone.
+import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { XMLParser } from 'fast-xml-parser';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const root = process.cwd();
@@ -75,11 +76,58 @@ describe('the Android project', () => {
     for (const file of own) expect(activity, file).toContain(`registerPlugin(${file.replace(/\.java$/, '')}.class)`);
   });
 
-  it('keeps the release\'s own files out of the repository', () => {
-    const ignored = execFileSync('git', ['check-ignore', 'android/app/google-services.json', 'android/app/release.properties'], {
-      cwd: root,
-      encoding: 'utf8',
-    });
-    expect(ignored.trim().split('\n')).toEqual(['android/app/google-services.json', 'android/app/release.properties']);
+});
+
+/** The XML files of the app's resources, as plain objects with "@_" attributes. */
+const xml = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '@_', isArray: (name) => ['include', 'exclude'].includes(name) });
+const readXml = (file: string) => xml.parse(read(root, `android/app/src/main/${file}`)) as Record<string, Record<string, unknown>>;
+
+/** "@xml/backup_rules" -> "res/xml/backup_rules.xml". */
+const xmlResource = (ref: unknown) => {
+  expect(ref).toMatch(/^@xml\/\w+$/);
+  return `res/xml/${String(ref).slice('@xml/'.length)}.xml`;
+};
+
+/** The domains a rules section leaves out whole; it must take nothing in. */
+function excludedWhole(section: unknown): string[] {
+  const rules = section as { include?: unknown[]; exclude?: { '@_domain': string; '@_path': string }[] } | undefined;
+  expect(rules, 'section present').toBeDefined();
+  expect(rules!.include ?? []).toEqual([]);
+  return (rules!.exclude ?? []).filter((e) => e['@_path'] === '.').map((e) => e['@_domain']);
+}
+
+describe('what the Android build keeps to itself', () => {
+  it('logs no plugin call in any build', () => {
+    // What the phone reads: the file cap sync writes into the app's assets.
+    const synced = JSON.parse(read(copy, 'android/app/src/main/assets/capacitor.config.json')) as {
+      loggingBehavior?: string;
+      android?: { loggingBehavior?: string };
+    };
+    expect(synced.android?.loggingBehavior ?? synced.loggingBehavior).toBe('none');
+  });
+
+  it('puts neither the preferences nor the credential store into a backup or a transfer', () => {
+    const application = readXml('AndroidManifest.xml').manifest.application as Record<string, string>;
+    expect(application['@_android:allowBackup']).toBe('false');
+    // Both stores are shared-preference files; the rest goes too, so nothing of a session is carried.
+    const every = ['root', 'file', 'database', 'sharedpref', 'external'];
+    const full = readXml(xmlResource(application['@_android:fullBackupContent']))['full-backup-content'];
+    expect(excludedWhole(full)).toEqual(expect.arrayContaining(every));
+    const extraction = readXml(xmlResource(application['@_android:dataExtractionRules']))['data-extraction-rules'];
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      expect(excludedWhole(extraction[kind]), kind).toEqual(expect.arrayContaining(every));
+    }
+  });
+
+  it('keeps every file with release values out of the repository, and the made-up settings in it', () => {
+    const releaseFiles = [
+      '.env', '.env.local', '.env.production', '.env.production.local', '.env.development.local', '.env.test.local',
+      'android/app/google-services.json', 'android/app/release.properties', 'release.jks', 'android/app/upload.keystore',
+    ];
+    // A tracked file is never reported as ignored, so this fails on one that is committed too.
+    const ignored = spawnSync('git', ['check-ignore', '--stdin'], { cwd: root, input: releaseFiles.join('\n'), encoding: 'utf8' });
+    expect(ignored.stdout.trim().split('\n')).toEqual(releaseFiles);
+    const madeUp = ['.env.development', '.env.example', '.env.test'];
+    expect(execFileSync('git', ['ls-files', '--', ...madeUp], { cwd: root, encoding: 'utf8' }).trim().split('\n')).toEqual(madeUp);
   });
 });

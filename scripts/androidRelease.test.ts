@@ -22,6 +22,16 @@ describe('androidReleaseFiles', () => {
       googleServicesFrom: '../secrets/google-services.json',
     });
     expect(androidReleaseFiles({ ...env, ANDROID_GOOGLE_SERVICES_JSON: undefined }, true)).toMatchObject({ googleServicesFrom: null });
+    // The key's place and alias go to Gradle; its passwords never go into a file.
+    const signed = androidReleaseFiles({
+      ...env,
+      ANDROID_KEYSTORE_FILE: '../claves/torvena release.jks',
+      ANDROID_KEY_ALIAS: 'torvena',
+      ANDROID_KEYSTORE_PASSWORD: 'Clave-Almacen-1',
+      ANDROID_KEY_PASSWORD: 'Clave-Llave-2',
+    }, false);
+    expect(signed).toMatchObject({ properties: expect.stringMatching(/\nkeystoreFile=\.\.\/claves\/torvena\\ release\.jks\nkeyAlias=torvena\n$/) });
+    expect(JSON.stringify(signed)).not.toMatch(/Clave-/);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 // Before `cap sync android` of a release: writes what the Android build takes from the release's
 // settings and that never goes into the repository. android/app/release.properties gets the
-// installed version (which the update prompt compares with the feed) and the app-events service's
-// ids; android/app/google-services.json, Firebase's file for push, is copied from the path that
+// installed version (which the update prompt compares with the feed), the app-events service's
+// ids and, when given, the signing key's file and alias (its passwords Gradle takes from the
+// environment only); android/app/google-services.json, Firebase's file for push, is copied from the path that
 // ANDROID_GOOGLE_SERVICES_JSON names unless it is there already.
 import { copyFileSync, existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -49,6 +50,9 @@ export function androidReleaseFiles(env: Env, googleServicesInPlace: boolean): A
     `facebookAppId=${propertyValue(env.ANDROID_FACEBOOK_APP_ID!)}`,
     `facebookClientToken=${propertyValue(env.ANDROID_FACEBOOK_CLIENT_TOKEN!)}`,
   ];
+  // Without them the Gradle build signs nothing, and a release build stops there.
+  if (env.ANDROID_KEYSTORE_FILE) lines.push(`keystoreFile=${propertyValue(env.ANDROID_KEYSTORE_FILE)}`);
+  if (env.ANDROID_KEY_ALIAS) lines.push(`keyAlias=${propertyValue(env.ANDROID_KEY_ALIAS)}`);
   return { properties: `${lines.join('\n')}\n`, googleServicesFrom: from };
 }
 

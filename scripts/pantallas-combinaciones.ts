@@ -34,7 +34,7 @@ try {
   await page.getByRole('button', { name: 'Agregar Número' }).click();
   await page.getByRole('checkbox', { name: 'Cuadruple' }).check();
   await page.getByRole('button', { name: 'Elegir jugada' }).click();
-  for (const animal of ['CARNERO 1', 'TORO 2', 'CIEMPIÉS 3', 'ALACRÁN 4']) await selector.getByRole('button', { name: animal, exact: true }).click();
+  for (const animal of ['ELEFANTE 29', 'CIEMPIÉS 3', 'GALLINA 25', 'ARDILLA 32']) await selector.getByRole('button', { name: animal, exact: true }).click();
   await selector.getByRole('button', { name: 'Seleccionar' }).click();
   await page.getByRole('textbox', { name: 'Monto' }).fill('15');
   await page.getByRole('button', { name: 'Agregar Número' }).click();

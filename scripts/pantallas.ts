@@ -2,20 +2,16 @@
 // information and login screens, the menu with and without advertisements, its drawer and its
 // carousels, and for every demo game its "Jugar" tab and (animal games) the picker. Run with the test ports free: npx tsx scripts/pantallas.ts [folder]
 import { DEMO_LOGIN } from '../sim/main';
-import { abrirRecorrido, volverAlMenu } from './recorrido';
+import { abrirRecorrido, fotoInfo, volverAlMenu } from './recorrido';
 
-const { sim, page, foto, ruta, cerrar } = await abrirRecorrido(process.argv[2] ?? 'test-results/pantallas');
+const recorrido = await abrirRecorrido(process.argv[2] ?? 'test-results/pantallas');
+const { sim, page, foto, ruta, cerrar } = recorrido;
 
 try {
   await page.goto('/');
   await page.getByRole('button', { name: 'Iniciar sesión' }).waitFor();
   await foto('inicio');
-  await page.getByRole('button', { name: 'Mostrar menú' }).click();
-  await page.getByText('Info. de la aplicación').click();
-  await page.getByText('Quendra, C.A.').waitFor();
-  await foto('info');
-  await page.getByRole('button', { name: 'Atrás' }).first().click();
-  await page.getByText('Quendra, C.A.').waitFor({ state: 'detached' });
+  await fotoInfo(recorrido);
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await page.getByLabel('Correo').waitFor();
   await page.getByText('Registrarse').waitFor({ state: 'detached' });

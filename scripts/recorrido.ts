@@ -52,3 +52,13 @@ export async function volverAlMenu(page: Page): Promise<void> {
   await page.locator('.menu-pantallas-atras').click();
   await page.locator('.menu-pantallas-titulo').waitFor({ state: 'detached' });
 }
+
+/** From the welcome screen: the information screen's picture, and back. */
+export async function fotoInfo({ page, foto }: Recorrido): Promise<void> {
+  await page.getByRole('button', { name: 'Mostrar menú' }).click();
+  await page.getByText('Info. de la aplicación').click();
+  await page.getByText('Quendra, C.A.').waitFor();
+  await foto('info');
+  await page.getByRole('button', { name: 'Atrás' }).first().click();
+  await page.getByText('Quendra, C.A.').waitFor({ state: 'detached' });
+}

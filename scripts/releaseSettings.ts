@@ -1,5 +1,9 @@
 // A release build stops before it starts when a setting is missing or an address is not https,
-// instead of building an app that fails on the phone with "missing setting".
+// instead of building an app that fails on the phone with "missing setting", and when it would read
+// its values from a settings file that git tracks, one commit away from leaving the machine.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import type { Plugin } from 'vite';
 import { readSettings, type Env } from '../src/settingsRules.ts';
 
@@ -23,12 +27,31 @@ export function releaseSettingsProblem(env: Env): string | null {
   return null;
 }
 
+/** The settings files a build of this mode reads from `dir` that git tracks. */
+export function trackedSettingsFiles(dir: string, mode: string): string[] {
+  const read = ['.env', '.env.local', `.env.${mode}`, `.env.${mode}.local`].filter((name) => existsSync(path.join(dir, name)));
+  if (read.length === 0) return [];
+  const listed = spawnSync('git', ['ls-files', '-z', '--', ...read], { cwd: dir, encoding: 'utf8' });
+  // No git, or no work tree (a source archive): nothing is tracked.
+  if (listed.status !== 0) return [];
+  return listed.stdout.split('\0').filter(Boolean);
+}
+
 /** Checks a production build's settings (`vite build`, which `build:release` and `cap:sync` run). */
 export function releaseSettingsCheck(): Plugin {
   return {
     name: 'torvena-release-settings',
     apply: (_config, { command, mode }) => command === 'build' && mode === 'production',
     configResolved(config) {
+      const tracked = config.envDir === false ? [] : trackedSettingsFiles(config.envDir, config.mode);
+      if (tracked.length > 0) {
+        const one = tracked.length === 1;
+        throw new Error(
+          `Release build stopped: git tracks ${tracked.join(' and ')}; a release's values never go into the repository. ` +
+            `Run git rm --cached ${tracked.join(' ')}: ${one ? 'the file stays' : 'the files stay'} on this machine, ` +
+            `and .gitignore keeps ${one ? 'it' : 'them'} out of the next commits.`,
+        );
+      }
       const problem = releaseSettingsProblem(config.env);
       if (problem) {
         throw new Error(

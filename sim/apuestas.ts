@@ -2,22 +2,24 @@
 // world. Every game has the seeded day of draws unless a test gives it its own list. Their
 // shapes live in apuestas_datos.ts, which the world reads without this file.
 import { randomBytes } from 'node:crypto';
-import type { DemoJuegos, Registro } from './demo';
+import { ADELANTO_RESULTADO_MIN, type DemoJuegos, type Registro } from './demo';
 import {
-  RESPUESTAS_TICKET, sorteosDeSubjuego, sorteosDelDia, type RespuestaTicket, type SimJugada, type SimSorteo, type SimTicket,
+  esDelDiaSiguiente, minutosDeSorteo, RESPUESTAS_TICKET, sorteosDeSubjuego, sorteosDelDia,
+  type RespuestaTicket, type SimJugada, type SimSorteo, type SimTicket,
 } from './apuestas_datos';
 import type { Player, World } from './world';
 
+export { minutosDeSorteo } from './apuestas_datos';
 export type { SimJugada, SimJugadaTriple, SimSorteo, SimTicket } from './apuestas_datos';
 
 /** A sealed ticket of `player`, from the envelope it came in, with a fresh serial. */
 export function nuevoTicket(
-  correlativo: number, envelope: Record<string, unknown>, player: Player, jugadas: SimJugada[], total: number,
+  correlativo: number, envelope: Record<string, unknown>, player: Player, jugadas: SimJugada[], total: number, ahora: Date,
 ): SimTicket {
   return {
     correlativo,
     serial: randomBytes(6).toString('hex').toUpperCase(),
-    fecha: new Date().toISOString(),
+    fecha: ahora.toISOString(),
     idUsuario: player.idUsuario,
     grupoSeleccionado: envelope.grupoSeleccionado as number,
     idTaquilla: envelope.idTaquilla,
@@ -40,12 +42,62 @@ export function subjuegosDe(juegos: DemoJuegos, complementoId: number): Registro
   return [...vistos.values()];
 }
 
-/** The draws a game offers now; those of a triples game are its sub-games', one after the other. */
-export function sorteosDe(world: World, complementoId: number): SimSorteo[] {
-  const propios = world.sorteos.get(complementoId);
-  if (propios) return propios;
+/** The seeded draws of a game's day (or of the next day); those of a triples game are its sub-games', one after the other. */
+function diaSembrado(world: World, complementoId: number, manana: boolean): SimSorteo[] {
   const subs = subjuegosDe(world.juegos, complementoId);
-  return subs.length > 0 ? subs.flatMap((s) => sorteosDeSubjuego(Number(s.grupo_id))) : sorteosDelDia(complementoId);
+  return subs.length > 0
+    ? subs.flatMap((s) => sorteosDeSubjuego(Number(s.grupo_id), manana))
+    : sorteosDelDia(complementoId, manana);
+}
+
+/** The scratch cards and the roulette are drawn when sold: their draw never closes. */
+function esInstantaneo(world: World, complementoId: number): boolean {
+  const tipo = world.juegos.lista.find((j) => j.complemento_id === complementoId)?.tipo_juego;
+  return tipo === 6 || tipo === 7;
+}
+
+/** Whether a draw is still on sale at `ahora`: sales close when it is drawn, its offset before its hour. */
+function abierto(s: SimSorteo, ahora: Date): boolean {
+  const hora = minutosDeSorteo(s.descripcion);
+  return hora !== null && ahora.getHours() * 60 + ahora.getMinutes() < hora - ADELANTO_RESULTADO_MIN;
+}
+
+/**
+ * The day whose draws are on sale, and the moment their closing is judged by (none: they never
+ * close): today's until its last draw closes, then the next day's. A test's own list is on sale
+ * as given.
+ */
+function diaEnVenta(world: World, complementoId: number): { sorteos: SimSorteo[]; ahora: Date | null } {
+  const propios = world.sorteos.get(complementoId);
+  if (propios) return { sorteos: propios, ahora: null };
+  if (esInstantaneo(world, complementoId)) return { sorteos: diaSembrado(world, complementoId, false), ahora: null };
+  const ahora = world.reloj.ahora();
+  const hoy = diaSembrado(world, complementoId, false);
+  return hoy.some((s) => abierto(s, ahora))
+    ? { sorteos: hoy, ahora }
+    : { sorteos: diaSembrado(world, complementoId, true), ahora: null };
+}
+
+/** The draws a game offers now (operation 32): those of the day on sale that have not closed. */
+export function sorteosDe(world: World, complementoId: number): SimSorteo[] {
+  const { sorteos, ahora } = diaEnVenta(world, complementoId);
+  return ahora ? sorteos.filter((s) => abierto(s, ahora)) : sorteos;
+}
+
+/** Every draw of the day on sale, closed ones too: the hours the results search offers (operation 41). */
+export function horasDe(world: World, complementoId: number): SimSorteo[] {
+  return diaEnVenta(world, complementoId).sorteos;
+}
+
+/**
+ * A draw a ticket names, open or not, and how many days after the ticket's sale it is drawn.
+ * A test's own list names its draws by their hour alone.
+ */
+export function sorteoConocido(world: World, complementoId: number, sorteoId: number): { sorteo: SimSorteo; dias: number } | undefined {
+  const propios = world.sorteos.get(complementoId);
+  const todos = propios ?? [...diaSembrado(world, complementoId, false), ...diaSembrado(world, complementoId, true)];
+  const sorteo = todos.find((s) => Number(s.sorteo_id) === sorteoId);
+  return sorteo && { sorteo, dias: !propios && esDelDiaSiguiente(sorteoId) ? 1 : 0 };
 }
 
 function esSorteo(v: unknown): v is SimSorteo {

@@ -45,23 +45,22 @@ export const ID = {
 } as const;
 
 /**
- * A game's four colours: `color1` carries white text (tab bar, buttons) and is read on white;
- * `color4` is the text on `color3` (the betting screen's bar). Each pair reads at 4.5:1 or more.
- * The bet history also puts black on `color2` ("Detalles", 4.5:1) and `color4` in large bold
- * letters on `color2` and on `color1` ("Ver más", "Cerrar Ticket", 3:1); the triples results put
- * `color4` on `color1` (4.5:1).
+ * A game's four colours, chosen so that every text the app writes with them reads at 4.5:1 or
+ * more (sim/dibujos.test.ts lists the places). Draw games: white on `color1` and `color2` and
+ * black on `color2` (so `color2` lies in the narrow band where both read), `color4` white on
+ * `color1`, `color2`, `color3` and the brand colour; the triples' `color3` also carries black.
  */
 export interface Colores { color1: string; color2: string; color3: string; color4: string }
 
 export const COLORES: Record<number, Colores> = {
-  [ID.animalitos]: { color1: '1E7B45', color2: 'B07F00', color3: '0F4D2B', color4: 'FFFFFF' },
-  [ID.granja]: { color1: 'A8321E', color2: 'F4B942', color3: 'FFF1D0', color4: '000000' },
-  [ID.triple]: { color1: '1F4FA8', color2: 'B07F00', color3: '0C2D66', color4: 'FFFFFF' },
-  [ID.zodiacal]: { color1: '6A2C91', color2: 'B07F00', color3: '2D1248', color4: 'FFFFFF' },
+  [ID.animalitos]: { color1: '1E7B45', color2: '996E00', color3: '0F4D2B', color4: 'FFFFFF' },
+  [ID.granja]: { color1: 'A8321E', color2: '9D6C09', color3: '5A2A12', color4: 'FFFFFF' },
+  [ID.triple]: { color1: '1F4FA8', color2: '996E00', color3: '3972DA', color4: 'FFFFFF' },
+  [ID.zodiacal]: { color1: '6A2C91', color2: '996E00', color3: '9D54CB', color4: 'FFFFFF' },
   // Scratch games: color4 is the text on color1 and the ground of the black description.
   [ID.raspadito]: { color1: 'B0176B', color2: 'FFD23F', color3: '5A0B36', color4: 'FFF4D6' },
   [ID.raspaBs]: { color1: '0A5F5F', color2: 'FFD166', color3: '06393A', color4: 'E8FFF9' },
-  [ID.ruleta]: { color1: '0E6B3B', color2: 'B07F00', color3: '141414', color4: 'FFFFFF' },
+  [ID.ruleta]: { color1: '0E6B3B', color2: '996E00', color3: '141414', color4: 'FFFFFF' },
   [ID.inactivo]: { color1: '455A64', color2: 'B0BEC5', color3: '263238', color4: 'FFFFFF' },
 };
 
@@ -201,18 +200,27 @@ export function demoJuegos(): DemoJuegos {
   return { lista, jugadas, subJuegos, publicidad };
 }
 
+/** The help page's path on the main site ("¿Cómo Jugar?"). */
+export const PAGINA_AYUDA = '/ayuda/como-jugar.html';
+
 export function demoCuenta(): DemoCuenta {
   return {
     limites: { minimo_retiro: '100.00', minimo_deposito: '50.00', maximo_deposito: '50000.00', maximo_retiro: '20000.00' },
     tasa: '36.52',
-    linkAyuda: '/ayuda/como-jugar.html',
+    linkAyuda: PAGINA_AYUDA,
   };
 }
 
 // ---- Draw results ------------------------------------------------------------------------------
 
-/** The results' times: the day's draws (8 AM to 7 PM) less the games' 5-minute offset ("tiempo" 5:00). */
-export const HORAS_RESULTADO = Array.from({ length: 12 }, (_, i) => `${String(7 + i).padStart(2, '0')}:55:00`);
+/** Minutes before its hour at which a draw is drawn (the games' offset, "tiempo" 5:00); its sales close then. */
+export const ADELANTO_RESULTADO_MIN = 5;
+
+/** The results' times: the day's draws (8 AM to 7 PM) less the games' offset. */
+export const HORAS_RESULTADO = Array.from({ length: 12 }, (_, i) => {
+  const minutos = (8 + i) * 60 - ADELANTO_RESULTADO_MIN;
+  return `${String(Math.floor(minutos / 60)).padStart(2, '0')}:${String(minutos % 60).padStart(2, '0')}:00`;
+});
 
 /** A stable number from a text, so a date and hour always give the same result. */
 function semilla(texto: string): number {
@@ -231,7 +239,7 @@ function jugado(fecha: string, hora: string, ahora: Date): boolean | null {
 }
 
 /** An animal game's results of a date ("yyyy-MM-dd"), by its grupo_id. */
-export function resultadosAnimales(juegos: DemoJuegos, grupoId: number, fecha: string, ahora = new Date()): Registro[] | null {
+export function resultadosAnimales(juegos: DemoJuegos, grupoId: number, fecha: string, ahora: Date): Registro[] | null {
   const j = juegos.lista.find((x) => x.tipo_juego === 0 && x.grupo_id === grupoId);
   if (!j) return null;
   const jugadas = juegos.jugadas.get(j.complemento_id as number) ?? [];
@@ -253,7 +261,7 @@ export function resultadosAnimales(juegos: DemoJuegos, grupoId: number, fecha: s
 }
 
 /** The results of the sub-games of triples games, by their grupo_id, in the order asked. */
-export function resultadosTriples(juegos: DemoJuegos, grupoIds: number[], fecha: string, ahora = new Date()): Registro[] | null {
+export function resultadosTriples(juegos: DemoJuegos, grupoIds: number[], fecha: string, ahora: Date): Registro[] | null {
   const todos = [...juegos.subJuegos.values()].flat();
   const subs = grupoIds.map((id) => todos.find((s) => s.grupo_id === id));
   if (subs.some((s) => !s)) return null;

@@ -1,7 +1,8 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { contraste, rgbDe } from '../tests/contraste';
+import { leerPng } from '../tests/png';
 import { CARPETA_JUEGOS, demoJuegos } from './demo';
 import { animaciones, dibujos } from './dibujos';
 import { PROJECT_ROOT } from './settings';
@@ -39,30 +40,60 @@ describe('the demo pictures', () => {
   });
 });
 
-describe('the demo games\' colours', () => {
-  it.each(activos.map((j) => [String(j.descripcion), j] as const))('%s: white reads on color1, color4 on color3', (_, j) => {
-    const blanco = rgbDe('FFFFFF');
-    expect(contraste(rgbDe(String(j.color1)), blanco)).toBeGreaterThanOrEqual(4.5);
-    expect(contraste(rgbDe(String(j.color3)), rgbDe(String(j.color4)))).toBeGreaterThanOrEqual(4.5);
-  });
+/** A colour of the game's four, or a fixed one the app puts beside them. */
+type Color = 'color1' | 'color2' | 'color3' | 'color4' | 'blanco' | 'negro' | 'marca';
+const FIJOS = { blanco: 'FFFFFF', negro: '000000', marca: '8C2730' } as const;
 
-  const conHistorial = activos.filter((j) => j.tipo_juego !== 6);
-  it.each(conHistorial.map((j) => [String(j.descripcion), j] as const))('%s: the bet history\'s buttons, the triples headings and the roulette\'s buttons read', (_, j) => {
-    const [c1, c2, c4] = [j.color1, j.color2, j.color4].map((c) => rgbDe(String(c)));
-    expect(contraste(c2, rgbDe('000000'))).toBeGreaterThanOrEqual(4.5);
-    expect(contraste(c2, c4)).toBeGreaterThanOrEqual(3);
-    // The triples headings and the roulette's "Comprar", badges and result button are small text in color4 on color1.
-    expect(contraste(c1, c4)).toBeGreaterThanOrEqual([1, 5, 7].includes(j.tipo_juego as number) ? 4.5 : 3);
+// Where the app writes a text in one colour on another, and the game types that show it.
+const PARES: [donde: string, texto: Color, fondo: Color, tipos: number[]][] = [
+  ['the tab bar, the buttons and the snack bars', 'blanco', 'color1', [0, 1, 5, 6, 7]],
+  ['the minimum bet, the total and the dialog titles on white', 'color1', 'blanco', [0, 1, 5, 7]],
+  ['the betting, history and results app bars', 'color4', 'color3', [0, 1, 5, 7]],
+  ['the bet history\'s "Detalles"', 'negro', 'color2', [0, 1, 5, 6, 7]],
+  ['the ticket\'s "Ver más"', 'color4', 'color2', [0, 1, 5, 7]],
+  ['the ticket\'s "Cerrar Ticket", the triples headings, the roulette\'s buttons and badges', 'color4', 'color1', [0, 1, 5, 7]],
+  ['the combinations\' "Agregar Número" and the triples\' "Enviar Jugada"', 'blanco', 'color2', [0, 1, 5]],
+  ['the triples results\' numbers', 'negro', 'color3', [1, 5]],
+  ['the withdrawal\'s limits on the brand colour', 'color4', 'marca', [0, 1, 5, 6, 7]],
+  ['the scratch purchase\'s app bar and "Comprar"', 'color1', 'color2', [6]],
+  ['the scratch price badge and "Raspar"', 'color4', 'color1', [6]],
+  ['the scratch description', 'negro', 'color4', [6]],
+];
+
+describe('the demo games\' colours read at 4.5:1', () => {
+  const casos = activos.flatMap((j) =>
+    PARES.filter(([, , , tipos]) => tipos.includes(j.tipo_juego as number)).map(([donde, texto, fondo]) => [String(j.descripcion), donde, texto, fondo, j] as const));
+  it.each(casos)('%s: %s (%s on %s)', (_j, _d, texto, fondo, j) => {
+    const color = (c: Color) => rgbDe(c in FIJOS ? FIJOS[c as keyof typeof FIJOS] : String(j[c]));
+    expect(contraste(color(texto), color(fondo))).toBeGreaterThanOrEqual(4.5);
   });
 });
 
-describe('the scratch games\' colours', () => {
-  const raspaditos = activos.filter((j) => j.tipo_juego === 6);
-  it.each(raspaditos.map((j) => [String(j.descripcion), j] as const))('%s: color4 on color1, black on color4, color1 on color2', (_, j) => {
-    const [c1, c2, c4] = [j.color1, j.color2, j.color4].map((c) => rgbDe(String(c)));
-    // The price badge and "Raspar"; the description; the purchase's app bar and button.
-    expect(contraste(c1, c4)).toBeGreaterThanOrEqual(4.5);
-    expect(contraste(c4, rgbDe('000000'))).toBeGreaterThanOrEqual(4.5);
-    expect(contraste(c2, c1)).toBeGreaterThanOrEqual(4.5);
+describe('the scratch cover', () => {
+  const raspaditos = activos.filter((j) => j.tipo_juego === 6).map((j) => [String(j.descripcion), Number(j.complemento_id)] as const);
+  // The play page stretches the cover over the whole card: wherever the player rubs, the cover
+  // must hide what lies beneath, or rubbing the header reaches the threshold unseen.
+  it.each(raspaditos)('%s: is opaque and hides every part of the card', (_n, id) => {
+    const leer = (nombre: string) => leerPng(readFileSync(join(sitio, CARPETA_JUEGOS.slice(1), String(id), nombre)));
+    const [carta, cubierta] = [leer('raspadito_fondo.png'), leer('raspadito_raspe.png')];
+    expect([cubierta.ancho, cubierta.alto]).toEqual([carta.ancho, carta.alto]);
+    const [columnas, filas] = [4, 8];
+    const partesVistas: string[] = [];
+    for (let f = 0; f < filas; f++) {
+      for (let k = 0; k < columnas; k++) {
+        let iguales = 0;
+        let total = 0;
+        for (let y = Math.floor((f * carta.alto) / filas); y < ((f + 1) * carta.alto) / filas; y += 3) {
+          for (let x = Math.floor((k * carta.ancho) / columnas); x < ((k + 1) * carta.ancho) / columnas; x += 3) {
+            const [a, b] = [carta.pixel(x, y), cubierta.pixel(x, y)];
+            expect(b[3]).toBe(255);
+            if (Math.max(...[0, 1, 2].map((i) => Math.abs(a[i] - b[i]))) <= 8) iguales++;
+            total++;
+          }
+        }
+        if (iguales / total > 0.5) partesVistas.push(`row ${f + 1}, column ${k + 1}`);
+      }
+    }
+    expect(partesVistas).toEqual([]);
   });
 });

@@ -37,6 +37,11 @@ export function svg(ancho: number, alto: number, cuerpo: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${ancho}" height="${alto}" viewBox="0 0 ${ancho} ${alto}">${cuerpo}</svg>`;
 }
 
+/** The game's accent lightened, for letters and glyphs on the pictures' dark grounds. */
+function acento(c: Colores): string {
+  return mezcla(c.color2, 'ffffff', 0.4);
+}
+
 /** `hex` moved toward `hacia` by `t` (0 keeps it, 1 gives `hacia`). */
 export function mezcla(hex: string, hacia: string, t: number): string {
   const a = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
@@ -101,7 +106,7 @@ function ruleta(cx: number, cy: number, r: number, c: Colores): string {
 
 function signoZodiacal(cx: number, cy: number, r: number, c: Colores): string {
   return `<circle cx="${cx}" cy="${cy}" r="${r * 0.8}" fill="#${c.color3}" stroke="#${c.color2}" stroke-width="${r * 0.08}"/>` +
-    texto('\u264C', { x: cx, y: cy + r * 0.4, size: r * 1.25, fill: c.color2, max: r * 1.4 }) +
+    texto('\u264C', { x: cx, y: cy + r * 0.4, size: r * 1.25, fill: 'ffffff', max: r * 1.4 }) +
     `<circle cx="${cx + r * 0.7}" cy="${cy - r * 0.7}" r="${r * 0.1}" fill="#${c.color2}"/>` +
     `<circle cx="${cx - r * 0.85}" cy="${cy + r * 0.2}" r="${r * 0.07}" fill="#${c.color2}"/>`;
 }
@@ -147,7 +152,7 @@ function logo(id: number, nombre: string, c: Colores): Dibujo {
     emblema(id, 210, 150, 80, c) +
     `<rect x="30" y="262" width="360" height="${dos ? 118 : 86}" rx="22" fill="#${oscuro}" stroke="#${c.color2}" stroke-width="5"/>` +
     texto(uno, { x: 210, y: 316, size: 44, fill: 'ffffff', max: 330 }) +
-    (dos ? texto(dos, { x: 210, y: 360, size: 28, fill: c.color2, max: 300, family: SERIF }) : '');
+    (dos ? texto(dos, { x: 210, y: 360, size: 28, fill: acento(c), max: 300, family: SERIF }) : '');
   return { ruta: `${CARPETA}${id}/logo.png`, ancho: 420, alto: 420, svg: svg(420, 420, cuerpo) };
 }
 
@@ -159,7 +164,7 @@ function logo2(id: number, nombre: string, c: Colores): Dibujo {
     `<rect x="4" y="4" width="592" height="292" rx="36" fill="url(#g)" stroke="#${c.color2}" stroke-width="8"/>` +
     emblema(id, 150, 150, 84, c) +
     texto(uno, { x: 410, y: dos ? 150 : 170, size: 52, fill: 'ffffff', max: 330 }) +
-    (dos ? texto(dos, { x: 410, y: 206, size: 34, fill: c.color2, max: 300, family: SERIF }) : '');
+    (dos ? texto(dos, { x: 410, y: 206, size: 34, fill: acento(c), max: 300, family: SERIF }) : '');
   return { ruta: `${CARPETA}${id}/logo2.png`, ancho: 600, alto: 300, svg: svg(600, 300, cuerpo) };
 }
 
@@ -218,7 +223,7 @@ function animal(id: number, c: Colores, p: Registro): Dibujo {
 
 function signo(id: number, c: Colores, p: Registro, i: number): Dibujo {
   const dibujo = `<circle cx="150" cy="128" r="92" fill="#${c.color3}" stroke="#${c.color2}" stroke-width="6"/>` +
-    texto(SIGNOS_GLIFOS[i % 12], { x: 150, y: 170, size: 120, fill: c.color2, max: 150 });
+    texto(SIGNOS_GLIFOS[i % 12], { x: 150, y: 170, size: 120, fill: 'ffffff', max: 150 });
   return tarjeta(`${CARPETA}${id}/${id}_${String(p.numero)}.png`, c, dibujo, String(p.descripcion_corta), '');
 }
 
@@ -348,7 +353,7 @@ function carta(j: Registro, id: number, c: Colores, W: number, H: number, { pane
     `<g opacity="0.22">${confeti(W, H, [c.color2, 'ffffff'], 70, id)}</g>` +
     `<rect x="14" y="14" width="${W - 28}" height="${H - 28}" rx="28" fill="none" stroke="#${c.color2}" stroke-width="6"/>`;
   const titulo =
-    texto(uno.toUpperCase(), { x: W / 2, y: 0.12 * H, size: 58, fill: c.color2, max: 460, stroke: oscuro }) +
+    texto(uno.toUpperCase(), { x: W / 2, y: 0.12 * H, size: 58, fill: acento(c), max: 460, stroke: oscuro }) +
     (dos ? texto(dos, { x: W / 2, y: 0.12 * H + 50, size: 30, fill: 'ffffff', max: 300, family: SERIF }) : '');
   const banda = elegidos
     ? texto('TUS NÚMEROS', { x: W / 2, y: elegidos.y * H - 10, size: 24, fill: 'ffffff', max: 300 }) +
@@ -357,12 +362,28 @@ function carta(j: Registro, id: number, c: Colores, W: number, H: number, { pane
   const fondo =
     marco + titulo + banda +
     `<rect x="${px}" y="${py}" width="${pw}" height="${ph}" rx="26" fill="#${mezcla(c.color4, 'ffffff', 0.4)}" stroke="#${c.color2}" stroke-width="6"/>`;
+  // The cover hides the whole card: a dark frame under the play page's white texts (the card's
+  // count and arrow at the top, its date and serial down the left), and the foil over the rest.
+  const [fx, fy] = [0.085 * W, 0.095 * H];
   const plata =
-    `<defs><linearGradient id="p" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#e4e4e4"/><stop offset="0.5" stop-color="#b9b9b9"/><stop offset="1" stop-color="#ededed"/></linearGradient></defs>`;
+    `<defs><linearGradient id="p" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#e6e6e6"/><stop offset="0.5" stop-color="#b4b4b4"/><stop offset="1" stop-color="#eeeeee"/></linearGradient>` +
+    `<clipPath id="f"><rect x="${fx}" y="${fy}" width="${W - fx - 14}" height="${H - fy - 14}" rx="28"/></clipPath></defs>` +
+    `<rect width="${W}" height="${H}" fill="#${mezcla(c.color1, '000000', 0.86)}"/>` +
+    `<g stroke="#${c.color1}" stroke-width="6" opacity="0.5">${Array.from({ length: 30 }, (_, i) => `<path d="M${i * 40 - H} ${H} L${i * 40} 0"/>`).join('')}</g>` +
+    `<g clip-path="url(#f)"><rect width="${W}" height="${H}" fill="url(#p)"/>` +
+    `<g stroke="#ffffff" stroke-width="10" opacity="0.22">${Array.from({ length: 16 }, (_, i) => `<path d="M${i * 80 - H} ${H} L${i * 80} 0"/>`).join('')}</g></g>` +
+    `<rect x="${fx}" y="${fy}" width="${W - fx - 14}" height="${H - fy - 14}" rx="28" fill="none" stroke="#${c.color1}" stroke-width="6"/>`;
+  const tituloCubierta =
+    texto(uno.toUpperCase(), { x: (W + fx) / 2, y: 0.16 * H, size: 54, fill: c.color1, max: W - fx - 60, stroke: 'ffffff' }) +
+    (dos ? texto(dos, { x: (W + fx) / 2, y: 0.16 * H + 46, size: 30, fill: '333333', max: 300, family: SERIF }) : '');
+  const bandaCubierta = elegidos
+    ? texto('TUS NÚMEROS', { x: W / 2, y: elegidos.y * H - 10, size: 24, fill: '333333', max: 300 }) +
+      `<rect x="30" y="${elegidos.y * H}" width="${W - 60}" height="${elegidos.alto * H}" rx="24" fill="#${oscuro}"/>`
+    : '';
   const franjas = Math.max(2, Math.floor(ph / 110));
   const cubierta =
-    marco + titulo + banda + plata +
-    `<rect x="${px}" y="${py}" width="${pw}" height="${ph}" rx="26" fill="url(#p)" stroke="#${c.color2}" stroke-width="6"/>` +
+    plata + tituloCubierta + bandaCubierta +
+    `<rect x="${px}" y="${py}" width="${pw}" height="${ph}" rx="26" fill="none" stroke="#${c.color1}" stroke-width="6" stroke-dasharray="18 12"/>` +
     `<g fill="#ffffff" opacity="0.35">${Array.from({ length: 24 }, (_, i) => `<circle cx="${px + pw * ((i % 6) + 0.5) / 6}" cy="${py + ph * (Math.floor(i / 6) + 0.5) / 4}" r="14"/>`).join('')}</g>` +
     Array.from({ length: franjas }, (_, i) => texto('RASPA AQUÍ', {
       x: px + pw / 2, y: py + ph * (i + 0.62) / franjas, size: 40, fill: '4a4a4a', max: pw - 60,
@@ -492,7 +513,7 @@ function reintenta(ruta: string, c: Colores): Animacion {
       `<rect width="400" height="400" rx="40" fill="#${mezcla(c.color1, '000000', 0.45)}"/>` +
       emoji('🍀', 200, 150, 140, ` transform="rotate(${Math.sin(t * 2 * Math.PI) * 12} 200 150)"`) +
       texto('¡Sigue', { x: 200, y: 290, size: 52, fill: 'ffffff', max: 340 }) +
-      texto('intentando!', { x: 200, y: 350, size: 52, fill: c.color2, max: 340 }))),
+      texto('intentando!', { x: 200, y: 350, size: 52, fill: acento(c), max: 340 }))),
   };
 }
 
@@ -502,7 +523,7 @@ function ganancia(ruta: string, c: Colores): Animacion {
     cuadros: cuadros((t, i) => svg(600, 150,
       `<rect width="600" height="150" rx="30" fill="#${mezcla(c.color1, '000000', 0.4)}" stroke="#${c.color2}" stroke-width="6"/>` +
       Array.from({ length: 10 }, (_, k) => `<circle cx="${30 + k * 60}" cy="${k % 2 ? 18 : 132}" r="8" fill="#${(k + i) % 2 ? c.color2 : 'ffffff'}"/>`).join('') +
-      texto('¡GANA HASTA 36 VECES!', { x: 300, y: 92, size: 44, fill: (i % 4 < 2 ? 'ffffff' : c.color2), max: 520 }) +
+      texto('¡GANA HASTA 36 VECES!', { x: 300, y: 92, size: 44, fill: (i % 4 < 2 ? 'ffffff' : acento(c)), max: 520 }) +
       `<g opacity="${0.5 + 0.5 * Math.sin(t * 2 * Math.PI)}">${emoji('✨', 40, 75, 50)}${emoji('✨', 560, 75, 50)}</g>`)),
   };
 }

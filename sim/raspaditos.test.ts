@@ -5,7 +5,7 @@ import { World } from './world';
 
 function vender(world: World, id: number, cantidad: number, elegidos: number[] = []) {
   const juego = world.juegos.lista.find((j) => j.complemento_id === id)!;
-  return venderRaspaditos(world.raspaditos, world.demo.idUsuario, { juego, cantidad, elegidos, monto: 40 * cantidad, precioBs: 40 });
+  return venderRaspaditos(world.raspaditos, world.demo.idUsuario, { juego, cantidad, elegidos, monto: 40 * cantidad, precioBs: 40 }, world.reloj.ahora());
 }
 
 const cuenta = (numeros: number[][]) => {

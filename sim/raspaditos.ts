@@ -2,7 +2,7 @@
 // scratched or not), the card set the purchase (operation 8) and the unscratched-cards query
 // (operation 65) answer, and the scratch-card history's entries (operation 20).
 import { CARPETA_JUEGOS, DISENO_RASPADITO, ID, type Registro } from './demo';
-import { diaLocal, dos, fechaCorta } from './fechas';
+import { diaLocal, dos, fechaCorta, hoyA } from './fechas';
 
 export interface SimCarton {
   serial: string;
@@ -110,7 +110,7 @@ export interface Compra {
 }
 
 /** A bought ticket with its cards, kept in `estado` (the world's scratch cards); `ahora` dates it. */
-export function venderRaspaditos(estado: SimRaspaditos, idUsuario: number, compra: Compra, ahora = new Date()): SimTicketRaspadito {
+export function venderRaspaditos(estado: SimRaspaditos, idUsuario: number, compra: Compra, ahora: Date): SimTicketRaspadito {
   const complementoId = Number(compra.juego.complemento_id);
   const correlativo = estado.siguienteCorrelativo++;
   const cartones = Array.from({ length: compra.cantidad }, (): SimCarton => {
@@ -215,10 +215,9 @@ export function historialRaspaditos(
 }
 
 /** The demo player's cards at start: a scratched ticket of the dollar game, an unscratched one of the bolívar game. */
-export function demoRaspaditos(id: number, juegos: readonly Registro[], tasa: number): SimRaspaditos {
+export function demoRaspaditos(id: number, juegos: readonly Registro[], tasa: number, ahora: Date): SimRaspaditos {
   const estado: SimRaspaditos = { tickets: [], hechos: 0, siguienteCorrelativo: 8001 };
-  const hoy = new Date();
-  const temprano = new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate(), 9, 12);
+  const temprano = hoyA(ahora, 9, 12, 10);
   const dolares = juegos.find((j) => j.complemento_id === ID.raspadito);
   const bolivares = juegos.find((j) => j.complemento_id === ID.raspaBs);
   if (bolivares) {

@@ -102,10 +102,19 @@ describe('control API', () => {
     '{"planet":{}}',
     '{"publicidad":{}}',
     '{"publicidad":[{"img_pub":"/a.png"}]}',
+    '{"bancos":[{"codigo":102,"nombre":"Banco de Venezuela"}]}',
     'not json',
   ])('refuses the patch %s', async (patch) => {
     expect((await control('world', patch)).status).toBe(400);
     expect(sim.world.demo.saldo).toBe(1500.5);
+  });
+
+  it('serves a test\'s bank list text as it is, until the world is reset', async () => {
+    const lista = '[{"codigo":1e999,"nombre":"Provincial"}]';
+    expect((await control('world', JSON.stringify({ bancos: lista }))).status).toBe(200);
+    expect(sim.world.cartera.respuestaBancos).toBe(lista);
+    await control('reset');
+    expect(sim.world.cartera.respuestaBancos).toBeUndefined();
   });
 
   it('marks every token stale on request', async () => {

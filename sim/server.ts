@@ -15,8 +15,10 @@ import { Records, type Rejection, type Site } from './records';
 import { loadSimSettings, PROJECT_ROOT, portOf, type SimSettings } from './settings';
 import { APPCAST_PATH, appcastXml, dummyApk, pictureAt } from './static';
 import { parcheApuestas } from './apuestas';
+import { parcheBancos } from './ops/cartera';
 import { parcheHistorial } from './ops/historial';
 import { parcheRuleta } from './ops/ruleta';
+import { momentoDe } from './reloj';
 import { World } from './world';
 
 export interface SimulatorOptions {
@@ -56,8 +58,11 @@ export interface Simulator {
   setAppcast(xml?: string): void;
   /** Sends a push message to every connected stream; gives how many got it. */
   push(message: PushPayload): number;
-  /** Seeded world, empty records, default feed. */
-  reset(): void;
+  /**
+   * Seeded world, empty records, default feed. The clock is set to `ahora` and runs on from it,
+   * or, without it, follows the system's again; the world is seeded at the clock's time.
+   */
+  reset(ahora?: Date): void;
   close(): Promise<void>;
 }
 
@@ -365,9 +370,26 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
         const { password: _password, ...demo } = world.demo;
         return json(200, { player: demo, tickets: world.tickets, respuestaTicket: world.respuestaTicket, formaHistorial: world.formaHistorial });
       }
-      case 'POST /__sim/reset':
-        reset();
+      // Every session token handed out, also those only ever sent in answers, for the leak checks.
+      case 'GET /__sim/tokens':
+        return json(200, world.issuedTokens());
+      case 'POST /__sim/reset': {
+        // An optional {"ahora": "<ISO date-time>"} sets the clock the world is seeded at.
+        let ahora: Date | undefined;
+        if (inc.body.trim()) {
+          let v: unknown;
+          try {
+            v = JSON.parse(inc.body);
+          } catch {
+            return json(400, { ok: false, error: 'invalid JSON' });
+          }
+          const m = momentoDe((v as Record<string, unknown> | null)?.ahora);
+          if (!m) return json(400, { ok: false, error: 'ahora: expected an ISO date-time' });
+          ahora = m;
+        }
+        reset(ahora);
         return json(200, { ok: true });
+      }
       case 'POST /__sim/appcast':
         appcast = inc.body.trim() ? inc.body : defaultAppcast();
         return json(200, { ok: true });
@@ -384,8 +406,11 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
           return json(400, { ok: false, error: 'invalid JSON' });
         }
         if (typeof patch !== 'object' || patch === null || Array.isArray(patch)) return json(400, { ok: false, error: 'expected an object' });
-        const { player, staleTokens, ticket, sorteos, historial, ruleta, publicidad, ...rest } = patch as Record<string, unknown>;
+        const { player, staleTokens, ticket, sorteos, historial, ruleta, publicidad, bancos, ahora, ...rest } = patch as Record<string, unknown>;
         if (Object.keys(rest).length) return json(400, { ok: false, error: `unknown field ${Object.keys(rest)[0]}` });
+        // The clock moves on without reseeding: the draws close and the results come as the hours pass.
+        const momento = ahora === undefined ? null : momentoDe(ahora);
+        if (ahora !== undefined && !momento) return json(400, { ok: false, error: 'ahora: expected an ISO date-time' });
         if (staleTokens !== undefined && typeof staleTokens !== 'boolean') return json(400, { ok: false, error: 'staleTokens: expected a boolean' });
         if (publicidad !== undefined) {
           const error = world.cambiarPublicidad(publicidad);
@@ -395,9 +420,11 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
           const error = world.patchDemo(player);
           if (error) return json(400, { ok: false, error });
         }
-        const apuestas = parcheApuestas(world, ticket, sorteos) ?? parcheHistorial(world, historial) ?? parcheRuleta(world, ruleta);
+        const apuestas =
+          parcheApuestas(world, ticket, sorteos) ?? parcheHistorial(world, historial) ?? parcheRuleta(world, ruleta) ?? parcheBancos(world, bancos);
         if (apuestas) return json(400, { ok: false, error: apuestas });
         if (staleTokens) world.markAllStale();
+        if (momento) world.reloj.poner(momento);
         return json(200, { ok: true });
       }
       default:
@@ -458,7 +485,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     });
   }
 
-  function reset(): void {
+  function reset(ahora?: Date): void {
+    if (ahora) world.reloj.poner(ahora);
+    else world.reloj.delSistema();
     world.reset();
     records.clear();
     appcast = defaultAppcast();

@@ -8,8 +8,9 @@ import { demoGeografia, type Geografia } from './ops/geografia';
 import { demoRaspaditos, type SimRaspaditos } from './raspaditos';
 import type { FormaHistorial } from './ops/historial_formas';
 import { ticketsPasados } from './ops/historial_demo';
+import { Reloj } from './reloj';
 
-export const DEMO_LOGIN = { email: 'demo@torvena.test', password: 'Demo-Torvena-2024' } as const;
+export const DEMO_LOGIN = { email: 'demo@torvena.test', password: 'Torvena2024' } as const;
 
 export interface Player {
   idUsuario: number;
@@ -91,23 +92,28 @@ export class World {
   // advertisements (45), banks (34), states and municipalities (25/26), histories (2/6/8/20),
   // scratch cards (65, 8, 14), limits (21), the exchange rate.
 
-  constructor() {
+  /** The simulator's clock: the seeded days, the draws on sale and every date written. */
+  readonly reloj: Reloj;
+
+  constructor(reloj = new Reloj()) {
+    this.reloj = reloj;
     this.reset();
   }
 
-  /** Back to the seeded demo data; every token is forgotten. */
+  /** Back to the demo data seeded at the clock's time; every token is forgotten. */
   reset(): void {
+    const ahora = this.reloj.ahora();
     this.players = new Map([[demoPlayer().idUsuario, demoPlayer()]]);
     this.tokens = new Map();
     this.sorteos = new Map();
     this.tickets = [];
     this.respuestaTicket = 'aceptar';
     this.juegos = demoJuegos();
-    this.ticketsPasados = ticketsPasados(this.juegos);
+    this.ticketsPasados = ticketsPasados(this.juegos, ahora);
     this.formaHistorial = 'normal';
     this.cuenta = demoCuenta();
-    this.cartera = demoCartera();
-    this.raspaditos = demoRaspaditos(this.demo.idUsuario, this.juegos.lista, Number(this.cuenta.tasa));
+    this.cartera = demoCartera(ahora);
+    this.raspaditos = demoRaspaditos(this.demo.idUsuario, this.juegos.lista, Number(this.cuenta.tasa), ahora);
     this.geografia = demoGeografia();
     this.codigosClave = new Map();
     this.ruleta = ruletaAlAzar();

@@ -70,9 +70,13 @@ export async function main(options: StartOptions = {}): Promise<void> {
   if (!container) throw new Error('No element to hold the app');
   // Once the first screen has been drawn: the code of the other screens and the audio library, so
   // that opening a screen or playing a sound waits for nothing. End-to-end tests reach the
-  // roulette, which no carousel offers, through the test build's entry.
+  // roulette, which no carousel offers, and a page that fails while it draws through the test
+  // build's entries.
   void trasPrimeraPantalla().then(() => {
-    if (import.meta.env.MODE === 'test') void import('./views/juegos/entradaPruebaRuleta');
+    if (import.meta.env.MODE === 'test') {
+      void import('./views/juegos/entradaPruebaRuleta');
+      void import('./framework/entradaPruebaFallo');
+    }
     void precargarPantallas();
     platform.audio.prepare().catch(() => console.log('The audio library did not load'));
   });

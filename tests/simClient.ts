@@ -14,8 +14,8 @@ import { trabajosPendientes } from '../src/models/api/comun';
 export interface SimClient {
   sim: Simulator;
   platform: Omit<FakePlatform, 'http'>;
-  /** Fresh fakes, globals and world; keeps the simulator running. */
-  reset(): void;
+  /** Fresh fakes, globals and world (seeded at `ahora` when given, its clock running on from it); keeps the simulator running. */
+  reset(ahora?: Date): void;
   /** The demo player's session as a login leaves it: a token the world issued, stored and in memory. */
   sesionDemo(): string;
   close(): Promise<void>;
@@ -29,11 +29,11 @@ export async function startSimClient(): Promise<SimClient> {
   const client: SimClient = {
     sim,
     platform: createFakePlatform(),
-    reset() {
+    reset(ahora?: Date) {
       client.platform = createFakePlatform();
       installPlatform({ ...client.platform, http });
       resetGlobals();
-      sim.reset();
+      sim.reset(ahora);
     },
     sesionDemo() {
       const id = String(sim.world.demo.idUsuario);
@@ -57,6 +57,8 @@ export interface OpcionesSimulador {
   sesionDemo?: boolean;
   /** After each test, once the background work has ended, the simulator has refused nothing. */
   sinRechazos?: boolean;
+  /** The moment each test's world is seeded at, its clock running on from it; the system's time unless given. */
+  ahora?: () => Date;
 }
 
 /**
@@ -75,7 +77,7 @@ export function conSimulador(o: OpcionesSimulador = {}): SimClient {
   afterAll(() => client?.close());
   beforeEach(() => {
     const c = actual();
-    c.reset();
+    c.reset(o.ahora?.());
     vi.spyOn(console, 'log').mockImplementation(() => {});
     if (o.sesionDemo) c.sesionDemo();
   });
@@ -92,7 +94,7 @@ export function conSimulador(o: OpcionesSimulador = {}): SimClient {
     get platform() {
       return actual().platform;
     },
-    reset: () => actual().reset(),
+    reset: (ahora?: Date) => actual().reset(ahora),
     sesionDemo: () => actual().sesionDemo(),
     close: () => actual().close(),
   };

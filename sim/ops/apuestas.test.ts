@@ -6,6 +6,8 @@ import { SALDO_INSUFICIENTE, SORTEO_NO_DISPONIBLE } from '../apuestas';
 import { DESCRIPCIONES_DEL_DIA } from '../apuestas_datos';
 import { ID } from '../demo';
 import { startSimulator, type Simulator } from '../server';
+import { drawHours } from './horarios';
+import { entradaHistorial } from './historial';
 import { drawList } from './sorteos';
 import { ticket } from './ticket';
 
@@ -13,10 +15,13 @@ let sim: Simulator;
 const client = createNodeHttp({ readTimeoutMs: 5000 });
 
 beforeAll(async () => {
-  sim = await startSimulator({ mode: 'test', mainPort: 0, accountPort: 0, operations: [drawList, ticket], endpoints: [] });
+  sim = await startSimulator({ mode: 'test', mainPort: 0, accountPort: 0, operations: [drawList, drawHours, ticket], endpoints: [] });
 });
 afterAll(() => sim.close());
-beforeEach(() => sim.reset());
+/** A day of the tests, at h:m on the simulator's clock. */
+const a = (h: number, m: number, dia = 10) => new Date(2025, 2, dia, h, m);
+// Before the day's first draw closes, every draw of the day is on sale.
+beforeEach(() => sim.reset(a(7, 30)));
 
 async function script(name: string, envelope: Map<string, JsonValue>) {
   const res = await client.send({
@@ -31,9 +36,9 @@ async function script(name: string, envelope: Map<string, JsonValue>) {
 const control = (path: string, body?: unknown, method: 'GET' | 'POST' = 'POST') =>
   client.send({ method, url: `${sim.accountUrl}/__sim/${path}`, headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
 
-const sorteos = (complementoId: JsonValue) =>
+const sorteos = (complementoId: JsonValue, numeroReferencia = 32) =>
   script('consultarApp.php', new Map<string, JsonValue>([
-    ['numeroReferencia', 32], ['tokenSolicitud', ''], ['codigoSistemaWeb', sim.settings.systemCode], ['complementoId', complementoId],
+    ['numeroReferencia', numeroReferencia], ['tokenSolicitud', ''], ['codigoSistemaWeb', sim.settings.systemCode], ['complementoId', complementoId],
   ]));
 
 interface Ticket {
@@ -83,6 +88,61 @@ describe('draw list', () => {
   it('refuses a game id that is not a number', async () => {
     expect((await sorteos('12')).status).toBe(400);
     expect(sim.records.rejected()[0].rejected?.check).toBe('complementoId');
+  });
+});
+
+describe('the draws by the simulator\'s clock', () => {
+  const lista = async (complementoId: number, op = 32) =>
+    (JSON.parse((await sorteos(complementoId, op)).parts[1]) as { sorteo_id: string; descripcion: string }[]).map((s) => [s.sorteo_id, s.descripcion]);
+
+  // A draw closes five minutes before its hour, when it is drawn; after the day's last, the next day's are on sale.
+  it.each([
+    ['07:30', a(7, 30), ['10201', 'Sorteo 8:00 AM'], 12],
+    ['07:55, the 8 AM draw drawn', a(7, 55), ['10202', 'Sorteo 9:00 AM'], 11],
+    ['12:54', a(12, 54), ['10206', 'Sorteo 1:00 PM'], 7],
+    ['12:55', a(12, 55), ['10207', 'Sorteo 2:00 PM'], 6],
+    ['18:54', a(18, 54), ['10212', 'Sorteo 7:00 PM'], 1],
+    ['18:55, the day\'s last drawn', a(18, 55), ['10213', 'Sorteo 8:00 AM'], 12],
+    ['23:30', a(23, 30), ['10213', 'Sorteo 8:00 AM'], 12],
+  ])('at %s the draw list starts at the first draw still open', async (_n, ahora, primero, cuantos) => {
+    sim.reset(ahora);
+    const offered = await lista(ID.granja);
+    expect(offered[0]).toEqual(primero);
+    expect(offered).toHaveLength(cuantos);
+  });
+
+  it('a triples game closes its sub-games\' draws alike', async () => {
+    sim.reset(a(21, 0));
+    expect((await lista(ID.triple)).filter(([, d]) => d === 'Sorteo 8:00 AM').map(([id]) => id)).toEqual(['3113', '3213']);
+  });
+
+  it('the hours of the results search are those of the whole day on sale, at night the next day\'s', async () => {
+    sim.reset(a(15, 0));
+    expect((await lista(ID.granja, 41)).map(([id]) => id)).toEqual(Array.from({ length: 12 }, (_, i) => String(10201 + i)));
+    sim.reset(a(21, 0));
+    expect((await lista(ID.granja, 41)).map(([id]) => id)).toEqual(Array.from({ length: 12 }, (_, i) => String(10213 + i)));
+  });
+
+  it('a bet on a draw past its closing is denied and keeps the balance; one still open is sealed', async () => {
+    sim.reset(a(13, 0));
+    // 10201 is the 8 AM draw, 10206 the 1 PM one (closed at 12:55), 10207 the 2 PM one.
+    for (const cerrado of [10201, 10206]) {
+      expect((await sellar({ items: [item(5, cerrado)] })).parts.slice(0, 2)).toEqual(['0', SORTEO_NO_DISPONIBLE]);
+    }
+    expect(sim.world.demo.saldo).toBe(1500.5);
+    expect((await sellar({ items: [item(5, 10207)] })).parts[0]).toBe('1');
+  });
+
+  it('at night the next day\'s draw is sold, waits for its result, and has it once the clock has passed it', async () => {
+    sim.reset(a(21, 0));
+    expect((await sellar({ items: [item(5, 10213)] })).parts[0]).toBe('1');
+    const juego = sim.world.juegos.lista.find((j) => j.complemento_id === ID.granja)!;
+    const jugada = () => (entradaHistorial(sim.world, juego, sim.world.tickets[0]).TICKET as { HORA: string; GANADOR: string }[])[0];
+    expect(jugada()).toMatchObject({ HORA: '8:00 AM', GANADOR: 'Espera' });
+    await control('world', { ahora: a(7, 54, 11).toISOString() });
+    expect(jugada().GANADOR).toBe('Espera');
+    await control('world', { ahora: a(7, 55, 11).toISOString() });
+    expect(jugada().GANADOR).toMatch(/^\d{1,2} \S/);
   });
 });
 

@@ -7,7 +7,10 @@ import { conSimulador } from '../../tests/simClient';
 import { RETIRO_FUERA_DE_LIMITES, RETIRO_SIN_BANCO, RETIRO_SIN_SALDO } from './cartera';
 import { DEMO_BANCOS } from './cartera_demo';
 
-const c = conSimulador({ sesionDemo: true, sinRechazos: true });
+/** The day the tests' world is seeded at, its clock running on from 10 in the morning. */
+const DIA = [2025, 2, 10] as const;
+const a = (h: number, m: number, s = 0) => new Date(...DIA, h, m, s);
+const c = conSimulador({ sesionDemo: true, sinRechazos: true, ahora: () => a(10, 0) });
 
 describe('bank list (34)', () => {
   it('answers the operator\'s banks by POST', async () => {
@@ -16,6 +19,11 @@ describe('bank list (34)', () => {
       tipo: 'lista',
       bancos: { codigos: DEMO_BANCOS.map((b) => b.codigo), nombres: DEMO_BANCOS.map((b) => b.nombre) },
     });
+  });
+
+  it('serves a test\'s list text in place of the banks', async () => {
+    c.sim.world.cartera.respuestaBancos = '[{"codigo":102,"nombre":"Banco de Venezuela"},{"codigo":1e999,"nombre":"Provincial"}]';
+    expect(await consultaBancos(g.conexionApi, true)).toEqual({ tipo: 'fallo', aviso: null });
   });
 });
 
@@ -58,11 +66,11 @@ describe('withdrawal request (2 on registrar.php)', () => {
 });
 
 describe('the wallet histories (2, 6 and 8 on consultar.php)', () => {
-  const hoy = new Date();
+  const hoy = () => c.sim.world.reloj.ahora();
   const fecha = (d: Date) => `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
-  const hace = (dias: number) => new Date(hoy.getTime() - dias * 86_400_000);
+  const hace = (dias: number) => new Date(hoy().getTime() - dias * 86_400_000);
 
-  async function historial(row: typeof OP.topUpHistory | typeof OP.withdrawalHistory | typeof OP.movements, desde: Date, hasta = hoy): Promise<Record<string, unknown>[] | string> {
+  async function historial(row: typeof OP.topUpHistory | typeof OP.withdrawalHistory | typeof OP.movements, desde: Date, hasta = hoy()): Promise<Record<string, unknown>[] | string> {
     const texto =
       `{"numeroReferencia": ${row.numero}, "datos": {"fecha_inicial": "${fecha(desde)}", "fecha_final": "${fecha(hasta)}"}, ` +
       `"tokenSolicitud": "${g.tokenSesion}", "codigoSistemaWeb": "${settings.systemCode}", "idUsuario": ${g.idUsuarioGlobal}}`;
@@ -70,7 +78,15 @@ describe('the wallet histories (2, 6 and 8 on consultar.php)', () => {
     return r.exito ? (JSON.parse(r.mensaje) as Record<string, unknown>[]) : r.mensaje;
   }
 
-  it('top-ups of the days asked for, newest first, conciliated, waiting and annulled', async () => {
+  // Today's two top-ups come 95 and 20 minutes before the clock, and keep their order when the day is younger than that.
+  it.each([
+    ['just after midnight', a(0, 0, 30)],
+    ['a few minutes after midnight', a(0, 10)],
+    ['at noon', a(12, 0)],
+    ['just before midnight', a(23, 59, 30)],
+  ])('top-ups of the days asked for, newest first, conciliated, waiting and annulled: %s', async (_n, ahora) => {
+    c.reset(ahora);
+    c.sesionDemo();
     const filas = await historial(OP.topUpHistory, hace(30));
     expect(Array.isArray(filas) && filas.map((f) => [f.est_tra, f.mon_tra, f.BANCO])).toEqual([
       ['0', '200.00', 'Provincial'],
@@ -83,8 +99,8 @@ describe('the wallet histories (2, 6 and 8 on consultar.php)', () => {
 
   it('a withdrawal asked for today shows waiting in the withdrawals and in the movements', async () => {
     await solicitarRetiro(g.conexionApi, { monto: '250', telefono: '0414', tipo: '3', cedula: 'V-1', nombre: 'D', correo: 'c', banco: '134' });
-    expect(await historial(OP.withdrawalHistory, hoy)).toMatchObject([{ est_ret: '0', mon_ret: '250.00', BANCO: 'Banesco' }]);
-    const movimientos = await historial(OP.movements, hoy);
+    expect(await historial(OP.withdrawalHistory, hoy())).toMatchObject([{ est_ret: '0', mon_ret: '250.00', BANCO: 'Banesco' }]);
+    const movimientos = await historial(OP.movements, hoy());
     expect(movimientos).toContainEqual(expect.objectContaining({ _1: 'Retiro solicitado de 250.00 Bs (En Espera)', _2: '0.00', _3: '0.00' }));
   });
 
@@ -101,7 +117,7 @@ describe('the wallet histories (2, 6 and 8 on consultar.php)', () => {
   });
 
   it('a day with nothing answers "No existen los datos."; a stale session the stale-token text', async () => {
-    expect(await historial(OP.withdrawalHistory, hoy)).toBe('No existen los datos.');
+    expect(await historial(OP.withdrawalHistory, hoy())).toBe('No existen los datos.');
     c.sim.world.markAllStale();
     expect(await historial(OP.movements, hace(30))).toBe('El token de datos es incorrecto.');
   });

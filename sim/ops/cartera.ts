@@ -21,9 +21,20 @@ export const banks = defineOperation({
   cacheBuster: null,
   method: 'POST',
   handler(ctx) {
-    return ['1', JSON.stringify(ctx.world.cartera.bancos)];
+    return ['1', ctx.world.cartera.respuestaBancos ?? JSON.stringify(ctx.world.cartera.bancos)];
   },
 });
+
+/**
+ * A test's bank list: the JSON text of part 1 exactly as given, so that a record of any shape
+ * (a number JSON cannot hold, such as 1e999, included) reaches the client.
+ */
+export function parcheBancos(world: World, bancos: unknown): string | null {
+  if (bancos === undefined) return null;
+  if (typeof bancos !== 'string') return 'bancos: expected the text of the answer\'s part 1';
+  world.cartera.respuestaBancos = bancos;
+  return null;
+}
 
 /** What the player's waiting withdrawals already hold of the balance. */
 function retenido(world: World, idUsuario: number): number {
@@ -65,7 +76,7 @@ export const withdrawalRequest = defineOperation({
       idUsuario: player.idUsuario,
       monto,
       banco,
-      fecha: new Date().toISOString(),
+      fecha: ctx.world.reloj.ahora().toISOString(),
       estado: '0',
     });
     return ['1', RETIRO_REGISTRADO, ctx.rotateToken()];

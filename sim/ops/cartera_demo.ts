@@ -3,7 +3,7 @@
 // seeded entries are already part of the demo balance; a new withdrawal lowers nothing until
 // the operator pays it.
 import { DEMO_ID } from '../demo';
-import { hace } from '../fechas';
+import { hace, minutosAntes } from '../fechas';
 
 export interface SimBanco {
   /** As the main site sends it: a number, or its text. */
@@ -28,6 +28,8 @@ export interface SimPago {
 
 export interface Cartera {
   bancos: SimBanco[];
+  /** Set by a test: part 1 of the bank-list answer as given, in place of `bancos`. */
+  respuestaBancos?: string;
   recargas: SimPago[];
   retiros: SimPago[];
 }
@@ -47,20 +49,8 @@ export const DEMO_BANCOS: readonly SimBanco[] = [
   { codigo: 191, nombre: 'Banco Nacional de Crédito' },
 ];
 
-const MINUTO_MS = 60_000;
-
-/**
- * Minutes before `ahora`, so today's entries are never ahead of the clock, but not before today
- * began: just after midnight they crowd into its first minutes, in the same order.
- */
-function minutosAntes(ahora: Date, minutos: number): Date {
-  const hoy = new Date(ahora);
-  hoy.setHours(0, 0, 0, 0);
-  const limite = Math.min(hoy.getTime() + (1000 - minutos) * 1000, ahora.getTime());
-  return new Date(Math.max(ahora.getTime() - minutos * MINUTO_MS, limite));
-}
-
-export function demoCartera(ahora: Date = new Date()): Cartera {
+/** Today's entries come before `ahora`, so none is ahead of the clock. */
+export function demoCartera(ahora: Date): Cartera {
   const pago = (id: number, monto: number, banco: string, fecha: Date, estado: EstadoCartera): SimPago =>
     ({ id, idUsuario: DEMO_ID, monto, banco, fecha: fecha.toISOString(), estado });
   return {

@@ -1,5 +1,6 @@
 // The account service's password endpoints: a code mailed to the player (kept in the records,
-// where tests read it), its check, and the new password once the code has been checked.
+// where tests read it, and printed on the console, where a developer reads it: no mail leaves the
+// simulator), its check, and the new password once the code has been checked.
 import { randomInt } from 'node:crypto';
 import { defineEndpoint, type EndpointAnswer, type EndpointContext } from '../operations';
 import { headerValues } from '../peer';
@@ -82,6 +83,8 @@ export const mailRecovery = endpoint('/mailRecoveryApp', 'mail recovery', ['emai
   // A new mail replaces the code before it.
   ctx.world.codigosClave.set(player.idUsuario, { codigo, verificado: false });
   ctx.records.addMail({ to: player.email, usuario_id: player.idUsuario, codigo });
+  // A one-time demo code, not a player's secret.
+  console.log(`Simulator: password recovery code for ${player.email}: ${codigo}`);
   return respuesta(200, { status: true, message: CODIGO_ENVIADO, data: { usuario_id: player.idUsuario } });
 });
 

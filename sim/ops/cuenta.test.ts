@@ -84,6 +84,14 @@ describe('account operations', () => {
     expect(c.sim.records.audits).toEqual([]);
   });
 
+  it('the help link of the profile opens the main site\'s help page', async () => {
+    api.ProfileDate(g.idUsuarioGlobal);
+    await trabajosPendientes();
+    const res = await createNodeHttp().send({ method: 'GET', url: String(pref('link1')), headers: {} });
+    expect(res.status).toBe(200);
+    expect(res.body).toContain('<h1>¿Cómo Jugar?</h1>');
+  });
+
   it('the exchange rate', async () => {
     await expect(api.getTasa()).resolves.toBe('36.52');
   });

@@ -3,7 +3,8 @@ import { base64DecodeStrict, base64Encode, splitParts, utf8DecodeStrict, utf8Enc
 import { createNodeHttp } from '../../src/platform/nodeHttp';
 import { ID } from '../demo';
 import { startSimulator, type Simulator } from '../server';
-import { betHistory, etiquetaMinutos, minutosDeSorteo, validarTicket } from './historial';
+import { minutosDeSorteo } from '../apuestas';
+import { betHistory, etiquetaMinutos, validarTicket } from './historial';
 
 let sim: Simulator;
 const client = createNodeHttp({ readTimeoutMs: 5000 });

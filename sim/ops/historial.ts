@@ -1,13 +1,14 @@
 // Operation 20 on "consultar.php": the bet history of a game between two dates, built from the
 // tickets the world holds (those the betting screens sealed, and the seeded past days), with
 // each play's result and prize from the day's draw results; and the ticket-validation page.
-import { sorteosDe, type SimJugada, type SimTicket } from '../apuestas';
+import { minutosDeSorteo, sorteoConocido, type SimJugada, type SimTicket } from '../apuestas';
 import { COLECCIONABLES, resultadosAnimales, resultadosTriples, type Registro } from '../demo';
 import {
   defineEndpoint, defineOperation, NO_DATA_TEXT, STALE_TOKEN_TEXT, type FormaOperacion, type OperationAnswer, type OperationContext,
 } from '../operations';
 import { diaLocal, dos } from '../fechas';
 import { fail } from '../peer';
+import { html, pagina } from '../paginas';
 import { dueno } from '../solicitud';
 import type { World } from '../world';
 import { FORMAS_HISTORIAL, type FormaHistorial } from './historial_formas';
@@ -57,21 +58,6 @@ export function enPeriodo(fecha: string, p: Periodo): boolean {
   return dia >= p.desde && dia <= p.hasta;
 }
 
-const MARCA = /(\d{1,2})(?::(\d{2}))?\s*(MEDIODIA|AM|PM|a\.\s*m\.|p\.\s*m\.|M\b)/i;
-
-/** Minutes after midnight of a draw, from the time its description names; null when none. */
-export function minutosDeSorteo(descripcion: string): number | null {
-  const m = MARCA.exec(descripcion);
-  if (!m) return null;
-  let h = Number(m[1]);
-  const min = Number(m[2] ?? 0);
-  const marca = m[3].toUpperCase().replace(/[.\s]/g, '');
-  if (marca === 'MEDIODIA' || marca === 'M') h = 12;
-  else if (marca === 'PM' && h < 12) h += 12;
-  else if (marca === 'AM' && h === 12) h = 0;
-  return h < 24 && min < 60 ? h * 60 + min : null;
-}
-
 /** "1:00 PM" */
 export function etiquetaMinutos(minutos: number): string {
   const h = Math.floor(minutos / 60);
@@ -101,8 +87,16 @@ interface Jugada {
 interface Contexto {
   world: World;
   juego: Registro;
-  dia: string;
+  /** When the ticket was sold. */
+  venta: Date;
   ahora: Date;
+}
+
+/** The local day a play's draw is drawn on: its ticket's, or the next one for a draw of the next day. */
+function diaDelSorteo(c: Contexto, complementoId: number, sorteoId: number): string {
+  const d = new Date(c.venta);
+  d.setDate(d.getDate() + (sorteoConocido(c.world, complementoId, sorteoId)?.dias ?? 0));
+  return diaLocal(d);
 }
 
 function jugadaAnimal(c: Contexto, j: SimJugada): Jugada {
@@ -111,7 +105,7 @@ function jugadaAnimal(c: Contexto, j: SimJugada): Jugada {
   const ids = String(j.complementoIdAnimal).split('#');
   const elegidas = ids.map(porId).filter((p): p is Registro => p !== undefined);
   const numeroDe = (p: Registro) => (p.esFin === 1 ? '0' : String(p.numero));
-  const sorteo = sorteosDe(c.world, j.animalJugada).find((s) => Number(s.sorteo_id) === j.sorteoId);
+  const sorteo = sorteoConocido(c.world, j.animalJugada, j.sorteoId)?.sorteo;
   const minutos = sorteo ? minutosDeSorteo(sorteo.descripcion) : null;
   const base: Jugada = {
     HORA: minutos === null ? (sorteo?.descripcion ?? String(j.sorteoId)) : etiquetaMinutos(minutos),
@@ -121,7 +115,8 @@ function jugadaAnimal(c: Contexto, j: SimJugada): Jugada {
     GANADOR: ESPERA,
     PREMIO: '0.00',
   };
-  const resultados = resultadosAnimales(c.world.juegos, c.juego.grupo_id as number, c.dia, c.ahora) ?? [];
+  const dia = diaDelSorteo(c, j.animalJugada, j.sorteoId);
+  const resultados = resultadosAnimales(c.world.juegos, c.juego.grupo_id as number, dia, c.ahora) ?? [];
   const propio = resultados.find((r) => minutos !== null && minutosDeResultado(r.hor_sor, c.juego.tiempo) === minutos);
   if (!propio || propio.gan_sor === '') return base;
   const salido = jugadas.find((p) => numeroDe(p) === propio.gan_sor);
@@ -151,7 +146,9 @@ function jugadaTriple(c: Contexto, j: SimJugada): Jugada {
     PREMIO: '0.00',
   };
   const minutos = typeof j.horaJugada === 'string' ? minutosDeSorteo(j.horaJugada) : null;
-  const resultados = resultadosTriples(c.world.juegos, [Number(j.grupoId)], c.dia, c.ahora) ?? [];
+  const subjuego = [...c.world.juegos.subJuegos.values()].flat().find((s) => String(s.grupo_id) === String(j.grupoId));
+  const dia = diaDelSorteo(c, Number(subjuego?.complemento_id), j.sorteoId);
+  const resultados = resultadosTriples(c.world.juegos, [Number(j.grupoId)], dia, c.ahora) ?? [];
   const propio = resultados.find((r) => minutos !== null && minutosDeResultado(r.hor_sor, c.juego.tiempo) === minutos);
   if (!propio || propio.gan_sor === '') return base;
   const salido = String(propio.gan_sor);
@@ -196,9 +193,9 @@ function fechaTicket(d: Date): string {
 }
 
 /** One entry of the answer. */
-export function entradaHistorial(world: World, juego: Registro, ticket: SimTicket, ahora = new Date()): Registro {
+export function entradaHistorial(world: World, juego: Registro, ticket: SimTicket): Registro {
   const fecha = new Date(ticket.fecha);
-  const c: Contexto = { world, juego, dia: diaLocal(fecha), ahora };
+  const c: Contexto = { world, juego, venta: fecha, ahora: world.reloj.ahora() };
   const tipo = juego.tipo_juego;
   const jugadas = ticket.jugadas.map((j) =>
     tipo === 7 ? jugadaRuleta(c, j, ticket) : 'signoJugado' in j ? jugadaTriple(c, j) : jugadaAnimal(c, j),
@@ -270,30 +267,13 @@ export const betHistory = defineOperation({
 
 const TICKET_ID = /^([A-Za-z0-9]+)\.(\d+)$/;
 
-function html(texto: string): string {
-  return texto.replace(/[<>&"']/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[ch]!);
-}
-
-function pagina(titulo: string, cuerpo: string): string {
-  return `<!doctype html>
-<html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${html(titulo)} - Lotería de Torvena</title>
-<style>body{margin:0;font-family:Roboto,Arial,sans-serif;background:#fdf3dc;color:#1a1a1a}
-header{background:#8c2730;color:#fff;padding:16px;font-size:20px;font-weight:bold}
-main{padding:16px}table{width:100%;border-collapse:collapse;background:#fff}
-th,td{padding:8px;border-bottom:1px solid #ddd;text-align:center}th{background:#feeaab}
-.estado{font-size:18px;font-weight:bold;margin:12px 0}</style></head>
-<body><header>Lotería de Torvena · Validación de ticket</header><main>${cuerpo}</main></body></html>
-`;
-}
-
 export const validarTicket = defineEndpoint({
   site: 'main',
   method: 'GET',
   path: '/validarTicket/',
   name: 'ticket validation page',
   handler(ctx) {
-    const ok = (titulo: string, cuerpo: string, status = 200) => ({ status, body: pagina(titulo, cuerpo), contentType: 'text/html; charset=utf-8' });
+    const ok = (titulo: string, cuerpo: string, status = 200) => ({ status, body: pagina(titulo, 'Validación de ticket', cuerpo), contentType: 'text/html; charset=utf-8' });
     const id = TICKET_ID.exec(ctx.query.get('ticket') ?? '');
     if (!id || [...ctx.query.keys()].length !== 1) {
       return { ...ok('Ticket inválido', '<p class="estado">El código del ticket no es válido.</p>', 400), rejected: 'ticket' };

@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import { sorteosDelDia, type SimJugada, type SimTicket } from '../apuestas_datos';
 import { DEMO_ID, ID, resultadosAnimales, resultadosTriples, type DemoJuegos } from '../demo';
-import { diaLocal, hace } from '../fechas';
+import { diaLocal, hace, hoyA } from '../fechas';
 
 /** Draws of the seeded day, by the description they carry. */
 const SORTEO = { nueve: 'Sorteo 9:00 AM', una: 'Sorteo 1:00 PM', tres: 'Sorteo 3:00 PM', siete: 'Sorteo 7:00 PM' } as const;
@@ -17,7 +17,7 @@ function serial(n: number): string {
 
 const hora = (d: Date) => `${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`;
 
-export function ticketsPasados(juegos: DemoJuegos, ahora: Date = new Date()): SimTicket[] {
+export function ticketsPasados(juegos: DemoJuegos, ahora: Date): SimTicket[] {
   const out: SimTicket[] = [];
   let correlativo = 4100;
   const grupoDe = (complemento: number) => juegos.lista.find((j) => j.complemento_id === complemento)?.grupo_id as number;
@@ -66,8 +66,7 @@ export function ticketsPasados(juegos: DemoJuegos, ahora: Date = new Date()): Si
     agregar(complemento, hace(ahora, 3, 18, 40), [antes.jugada(SORTEO.siete, otro(antes.salido(RESULTADO.siete)), 100)]);
     // Today's evening draw: still ahead for most of the day.
     const hoy = animal(complemento, 0);
-    const temprano = new Date(Math.max(hace(ahora, 0, 0, 1).getTime(), Math.min(ahora.getTime() - 300_000, hace(ahora, 0, 8, 5).getTime())));
-    agregar(complemento, temprano, [hoy.jugada(SORTEO.siete, 12, 30), hoy.jugada(SORTEO.siete, 27, 30)]);
+    agregar(complemento, hoyA(ahora, 8, 5, 5), [hoy.jugada(SORTEO.siete, 12, 30), hoy.jugada(SORTEO.siete, 27, 30)]);
   }
   // A combination of two animals on the game that offers them.
   const combinada = animal(ID.animalitos, 2);

@@ -1,5 +1,5 @@
 // Operation 41 on "consultarApp.php": the draw hours of a game for the results search, public.
-import { sorteosDe } from '../apuestas';
+import { horasDe } from '../apuestas';
 import { CONSULTA_PUBLICA, defineOperation, NO_DATA_TEXT } from '../operations';
 import { complementoDe } from './sorteos';
 
@@ -13,7 +13,7 @@ export const drawHours = defineOperation({
     if (!juego || juego.tipo_juego === 6 || juego.tipo_juego === 7) return ['0', NO_DATA_TEXT];
     // A triples game's sub-games share their hours: each hour is named once.
     const vistas = new Set<string>();
-    const horas = sorteosDe(ctx.world, id)
+    const horas = horasDe(ctx.world, id)
       .filter((s) => !vistas.has(s.descripcion) && Boolean(vistas.add(s.descripcion)))
       .map((s) => ({ sorteo_id: s.sorteo_id, descripcion: s.descripcion }));
     return ['1', JSON.stringify(horas), ''];

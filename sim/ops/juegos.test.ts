@@ -86,6 +86,15 @@ describe('draw results', () => {
     expect(c.sim.world.tokenState(g.tokenSesion)).toBe('valid');
   });
 
+  it('answers by the simulator\'s clock: at noon today\'s draws until noon have their result, tomorrow none', async () => {
+    c.reset(new Date(2025, 2, 10, 12, 0));
+    c.sesionDemo();
+    Object.assign(g, { tipoJuegoActual: 0, grupoIdJuego: ID.animalitos - 90, taquillaIdJuego: 7 });
+    const hoy = JSON.parse(await api.result('2025-03-10', '9:00 AM')) as Registro[];
+    expect(hoy.map((r) => r.gan_sor !== '')).toEqual([true, true, true, true, true, false, false, false, false, false, false, false]);
+    expect(JSON.parse(await api.result('2025-03-11', '9:00 AM'))).toEqual([]);
+  });
+
   it('today: the draws not yet played have no result; a later day has none at all', () => {
     const juegos = demoJuegos();
     const ahora = new Date(2024, 4, 1, 12, 0);

@@ -74,10 +74,10 @@ function resultados(triple: boolean) {
     let lista;
     if (triple) {
       if (typeof d.grupo_id !== 'string' || !/^\d+(, \d+)*$/.test(d.grupo_id)) fail('datos', 'grupo_id must be the sub-game ids joined by ", "');
-      lista = resultadosTriples(ctx.world.juegos, d.grupo_id.split(', ').map(Number), d.fecha);
+      lista = resultadosTriples(ctx.world.juegos, d.grupo_id.split(', ').map(Number), d.fecha, ctx.world.reloj.ahora());
     } else {
       if (!Number.isInteger(d.grupo_id)) fail('datos', 'grupo_id must be the game\'s grupo_id as a number');
-      lista = resultadosAnimales(ctx.world.juegos, d.grupo_id as number, d.fecha);
+      lista = resultadosAnimales(ctx.world.juegos, d.grupo_id as number, d.fecha, ctx.world.reloj.ahora());
     }
     if (!lista) return ['0', NO_DATA_TEXT];
     // Four parts: the fourth is the server's own and never read.

@@ -20,6 +20,9 @@ export const CARTON_JUGADO = 'Cartón jugado registrado.';
 
 const DECIMAL_TEXTO = /^\d+\.\d+$/;
 
+/** What a proxy in front of the operator sends in place of a card set, for the tests' switch. */
+const PAGINA_DE_ERROR = '<html><head><title>502 Bad Gateway</title></head><body>502 Bad Gateway</body></html>';
+
 /** True when the ticket request carries a scratch-card purchase item. */
 export function esCompraRaspadito(arrayJugadas: unknown): boolean {
   if (!Array.isArray(arrayJugadas) || arrayJugadas.length === 0) return false;
@@ -71,6 +74,8 @@ export function comprarRaspaditos(ctx: OperationContext): OperationAnswer {
 
   const player = dueno(ctx);
   if (!player) return ['0', STALE_TOKEN_TEXT];
+  const modo = ctx.world.respuestaTicket;
+  if (modo === 'estadoMalo') return { status: 500, parts: ['0', 'Servicio en mantenimiento', ctx.rotateToken()] };
   if (cantidad === 0) return ['0', COMPRA_SIN_CARTONES, ctx.rotateToken()];
   const abiertos = sorteosDe(ctx.world, Number(juego.complemento_id)).map((s) => s.sorteo_id);
   if (!abiertos.includes(item.sorteoId)) return ['0', SORTEO_RASPADITO_CERRADO, ctx.rotateToken()];
@@ -78,7 +83,8 @@ export function comprarRaspaditos(ctx: OperationContext): OperationAnswer {
   if (total > player.saldo) return ['0', SALDO_INSUFICIENTE_RASPADITO, ctx.rotateToken()];
 
   player.saldo = Math.round((player.saldo - total) * 100) / 100;
-  const ticket = venderRaspaditos(ctx.world.raspaditos, player.idUsuario, { juego, cantidad, elegidos, monto: total, precioBs });
+  const ticket = venderRaspaditos(ctx.world.raspaditos, player.idUsuario, { juego, cantidad, elegidos, monto: total, precioBs }, ctx.world.reloj.ahora());
+  if (modo === 'loteIlegible') return ['1', PAGINA_DE_ERROR, ctx.rotateToken()];
   return ['1', JSON.stringify(loteDe(ticket.cartones, baseOf(ctx))), ctx.rotateToken()];
 }
 

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { OP, send, type RespuestaBackend } from '../../src/models/backend';
 import {
   cambiarContrasena, consultarLista, registrarUsuario, solicitarCodigo, verificarCodigo, type DatosRegistro,
 } from '../../src/models/api/cuenta';
 import { createNodeHttp } from '../../src/platform/nodeHttp';
+import { errorCampo, filtrarCampo } from '../../src/views/registro';
 import { settings } from '../../src/settings';
 import { conSimulador } from '../../tests/simClient';
 import { DEMO_LOGIN } from '../world';
@@ -67,9 +68,34 @@ describe('registration (operation 9)', () => {
   });
 });
 
+describe('the demo password', () => {
+  // The registration's rules: 6 to 12 characters, an ASCII lower-case and upper-case letter and a digit.
+  it.each([
+    ['at least 6 characters', (p: string) => p.length >= 6],
+    ['at most 12 characters', (p: string) => p.length <= 12],
+    ['a lower-case letter a-z', (p: string) => /[a-z]/.test(p)],
+    ['an upper-case letter A-Z', (p: string) => /[A-Z]/.test(p)],
+    ['a digit 0-9', (p: string) => /[0-9]/.test(p)],
+  ])('has %s', (_n, regla) => {
+    expect(regla(DEMO_LOGIN.password)).toBe(true);
+  });
+
+  it('is kept whole by the password fields and passes the registration\'s checks', () => {
+    const p = DEMO_LOGIN.password;
+    expect(filtrarCampo('contrasena', p)).toBe(p);
+    const campos = { ...Object.fromEntries(Object.keys(NUEVO).map((k) => [k, ''])), contrasena: p, confirmarContrasena: p } as Parameters<typeof errorCampo>[1];
+    expect([errorCampo('contrasena', campos), errorCampo('confirmarContrasena', campos)]).toEqual([null, null]);
+  });
+});
+
 describe('password service', () => {
   const demoId = () => String(c.sim.world.demo.idUsuario);
   const codigo = () => c.sim.records.mails[c.sim.records.mails.length - 1].codigo;
+
+  it('prints each mailed code on the console, where the developer reads it', async () => {
+    await solicitarCodigo(DEMO_LOGIN.email);
+    expect(vi.mocked(console.log)).toHaveBeenCalledWith(`Simulator: password recovery code for ${DEMO_LOGIN.email}: ${codigo()}`);
+  });
 
   it('mails a code, checks it and then takes the new password', async () => {
     const mail = await solicitarCodigo(DEMO_LOGIN.email);

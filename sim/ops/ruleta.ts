@@ -78,7 +78,7 @@ export function venderRuleta(ctx: OperationContext, juego: Registro, correlativo
 
   player.saldo = (centimos(player.saldo) - total + premio) / 100;
   const sellado: SimTicket = {
-    ...nuevoTicket(correlativo(), e, player, apuestas, total / 100),
+    ...nuevoTicket(correlativo(), e, player, apuestas, total / 100, w.reloj.ahora()),
     ganador,
     premio: premio / 100,
     coleccionable: String(coleccionable),

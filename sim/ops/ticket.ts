@@ -1,12 +1,12 @@
 // Operation 8 on "registrar.php": the ticket request of the betting screens. A sealed ticket
 // lowers the player's balance and is kept in the world for the bet history.
 import {
-  JUGADA_RECHAZADA, nuevoTicket, SALDO_INSUFICIENTE, SORTEO_NO_DISPONIBLE, sorteosDe, type SimJugada, type SimJugadaTriple,
+  JUGADA_RECHAZADA, minutosDeSorteo, nuevoTicket, SALDO_INSUFICIENTE, SORTEO_NO_DISPONIBLE, sorteoConocido, sorteosDe,
+  type SimJugada, type SimJugadaTriple,
 } from '../apuestas';
 import type { Registro } from '../demo';
 import { defineOperation, STALE_TOKEN_TEXT, type OperationContext } from '../operations';
 import { fail } from '../peer';
-import { minutosDeSorteo } from './historial';
 import { comprarRaspaditos, esCompraRaspadito } from './raspaditos';
 import { juegoRuleta, venderRuleta } from './ruleta';
 
@@ -91,10 +91,11 @@ function leerJugadaTriple(o: Record<string, unknown>, i: number, ctx: OperationC
   if (typeof j.montoJugada !== 'string' || !MONTO_TEXTO.test(j.montoJugada) || !(Number(j.montoJugada) > 0)) {
     mal('montoJugada must be a positive amount in text');
   }
-  const sorteo = sorteosDe(ctx.world, sub.complemento_id as number)
-    .find((s) => Number(s.sorteo_id) === j.sorteoId && String(s.grupo_id) === j.grupoId);
+  const conocido = sorteoConocido(ctx.world, sub.complemento_id as number, j.sorteoId);
+  const sorteo = conocido && String(conocido.sorteo.grupo_id) === j.grupoId ? conocido.sorteo : undefined;
   if (sorteo && minutosDeSorteo(sorteo.descripcion) !== minutosDeSorteo(j.horaJugada)) mal('horaJugada is not the hour of its draw');
-  return { jugada: o as SimJugada, monto: Number(j.montoJugada), abierta: sorteo !== undefined };
+  const abierta = sorteo !== undefined && sorteosDe(ctx.world, sub.complemento_id as number).some((s) => s.sorteo_id === sorteo.sorteo_id);
+  return { jugada: o as SimJugada, monto: Number(j.montoJugada), abierta };
 }
 
 /** A game's record by its complemento_id, the id each item sends as "animalJugada". */
@@ -185,7 +186,7 @@ export const ticket = defineOperation({
     const total = leidas.reduce((sum, l) => sum + Math.round(l.monto * 100), 0) / 100;
     if (total > player.saldo) return ['0', SALDO_INSUFICIENTE, ctx.rotateToken()];
     player.saldo = Math.round((player.saldo - total) * 100) / 100;
-    const sellado = nuevoTicket(++correlativo, e, player, jugadas, total);
+    const sellado = nuevoTicket(++correlativo, e, player, jugadas, total, w.reloj.ahora());
     w.tickets.push(sellado);
     const payload = { correlativo: sellado.correlativo, serial: sellado.serial, total };
     return ['1', JSON.stringify(payload), ctx.rotateToken()];

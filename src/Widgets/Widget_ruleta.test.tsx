@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../tests/fakes';
 import { g, resetGlobals } from '../globals';
 import { installPlatform } from '../platform';
-import { anguloFinal, CIERRE_MS, FortuneWheelScreen, GANADOR_MS, SONIDO_RULETA, type FortuneWheelScreenProps } from './Widget_ruleta';
+import { anguloFinal, FortuneWheelScreen, type FortuneWheelScreenProps } from './Widget_ruleta';
 
 let fake: FakePlatform;
 
@@ -73,10 +73,10 @@ describe('FortuneWheelScreen', () => {
   it('plays the looped sound, then at 7 s stops it and shows the winner; at 10 s closes, not before', async () => {
     const { cerrar, centro } = rueda();
     const [sonido] = fake.audio.sounds;
-    expect([sonido.asset, sonido.loop, sonido.playing]).toEqual([SONIDO_RULETA, true, true]);
+    expect([sonido.asset, sonido.loop, sonido.playing]).toEqual(['ruleta.mp3', true, true]);
     expect(centro()).toMatch(/\/18\/animal_aleatorio\.gif$/);
 
-    await act(() => vi.advanceTimersByTimeAsync(GANADOR_MS - 1));
+    await act(() => vi.advanceTimersByTimeAsync(7000 - 1));
     expect(centro()).toMatch(/animal_aleatorio\.gif$/);
     expect(sonido.playing).toBe(true);
     await act(() => vi.advanceTimersByTimeAsync(1));
@@ -84,7 +84,7 @@ describe('FortuneWheelScreen', () => {
     expect(screen.getByAltText('Jugada 3')).toBeTruthy();
     expect(sonido.playing).toBe(false);
 
-    await act(() => vi.advanceTimersByTimeAsync(CIERRE_MS - GANADOR_MS - 1));
+    await act(() => vi.advanceTimersByTimeAsync(10_000 - 7000 - 1));
     expect(cerrar).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(cerrar).toHaveBeenCalledTimes(1);
@@ -96,7 +96,7 @@ describe('FortuneWheelScreen', () => {
     await act(() => vi.advanceTimersByTimeAsync(3000));
     vista.unmount();
     expect(sonido.disposed).toBe(true);
-    await act(() => vi.advanceTimersByTimeAsync(CIERRE_MS));
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(cerrar).not.toHaveBeenCalled();
   });
 
@@ -106,7 +106,7 @@ describe('FortuneWheelScreen', () => {
     };
     const { cerrar, destino } = rueda();
     expect(destino()).toBe('2');
-    await act(() => vi.advanceTimersByTimeAsync(CIERRE_MS));
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(cerrar).toHaveBeenCalledTimes(1);
   });
 });

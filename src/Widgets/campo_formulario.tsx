@@ -62,7 +62,8 @@ const bloquear = (e: SyntheticEvent) => e.preventDefault();
 
 /**
  * Gives the input the focus when its page has come into view: a page that is still sliding in
- * refuses the focus, so it is given again once the toolkit says the page has entered.
+ * refuses the focus, so it is given again once the toolkit says the page has entered, unless
+ * the player has meanwhile put it in another field of the page.
  */
 function useFocoAlEntrar(ref: RefObject<HTMLInputElement | null>, activo: boolean | undefined): void {
   useEffect(() => {
@@ -71,7 +72,11 @@ function useFocoAlEntrar(ref: RefObject<HTMLInputElement | null>, activo: boolea
     input.focus();
     const pagina = input.closest('.ion-page');
     if (!pagina) return;
-    const enfocar = () => input.focus();
+    const enfocar = () => {
+      const actual = document.activeElement;
+      if (actual && actual !== input && pagina.contains(actual) && actual.matches('input, textarea, select')) return;
+      input.focus();
+    };
     pagina.addEventListener('ionViewDidEnter', enfocar, { once: true });
     return () => pagina.removeEventListener('ionViewDidEnter', enfocar);
   }, [ref, activo]);
@@ -88,7 +93,8 @@ export function CampoTexto(p: CampoTextoProps) {
       ref={ref}
       id={p.id}
       className="campo-entrada"
-      type={p.oculto ? 'password' : teclado === 'email' ? 'email' : 'text'}
+      // Never type="email": the browser trims it and rewrites its domain before the app reads it.
+      type={p.oculto ? 'password' : 'text'}
       inputMode={teclado}
       maxLength={p.maxLength}
       autoComplete={p.autoComplete ?? 'off'}

@@ -7,12 +7,12 @@ import { MySnackBarHandler } from '../app/mySnackBarHandler';
 import { SnackBarMessenger } from '../framework/snackbar';
 import { NavStack, PageScopeContext, type NavBackend, type NavEntry } from '../framework/navStack';
 import { g, grupoJuegos, listImageID, listImagesData, resetGlobals } from '../globals';
-import { installPlatform } from '../platform';
+import { HostLookupError, HttpError, installPlatform } from '../platform';
 import { settings } from '../settings';
 import { pantallas } from '../views/pantallas';
 import {
-  Carrusel, Carrusel2, CarruselPublicidad, ENLACE_NO_DISPONIBLE, GIRO_PUBLICIDAD_MS, GiroAutomatico, JUEGO_NO_DISPONIBLE,
-  JuegoIlegibleError, RutaMenuPantallas, entradasPublicidad, juegosDeFamilia, tocarJuego, type FamiliaJuego, type ValoresJuego,
+  Carrusel, Carrusel2, CarruselPublicidad, GiroAutomatico,
+  RutaMenuPantallas, entradasPublicidad, juegosDeFamilia, tocarJuego, type FamiliaJuego, type ValoresJuego,
 } from './widget_carrusel';
 
 // The tab screen and what it hosts are not under test here.
@@ -158,8 +158,10 @@ describe('collecting a carousel', () => {
     ['a price that is not a number text', 6, { valor_jugada: 'gratis' }],
     ['no combination flag', 1, { status_cuadrupleta: null }],
     ['no roulette border', 7, { roulette_border: undefined }],
-  ] as const)('a record with %s cannot be collected', (_, tipo, extra) => {
-    expect(() => juegosDeFamilia([juego(tipo, extra)], familiaDe(tipo))).toThrow(JuegoIlegibleError);
+  ] as const)('a record with %s is left out and the games around it stay', (_, tipo, extra) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const lista = [juego(tipo, { complemento_id: 1 }), juego(tipo, { complemento_id: 2, ...extra }), juego(tipo, { complemento_id: 3 })];
+    expect(juegosDeFamilia(lista, familiaDe(tipo)).map((v) => v.complemento_id)).toEqual([1, 3]);
   });
 
   it('only checks the keys its family needs', () => {
@@ -295,7 +297,8 @@ describe('the lock', () => {
   });
 
   const fallos: [string, number, Juego, () => void][] = [
-    ['the plays request fails', 0, {}, () => api.listJugadas.mockRejectedValue(new Error('Failed host lookup'))],
+    ['the plays request fails', 0, {}, () => api.listJugadas.mockRejectedValue(new HttpError('refused', 'connect ECONNREFUSED'))],
+    ['the plays answer is not JSON', 6, {}, () => api.listJugadas.mockRejectedValue(new SyntaxError('Unexpected token <'))],
     ['no plays come (animal)', 0, {}, () => api.listJugadas.mockResolvedValue(undefined)],
     ['no plays come (scratch)', 6, {}, () => api.listJugadas.mockResolvedValue(undefined)],
     ['no plays come (roulette)', 7, {}, () => api.listJugadas.mockResolvedValue(undefined)],
@@ -307,13 +310,21 @@ describe('the lock', () => {
     ['the range is not two integers', 6, { rango_numeros: 'a-b' }, () => {}],
   ];
 
-  it.each(fallos)('is released and nothing opens when %s', async (_, tipo, extra, preparar) => {
+  it.each(fallos)('is released, nothing opens and the game is told unavailable when %s', async (_, tipo, extra, preparar) => {
     preparar();
     const { nav, pushed } = navegador();
     await expect(tocarJuego(uno(tipo, extra), nav)).resolves.toBe('fallido');
     expect(g.carruselBloqueado).toBe(false);
     expect(pushed).toHaveLength(0);
-    expect(snack.current).toBeNull();
+    expect(snack.current?.bar).toMatchObject({ text: 'Juego no Disponible, intenté más tarde.', durationMs: 4000 });
+  });
+
+  it('a failed lookup of the main site is told as no connection', async () => {
+    api.listJugadas.mockRejectedValue(new HostLookupError(new URL(settings.mainSiteUrl).hostname));
+    const { nav, pushed } = navegador();
+    await expect(tocarJuego(uno(0), nav)).resolves.toBe('fallido');
+    expect(pushed).toHaveLength(0);
+    expect(snack.current?.bar).toMatchObject({ text: 'Sin conexión a internet.', durationMs: 4000 });
   });
 
   it('a failed plays request leaves the new colours in place', async () => {
@@ -325,7 +336,7 @@ describe('the lock', () => {
   it('a scratch game priced below 1 is refused with a bar, no report and no tab screen; the next tap works', async () => {
     const { nav, pushed } = navegador();
     await expect(tocarJuego(uno(6, { valor_jugada: 0 }), nav)).resolves.toBe('rechazado');
-    expect(snack.current?.bar).toMatchObject({ text: JUEGO_NO_DISPONIBLE, durationMs: 4000 });
+    expect(snack.current?.bar).toMatchObject({ text: 'Juego no Disponible, intenté más tarde.', durationMs: 4000 });
     expect(api.SeguimientoApp).not.toHaveBeenCalled();
     expect(pushed).toHaveLength(0);
     expect(g.carruselBloqueado).toBe(false);
@@ -347,6 +358,7 @@ describe('the lock', () => {
     await expect(tocarJuego(uno(0), nav)).resolves.toBe('fallido');
     expect(pushed).toHaveLength(0);
     expect(g.carruselBloqueado).toBe(false);
+    expect(snack.current).toBeNull();
   });
 
   it('the tab screen\u2019s route frees it when built', () => {
@@ -440,11 +452,12 @@ describe('Carrusel', () => {
     expect(g.carruselBloqueado).toBe(false);
   });
 
-  it('a game that cannot be read leaves the title without tiles', () => {
+  it('a game that cannot be read is left out of its carousel, which shows the others', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { vista } = mostrar([juego(0), juego(0, { tasa: 'mucho' })], 0);
+    const { vista } = mostrar([juego(0, { complemento_id: 100 }), juego(0, { complemento_id: 101, tasa: 'mucho' }), juego(0, { complemento_id: 102 })], 0);
     expect(screen.getByRole('heading', { name: 'Animalitos' })).toBeTruthy();
-    expect(vista.container.querySelectorAll('img')).toHaveLength(0);
+    const ids = [...vista.container.querySelectorAll('img')].map((i) => i.getAttribute('src')?.match(/app\/(\d+)\//)?.[1]);
+    expect(ids).toEqual(['100', '102']);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('"tasa" is not a number'));
   });
 
@@ -539,7 +552,7 @@ describe('CarruselPublicidad', () => {
       fireEvent.click(tile);
     });
     expect(fake.appEvents.tracking).toEqual([true]);
-    expect(barras).toEqual(Array(veces).fill(ENLACE_NO_DISPONIBLE));
+    expect(barras).toEqual(Array(veces).fill('Enlace no disponible.'));
     expect(fake.urlLauncher.launched.map((l) => l.url)).toEqual(veces === 0 ? [enlace] : []);
   });
 
@@ -559,23 +572,23 @@ describe('CarruselPublicidad', () => {
     const pagina = () => swiper().realIndex % PUBLICIDAD.length;
     const esperar = (ms: number) => act(async () => { await vi.advanceTimersByTimeAsync(ms); });
     expect(pagina()).toBe(0);
-    await esperar(GIRO_PUBLICIDAD_MS);
+    await esperar(4000);
     expect(pagina()).toBe(1);
-    await esperar(GIRO_PUBLICIDAD_MS);
+    await esperar(4000);
     expect(pagina()).toBe(0);
     act(() => void nav.push(<p>Perfil</p>));
-    await esperar(3 * GIRO_PUBLICIDAD_MS);
+    await esperar(3 * 4000);
     expect(pagina()).toBe(0);
     act(() => nav.pop());
-    await esperar(GIRO_PUBLICIDAD_MS);
+    await esperar(4000);
     expect(pagina()).toBe(1);
     const dedo = { pointerId: 1, pointerType: 'touch', isPrimary: true, clientX: 50, clientY: 20 };
     const img = vista.container.querySelector('.swiper-slide-active img')!;
     fireEvent.pointerDown(img, dedo);
-    await esperar(3 * GIRO_PUBLICIDAD_MS);
+    await esperar(3 * 4000);
     expect(pagina()).toBe(1);
     fireEvent.pointerUp(img, dedo);
-    await esperar(GIRO_PUBLICIDAD_MS);
+    await esperar(4000);
     expect(pagina()).toBe(0);
   });
 });

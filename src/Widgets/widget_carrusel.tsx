@@ -30,6 +30,7 @@ import {
   JuegoIlegibleError, leerJuego, leerJugada, listaDeJugadas, registroDeJugada, type Registro, type ValoresJuego,
 } from '../models/registros';
 import { GamePreferShared } from '../minijuegos/preferSharedGame';
+import { SIN_CONEXION, isHostLookupOf } from '../models/backend';
 import { platform } from '../platform';
 import { pantallas } from '../views/pantallas';
 import './widget_carrusel.css';
@@ -41,9 +42,18 @@ const mensaje = (error: unknown) => (error instanceof Error ? error.message : St
 
 const TIPOS_DE_FAMILIA: Record<FamiliaJuego, readonly number[]> = { 0: [0], 5: [5, 1], 6: [6], 7: [7] };
 
+const yaDicho = new Set<string>();
+
+/** Prints `texto` the first time only: the menu rebuilds its carousels every few seconds. */
+function decirUnaVez(texto: string): void {
+  if (yaDicho.has(texto)) return;
+  yaDicho.add(texto);
+  console.log(texto);
+}
+
 /**
  * The games of one family, in list order: those with `estatus` 1 and a `tipo_juego` of the
- * family. Throws `JuegoIlegibleError` when a taken record lacks a key or has a value of another kind.
+ * family. A taken record that lacks a key or has a value of another kind is left out.
  */
 export function juegosDeFamilia(juegos: Iterable<unknown>, familia: FamiliaJuego): ValoresJuego[] {
   const tipos = TIPOS_DE_FAMILIA[familia];
@@ -56,8 +66,9 @@ export function juegosDeFamilia(juegos: Iterable<unknown>, familia: FamiliaJuego
     try {
       out.push(leerJuego(r));
     } catch (error) {
+      // One unreadable game does not take the others of its carousel with it.
       const nombre = typeof r.descripcion === 'string' ? r.descripcion : '?';
-      throw new JuegoIlegibleError(`${nombre}: ${mensaje(error)}`);
+      decirUnaVez(`Juego omitido (${nombre}): ${mensaje(error)}`);
     }
   }
   return out;
@@ -116,6 +127,10 @@ export async function tocarJuego(v: ValoresJuego, nav: NavStack, pagina?: NavEnt
   } catch (error) {
     g.carruselBloqueado = false;
     console.log('No se pudo abrir el juego: ' + mensaje(error));
+    // The player is told why nothing opened, unless the menu has gone meanwhile.
+    if (nav.mounted && (!pagina || nav.pages.includes(pagina))) {
+      mostrarSnackBar(isHostLookupOf(error, 'main') ? SIN_CONEXION : JUEGO_NO_DISPONIBLE);
+    }
     return 'fallido';
   }
 }
@@ -276,8 +291,6 @@ function transicion(swiper: SwiperClass, ms: number): void {
   }
 }
 
-const yaDicho = new Set<string>();
-
 export interface CarruselProps {
   juegos: Iterable<unknown>;
   familia: FamiliaJuego;
@@ -288,17 +301,7 @@ export interface CarruselProps {
 export function Carrusel({ juegos, familia, titulo }: CarruselProps) {
   const nav = useNavigator();
   const pagina = useContext(PageScopeContext)?.entry;
-  let valores: ValoresJuego[] = [];
-  try {
-    valores = juegosDeFamilia(juegos, familia);
-  } catch (error) {
-    // A game that cannot be read leaves its carousel without tiles.
-    const texto = `Carrusel ${titulo}: ${mensaje(error)}`;
-    if (!yaDicho.has(texto)) {
-      yaDicho.add(texto);
-      console.log(texto);
-    }
-  }
+  const valores = juegosDeFamilia(juegos, familia);
   const tiles = imageSliders(valores, new Date(), (v) => void tocarJuego(v, nav, pagina));
   const circular = tiles.length >= 3;
   // The wrap-around needs a few slides beyond those in view: repeat the tiles until there are.

@@ -3,7 +3,7 @@ import { createFakePlatform, type FakePlatform } from '../../tests/fakes';
 import { installPlatform } from '../platform';
 import { settings } from '../settings';
 import { readVersion, type RatedItem } from './upgradeAppcast';
-import { APPCAST_PATH, shouldPrompt, Upgrader, type PromptMemory } from './upgrader';
+import { shouldPrompt, Upgrader, type PromptMemory } from './upgrader';
 
 const NOW = new Date('2024-03-10T12:00:00Z');
 const daysAgo = (d: number) => new Date(NOW.getTime() - d * 86_400_000);
@@ -65,7 +65,7 @@ describe('Upgrader', () => {
 
   it('fetches the feed with a plain GET and offers the higher version', async () => {
     const offer = await new Upgrader().check(() => NOW);
-    expect(fake.http.requests).toEqual([{ method: 'GET', url: `${settings.mainSiteUrl}${APPCAST_PATH}`, headers: {} }]);
+    expect(fake.http.requests).toEqual([{ method: 'GET', url: `${settings.mainSiteUrl}/apk/loteria_appcast_1.xml`, headers: {} }]);
     expect(offer).toEqual({
       appName: 'Lotería de Torvena',
       installedVersion: '1.0.0',

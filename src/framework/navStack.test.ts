@@ -68,6 +68,29 @@ describe('NavStack', () => {
     expect(nav.canPop()).toBe(false);
   });
 
+  it('pushReplacementOfHolder puts the page in place of the page that holds a nested navigator, once', () => {
+    const outer = stack('Menu');
+    outer.nav.pushReplacement(Page('Game'));
+    const holder = outer.nav.top;
+    const inner = stack('Start', holder);
+    inner.nav.push(Page('Board'));
+    inner.nav.pushReplacementOfHolder(Page('Menu'));
+    expect(names(outer.nav)).toEqual(['Menu']);
+    expect(outer.backend.ops.slice(3)).toEqual(['push Menu platform', 'remove 0 1']);
+    // Nothing in the nested one: it goes with its holder's page.
+    expect(inner.backend.ops).toEqual(['root Start', 'push Board platform']);
+    // A second leave, before the nested navigator has gone, opens nothing more.
+    inner.nav.pushReplacementOfHolder(Page('Menu'));
+    expect(names(outer.nav)).toEqual(['Menu']);
+  });
+
+  it('pushReplacementOfHolder on a navigator of its own replaces its page in view', () => {
+    const { nav } = stack();
+    nav.push(Page('B'));
+    nav.pushReplacementOfHolder(Page('C'));
+    expect(names(nav)).toEqual(['A', 'C']);
+  });
+
   it('pushAndRemoveAll leaves only the new page and settles the removed ones', async () => {
     const { nav, backend } = stack();
     const b = nav.push(Page('B'));

@@ -121,6 +121,18 @@ export class NavStack {
     return result;
   }
 
+  /**
+   * Leaves this nested navigator for good: `page` takes the place of the page that holds it, on
+   * the navigator around it, so the nested root goes with all its pages. Without a holder it is
+   * `pushReplacement`. Once the holder has gone or been covered, nothing opens.
+   */
+  pushReplacementOfHolder<T = unknown>(page: Page, options: PushOptions = {}): Promise<T | undefined> {
+    const holder = this.parent;
+    if (!holder) return this.pushReplacement<T>(page, options);
+    if (this.disposed || holder.navigator.top !== holder) return Promise.resolve(undefined);
+    return holder.navigator.pushReplacement<T>(page, options);
+  }
+
   /** Opens `page` and removes every other page: it becomes the only one. */
   pushAndRemoveAll<T = unknown>(page: Page, options: PushOptions = {}): Promise<T | undefined> {
     if (this.disposed) return Promise.resolve(undefined);

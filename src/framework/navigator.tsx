@@ -16,6 +16,7 @@ import {
   type TransitionOptions,
 } from '@ionic/react';
 import type { AppLifecycle } from '../platform/types';
+import { LimitePagina } from './limitePagina';
 import { handleBack, NavStack, PageScopeContext, type NavBackend, type NavEntry, type Page } from './navStack';
 
 export * from './navStack';
@@ -57,7 +58,9 @@ const navOptions = (entry: NavEntry) => ({
 
 // A page's element inside its scope.
 const withScope = (entry: NavEntry) => (
-  <PageScopeContext.Provider value={{ navigator: entry.navigator, entry }}>{entry.element}</PageScopeContext.Provider>
+  <PageScopeContext.Provider value={{ navigator: entry.navigator, entry }}>
+    <LimitePagina entry={entry}>{entry.element}</LimitePagina>
+  </PageScopeContext.Provider>
 );
 
 // IonNav's React delegate calls this as a plain function.

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { createSnackBarKey, DEFAULT_SNACK_BAR_MS, SNACK_BAR_ANIMATION_MS, SnackBarHost } from './snackbar';
+import { createSnackBarKey, SNACK_BAR_ANIMATION_MS, SnackBarHost } from './snackbar';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -28,7 +28,7 @@ describe('SnackBarHost', () => {
     expect(bars()).toEqual(['uno']);
     advance(1);
     expect(bars()).toEqual(['dos']);
-    advance(A + DEFAULT_SNACK_BAR_MS + A - 1);
+    advance(A + 4000 + A - 1);
     expect(bars()).toEqual(['dos']);
     advance(1);
     expect(bars()).toEqual(['tres']);

@@ -13,7 +13,7 @@ import { HostLookupError, HttpError, installPlatform, type HttpRequest, type Htt
 import { settings } from '../settings';
 import { secretosEn } from '../../tests/secretos';
 import { SIN_FORMA_DE_TEXTO } from '../../tests/valores';
-import { _SesionState, ACCION_LOGIN } from './inicioSesion';
+import { _SesionState } from './inicioSesion';
 import { pantallas } from './pantallas';
 
 // The screens it opens, as the screen table has them.
@@ -157,7 +157,7 @@ describe('refusals', () => {
   it.each([
     ['shows the message as received', 'Usuario o contraseña inválidos, ¡intente otra vez!', 'Usuario o contraseña inválidos, ¡intente otra vez!', []],
     ['asks to press again on a stale token, with one audit', 'El token de datos es incorrecto.', 'Disculpe, presione de nuevo.', [
-      [ACCION_LOGIN, 'Error de TOKEN APP: El token de datos es incorrecto.'],
+      ['API inicio de sesión', 'Error de TOKEN APP: El token de datos es incorrecto.'],
     ]],
   ])('%s', async (_case, message, shown, expectedAudits) => {
     fake.http.handler = () => framed(['', message]);
@@ -181,8 +181,8 @@ describe('refusals', () => {
     await state.iniciarSesion();
     await vi.waitFor(() => expect(audits).toHaveLength(2));
     expect(audits).toEqual([
-      [ACCION_LOGIN, 'Problema en la API: body:'],
-      [ACCION_LOGIN, `Problema en la API: ${parts}`],
+      ['API inicio de sesión', 'Problema en la API: body:'],
+      ['API inicio de sesión', `Problema en la API: ${parts}`],
     ]);
     expect(lastBar()).toEqual({ text: 'Algo salio mal.', textColor: colors.white, background: brandColor, durationMs: 4000 });
     expect(state.cargando).toBe(false);
@@ -254,7 +254,7 @@ describe('failures', () => {
     await state.iniciarSesion();
     expect(state.cargando).toBe(false);
     expect(audits).toHaveLength(1);
-    expect(audits[0][0]).toBe(ACCION_LOGIN);
+    expect(audits[0][0]).toBe('API inicio de sesión');
     expect(audits[0][1]).toMatch(/^Problema capturado en la APP: /);
     expect(printed).toContain(audits[0][1]);
     expect(lastBar()).toEqual(

@@ -14,9 +14,7 @@ import { initToolkit } from '../framework/theme';
 import { g, resetGlobals } from '../globals';
 import { installPlatform } from '../platform';
 import { settings } from '../settings';
-import {
-  Menu, PeticionesJuegos, RELECTURA_SALDO_MS, SIN_JUEGOS, StateMenu, enlaceSoporte, escaparComoRuta,
-} from './menu';
+import { Menu, PeticionesJuegos, StateMenu, enlaceSoporte, escaparComoRuta } from './menu';
 import { pantallas } from './pantallas';
 
 // The screens it opens, as the screen table has them.
@@ -164,7 +162,7 @@ describe('start sequence', () => {
 
   it('puts the stored values into the session globals', async () => {
     store(SESION);
-    fake.credentials.values.set('contraGlobal', 'Demo-Torvena-2024');
+    fake.credentials.values.set('contraGlobal', 'Torvena2024');
     fake.appInfo.appVersion = '2.3.4';
     const { unmount } = menuState();
     await flush();
@@ -173,7 +171,7 @@ describe('start sequence', () => {
       correoGlobal: g.correoGlobal, nombreGlobal: g.nombreGlobal, telefonoGlobal: g.telefonoGlobal,
       idUsuarioGlobal: g.idUsuarioGlobal, versionAppGlobal: g.versionAppGlobal,
     }).toEqual({
-      linkAyuda: SESION.link1, usuarioActual: SESION.usuarioGlobal, contraActual: 'Demo-Torvena-2024', cedulaGlobal: SESION.cedula,
+      linkAyuda: SESION.link1, usuarioActual: SESION.usuarioGlobal, contraActual: 'Torvena2024', cedulaGlobal: SESION.cedula,
       correoGlobal: SESION.correo, nombreGlobal: SESION.nombre, telefonoGlobal: SESION.telefono,
       idUsuarioGlobal: '1042', versionAppGlobal: '2.3.4',
     });
@@ -240,17 +238,17 @@ describe('balance re-read', () => {
     redraws.mockClear();
 
     store({ saldoUsuario: 2345.5 });
-    await vi.advanceTimersByTimeAsync(RELECTURA_SALDO_MS - 1);
+    await vi.advanceTimersByTimeAsync(5000 - 1);
     expect(g.saldoGlobal).toBe(100);
     await vi.advanceTimersByTimeAsync(1);
     expect(g.saldoGlobal).toBe(2345.5);
     expect(redraws).toHaveBeenCalledTimes(1);
 
-    await vi.advanceTimersByTimeAsync(RELECTURA_SALDO_MS * 2);
+    await vi.advanceTimersByTimeAsync(5000 * 2);
     expect(read).toHaveBeenCalledTimes(3);
     unmount();
     store({ saldoUsuario: 9 });
-    await vi.advanceTimersByTimeAsync(RELECTURA_SALDO_MS * 3);
+    await vi.advanceTimersByTimeAsync(5000 * 3);
     expect(read).toHaveBeenCalledTimes(3);
     expect(g.saldoGlobal).toBe(2345.5);
     expect(vi.getTimerCount()).toBe(0);
@@ -260,7 +258,7 @@ describe('balance re-read', () => {
     vi.useFakeTimers();
     g.saldoGlobal = 50;
     const { unmount } = menuState();
-    await vi.advanceTimersByTimeAsync(RELECTURA_SALDO_MS);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(g.saldoGlobal).toBe(50);
     unmount();
   });
@@ -337,12 +335,12 @@ describe('the page', () => {
     await showMenu();
     expect(screen.getByText('0,00 Bs')).toBeTruthy();
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(RELECTURA_SALDO_MS);
+      await vi.advanceTimersByTimeAsync(5000);
     });
     expect(screen.getByText('1.234,50 Bs')).toBeTruthy();
     const before = vi.mocked(api().gameActive).mock.calls.length;
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(RELECTURA_SALDO_MS);
+      await vi.advanceTimersByTimeAsync(5000);
     });
     expect(vi.mocked(api().gameActive).mock.calls.length).toBeGreaterThan(before);
   });
@@ -359,13 +357,13 @@ describe('the page', () => {
     await flush();
     for (let round = 0; round < 2; round++) {
       expect(document.querySelector('ion-spinner')).not.toBeNull();
-      expect(screen.queryByText(SIN_JUEGOS)).toBeNull();
+      expect(screen.queryByText('La aplicación no está disponible en estos momentos.')).toBeNull();
       await failAll();
-      expect(screen.getByText(SIN_JUEGOS)).toBeTruthy();
+      expect(screen.getByText('La aplicación no está disponible en estos momentos.')).toBeTruthy();
       expect(document.querySelector('ion-spinner')).toBeNull();
       // The balance re-read redraws the menu, which asks again.
       await act(async () => {
-        await vi.advanceTimersByTimeAsync(RELECTURA_SALDO_MS);
+        await vi.advanceTimersByTimeAsync(5000);
       });
     }
   });
@@ -507,6 +505,17 @@ describe('drawer entries', () => {
   it('"¿Cómo Jugar?" opens the help link in an external app', async () => {
     g.linkAyuda = 'https://ayuda.example/como-jugar';
     const { state, unmount } = menuState();
+    state.entradas().find((e) => e.etiqueta === '¿Cómo Jugar?')!.accion();
+    await flush();
+    expect(fake.urlLauncher.launched).toEqual([{ url: 'https://ayuda.example/como-jugar', mode: 'externalApplication' }]);
+    unmount();
+  });
+
+  it('"¿Cómo Jugar?" on the first menu after a login opens the link the profile answer stored meanwhile', async () => {
+    const { state, unmount } = menuState();
+    await flush();
+    expect(g.linkAyuda).toBe('');
+    store({ link1: 'https://ayuda.example/como-jugar' });
     state.entradas().find((e) => e.etiqueta === '¿Cómo Jugar?')!.accion();
     await flush();
     expect(fake.urlLauncher.launched).toEqual([{ url: 'https://ayuda.example/como-jugar', mode: 'externalApplication' }]);

@@ -31,7 +31,7 @@ import {
 } from 'ionicons/icons';
 import { mostrarSnackBar } from '../app/mySnackBarHandler';
 import { trasElCuadro } from '../framework/cuadro';
-import type { Page } from '../framework/navigator';
+import { usePaginaActual, type Page } from '../framework/navigator';
 import { perezosa } from '../framework/perezosa';
 import { State, useScreenState } from '../framework/state';
 import { brandColor, type Argb } from '../framework/theme';
@@ -269,7 +269,7 @@ export class StateMenu extends State<object> {
         else void this.DialogTypeMobileError();
       }),
       entrada('Historial de Recargas', timer, () => this.abrir(pantallas.HistorialRecarga)),
-      entrada('¿Cómo Jugar?', link, () => void this._launchUrl(g.linkAyuda, 'web')),
+      entrada('¿Cómo Jugar?', link, () => void this.abrirAyuda()),
       entrada('Soporte Técnico', chatbubbles, () => void this.openwhatsapp()),
       entrada('Versión de la aplicación', informationCircle, () => this.abrir(pantallas.Info)),
       entrada('Compartir Aplicación', shareSocial, () => this.compartir()),
@@ -315,6 +315,15 @@ export class StateMenu extends State<object> {
     sinEsperar(() => prefer.guardarStatus());
     sinEsperar(() => prefer.guardar_credenciales('', ''));
     void this.navigator.pushAndRemoveAll(pantallas.Sesion);
+  }
+
+  /**
+   * Opens the help link. On the first menu after a login the link is stored by the profile answer
+   * only after the menu has read it, so an empty one is read again from the store.
+   */
+  async abrirAyuda(): Promise<void> {
+    if (!g.linkAyuda) g.linkAyuda = await g.conexionPrefer.mostrarLink1().catch(() => '');
+    await this._launchUrl(g.linkAyuda, 'web');
   }
 
   /** Opens the support chat with its greeting. */
@@ -392,9 +401,12 @@ function SpinnerMenu() {
 
 /**
  * The drawer. It comes in the task after the menu's first frame: closed, it is not seen sooner,
- * and its entries would otherwise be most of what that frame has to draw.
+ * and its entries would otherwise be most of what that frame has to draw. Its edge swipe listens
+ * on the whole document: it follows the finger only while the menu is the page in view, so that
+ * a swipe on a page above does not open it beneath.
  */
 function Cajon({ s }: { s: StateMenu }) {
+  const enVista = usePaginaActual();
   const [puesto, setPuesto] = useState(false);
   useEffect(() => trasElCuadro(() => setPuesto(true)), []);
   useEffect(() => {
@@ -405,7 +417,14 @@ function Cajon({ s }: { s: StateMenu }) {
   }, [puesto, s]);
   if (!puesto) return null;
   return (
-    <IonMenu ref={s.drawerKey} className="menu-drawer-panel" contentId={s.contenidoId} side="start" type="overlay">
+    <IonMenu
+      ref={s.drawerKey}
+      className="menu-drawer-panel"
+      contentId={s.contenidoId}
+      side="start"
+      type="overlay"
+      swipeGesture={enVista}
+    >
       <IonContent className="menu-drawer">
         <div className="menu-drawer-cabecera">
           <img src={assetUrl(LOGOS)} alt="" />

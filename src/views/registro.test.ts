@@ -249,21 +249,26 @@ describe('registering', () => {
   });
 
   const host = new URL(settings.mainSiteUrl).hostname;
-  it.each<[string, () => HttpResponse | Promise<HttpResponse>, string | null]>([
+  const OTRA_VEZ = 'Disculpe, intente de nuevo.';
+  it.each<[string, () => HttpResponse | Promise<HttpResponse>, string]>([
     ['a failed lookup of the main site', () => Promise.reject(new HostLookupError(host)), 'Sin conexión a internet.'],
-    ['a failed lookup of another host', () => Promise.reject(new HostLookupError('otro.example')), null],
-    ['a refused connection', () => Promise.reject(new HttpError('refused', 'connect ECONNREFUSED')), null],
-    ['an answer that is not Base64', () => ({ status: 200, body: '%%%' }), null],
-    ['a UTF-8 answer that does not decode', () => ({ status: 500, body: '/w==' }), null],
-    ['an answer of one part other than "1"', () => enmarcada(['0']), null],
-  ])('%s is audited', async (_n, responder, mostrado) => {
+    ['a failed lookup of another host', () => Promise.reject(new HostLookupError('otro.example')), OTRA_VEZ],
+    ['a refused connection', () => Promise.reject(new HttpError('refused', 'connect ECONNREFUSED')), OTRA_VEZ],
+    ['an empty body', () => ({ status: 200, body: '' }), OTRA_VEZ],
+    ['a 500 with an HTML page', () => ({ status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }), OTRA_VEZ],
+    ['an answer that is not Base64', () => ({ status: 200, body: '%%%' }), OTRA_VEZ],
+    ['a UTF-8 answer that does not decode', () => ({ status: 500, body: '/w==' }), OTRA_VEZ],
+    ['an answer of one part other than "1"', () => enmarcada(['0']), OTRA_VEZ],
+    ['another status with one part', () => enmarcada(['0'], 503, 'utf8'), OTRA_VEZ],
+  ])('%s is audited and told to the player', async (_n, responder, mostrado) => {
     servidor(responder);
     await state.registrarse();
     expect(t.audits).toHaveLength(1);
     expect(t.audits[0][0]).toBe(ACCION_REGISTRO);
     expect(t.audits[0][1]).toMatch(/^Problema capturado en la APP: /);
-    expect(t.bars.slice(1)).toEqual(mostrado ? [barra(mostrado)] : []);
+    expect(t.bars).toEqual([{ text: VERIFICANDO, textColor: colors.black, background: colors.white, durationMs: 4000 }, barra(mostrado)]);
     expect(state.enviando).toBe(false);
+    expect(state.campos).toEqual(VALIDOS);
   });
 
   it('a second tap while the first is under way sends nothing', async () => {

@@ -8,7 +8,7 @@ import { brandColor, colors } from '../framework/theme';
 import { color02, g } from '../globals';
 import { textoError } from '../models/api/comun';
 import { consultarLista, registrarUsuario } from '../models/api/cuenta';
-import { OP, SIN_CONEXION, isHostLookupOf } from '../models/backend';
+import { INTENTE_DE_NUEVO, OP, SIN_CONEXION, isHostLookupOf } from '../models/backend';
 import { platform } from '../platform';
 import { CampoTexto, Desplegable, type OpcionDesplegable, type Teclado } from '../Widgets/campo_formulario';
 import { MenuInfo } from '../Widgets/menu_info';
@@ -222,7 +222,8 @@ export class _registro extends State<object> {
       this.snackBar(r.mensaje);
     } catch (error) {
       void g.conexionApi.auditoriaApp(ACCION_REGISTRO, 'Problema capturado en la APP: ' + textoError(error));
-      if (isHostLookupOf(error, 'main')) this.snackBar(SIN_CONEXION);
+      // Every ending is told: an answer that cannot be read as much as a request that failed.
+      this.snackBar(isHostLookupOf(error, 'main') ? SIN_CONEXION : INTENTE_DE_NUEVO);
     } finally {
       this.setState(() => (this.enviando = false));
     }
@@ -280,7 +281,7 @@ function VistaRegistro({ s }: { s: _registro }) {
         {texto(s, 'nombre', 'Nombre y Apellido', 'text', { autoFocus: true, autoComplete: 'name' })}
         {texto(s, 'telefono', 'Nùmero de teléfono - Pago móvil', 'numeric', { autoComplete: 'tel' })}
         {texto(s, 'correo', 'Correo electrónico', 'email', { autoComplete: 'email' })}
-        {texto(s, 'confirmarCorreo', 'Confirmar correo', 'email')}
+        {texto(s, 'confirmarCorreo', 'Confirmar correo', 'email', { autoComplete: 'email' })}
         {texto(s, 'cedula', 'Cédula de identidad', 'numeric')}
         <Desplegable
           id="registro-estado"

@@ -153,6 +153,29 @@ describe('opening', () => {
     expect(opciones()).toEqual([]);
     expect(estado.nombres).toEqual(['Bancos']);
   });
+
+  // The whole list is the bad answer: no bank is offered and the drop-down shows its hint.
+  it.each([
+    ['a code that is an object', '{"codigo":{"id":108},"nombre":"Provincial"}'],
+    ['a code that is a list', '{"codigo":[108],"nombre":"Provincial"}'],
+    ['a code that is a boolean', '{"codigo":true,"nombre":"Provincial"}'],
+    ['a code out of range', '{"codigo":1e999,"nombre":"Provincial"}'],
+    ['a name that is an object', '{"codigo":108,"nombre":{"es":"Provincial"}}'],
+    ['a name that is a list', '{"codigo":108,"nombre":["Provincial"]}'],
+    ['a name that is a boolean', '{"codigo":108,"nombre":false}'],
+    ['a name out of range', '{"codigo":108,"nombre":-1e999}'],
+    ['no code', '{"nombre":"Provincial"}'],
+    ['a null name', '{"codigo":108,"nombre":null}'],
+  ])('a bank list with %s is a failed list and the screen stays', async (_n, malo) => {
+    routes['consultarApp.php'] = utf8(['1', `[${JSON.stringify(BANCOS[0])},${malo}]`]);
+    await abrir();
+    expect(screen.getByText('Solicitud de Retiro')).toBeTruthy();
+    expect(opciones()).toEqual([]);
+    expect(banco().selectedOptions[0].text).toBe('Bancos');
+    expect(estado.nombres).toEqual(['Bancos']);
+    expect(vi.mocked(g.conexionApi.auditoriaApp).mock.calls.map((c) => c[0])).toEqual(['API consulta bancos']);
+    expect(bars).toEqual([]);
+  });
 });
 
 describe('the amount field', () => {

@@ -8,7 +8,7 @@ import { mostrarSnackBar } from '../app/mySnackBarHandler';
 import { brandColor, colors, cssColor, type Argb } from '../framework/theme';
 import { useScreenState } from '../framework/state';
 import { g } from '../globals';
-import { SIN_CONEXION } from '../models/backend';
+import { INTENTE_DE_NUEVO, SIN_CONEXION } from '../models/backend';
 import { solicitarRetiro } from '../models/api/cartera';
 import { platform, type InAppReview } from '../platform';
 import { mostrarAviso } from '../Widgets/aviso';
@@ -16,6 +16,7 @@ import { BarraBlanca, EstadoConBancos, FondoCartera, opcionesBanco, soloDigitos 
 import { textoMonto } from './juegos/sellado';
 import './retiros.css';
 
+export { INTENTE_DE_NUEVO };
 export const MONTO_MAX = 12;
 /** Time between "Aceptar" on the success dialog and the in-app review request. */
 export const ESPERA_RESENA_MS = 10_000;
@@ -24,7 +25,6 @@ export const BANCO_INICIAL = '102';
 export const SIN_MONTO = 'Debe ingresar un monto para retirar.';
 export const SALDO_INSUFICIENTE = 'Saldo insuficiente.';
 export const VERIFIQUE_DATOS = 'Verifique sus datos e intente nuevamente.';
-export const INTENTE_DE_NUEVO = 'Disculpe, intente de nuevo.';
 export const SOLICITUD_ENVIADA = '¡Solicitud Enviada!';
 export const TEXTO_SOLICITUD_ENVIADA =
   'Hemos recibido la solicitud de retiro, podrá ver el cambio de estatus en el módulo de movimientos.';

@@ -19,6 +19,9 @@ vi.mock('../../views/menu', () => ({ Menu: () => <div>Menú principal</div> }));
 
 const runner = new RunnerTestGame();
 let game: ZuvoDed;
+/** The app's navigator, whose page in view is the runner's root. */
+let app: NavStack;
+/** The runner root's own navigator. */
 let nav: NavStack;
 
 class Backend implements NavBackend {
@@ -41,13 +44,16 @@ beforeAll(() => initToolkit());
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   game = await runner.start(1.1);
-  nav = new NavStack(new Backend(), <div>Brisko</div>);
+  app = new NavStack(new Backend(), <div>ZuvoDedApp</div>);
+  app.mount();
+  nav = new NavStack(new Backend(), <div>Brisko</div>, app.top);
   nav.mount();
   render(<EnLaRaiz />);
 });
 afterEach(() => {
   cleanup();
   nav.unmount();
+  app.unmount();
   runner.stop();
 });
 
@@ -79,12 +85,14 @@ describe('the start menu', () => {
     expect(screen.getByRole('img', { name: 'Vidas: 3' }).querySelectorAll('ion-icon.lleno')).toHaveLength(3);
   });
 
-  it('"Salir" stops the music, asks for portrait and puts the main menu in the runner\'s page', async () => {
+  it('"Salir" stops the music, asks for portrait (full screen stays) and puts the main menu in place of the runner\'s whole root', async () => {
     await press('Salir');
     expect(music().playing).toBe(false);
     expect(runner.fake.orientation.requests.at(-1)).toEqual(['portraitUp', 'portraitDown']);
-    expect(nav.pages).toHaveLength(1);
-    expect(render(nav.top.element).container.textContent).toBe('Menú principal');
+    expect(runner.fake.orientation.fullScreen).toEqual([true]);
+    expect(app.pages).toHaveLength(1);
+    expect(render(app.top.element).container.textContent).toBe('Menú principal');
+    expect(render(nav.top.element).container.textContent).toBe('Brisko');
   });
 });
 

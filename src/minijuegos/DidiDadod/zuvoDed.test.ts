@@ -259,3 +259,28 @@ it('the hit timer fires once, a second after a new player enters the world', asy
   expect(game._dino.isOnGround).toBe(false);
   expect(game._dino.hitTimer.isRunning).toBe(false);
 });
+
+it('a disposed game leaves no listener on the window or the document, which would keep the whole game view alive', async () => {
+  const left = new Set<string>();
+  const listeners = new Map<unknown, string>();
+  for (const [name, target] of [['window', window], ['document', document]] as const) {
+    const add = target.addEventListener.bind(target);
+    const remove = target.removeEventListener.bind(target);
+    vi.spyOn(target, 'addEventListener').mockImplementation((type: string, fn: unknown, opts?: unknown) => {
+      const key = `${name} ${type} ${listeners.size}`;
+      listeners.set(fn, key);
+      left.add(key);
+      add(type, fn as EventListener, opts as AddEventListenerOptions);
+    });
+    vi.spyOn(target, 'removeEventListener').mockImplementation((type: string, fn: unknown, opts?: unknown) => {
+      const key = listeners.get(fn);
+      if (key) left.delete(key);
+      remove(type, fn as EventListener, opts as EventListenerOptions);
+    });
+  }
+  await newGame(1);
+  startPlaying();
+  await play(0.1);
+  game.dispose();
+  expect([...left]).toEqual([]);
+});

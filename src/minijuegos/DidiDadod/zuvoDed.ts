@@ -69,6 +69,10 @@ export class ZuvoDed extends Engine {
       backgroundColor: Color.Transparent,
       configurePerformanceCanvas2DFallback: { allow: false, showPlayerMessage: false },
       physics: { solver: SolverStrategy.Arcade },
+      // The runner takes no keys: the keyboard listens on the canvas, and its listeners go with it
+      // (the engine never takes them off the window).
+      global: options.canvas,
+      grabWindowFocus: false,
     });
     this.images = options.images ?? new ImageCache();
     this.random = options.random ?? Math.random;
@@ -201,5 +205,8 @@ export class ZuvoDed extends Engine {
     this.gone = true;
     this.clock.stop();
     super.dispose();
+    // The engine's own dispose leaves its listener on the document, which holds the engine and
+    // through it the whole game view.
+    this.browser.clear();
   }
 }

@@ -1,5 +1,5 @@
 // The runner's own app root: its theme and locale around a navigator of its own, whose first page
-// is the game. Leaving the game replaces that page with the main menu inside this root.
+// is the game. Leaving the game puts the main menu in the place of this whole root.
 import '@fontsource/audiowide/400.css';
 import { useEffect } from 'react';
 import { Navigator } from '../../framework/navigator';

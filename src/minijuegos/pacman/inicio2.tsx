@@ -39,7 +39,7 @@ export class _InicioState extends State<object> {
     this.left = true;
     const navigator = this.navigator;
     const menu = await menuPrincipal();
-    void navigator.pushReplacement(menu);
+    void navigator.pushReplacementOfHolder(menu);
   };
 
   build() {

@@ -46,13 +46,14 @@ describe('the maze root', () => {
     await waitFor(() => expect(stacks()).toEqual([1, 2]));
   });
 
-  it('"Salir" puts the main menu in place of the start screen, inside the maze\'s stack', async () => {
+  it('"Salir" puts the main menu in place of the maze\'s whole root, on the app\'s navigator', async () => {
     await openMaze();
     fireEvent.click(screen.getByText('Salir'));
     fireEvent.click(screen.getByText('Salir'));
     await screen.findByText('Menu');
-    await waitFor(() => expect(stacks()).toEqual([1, 1]));
-    expect(document.querySelector('.pacman-raiz')?.textContent).toBe('Menu');
+    await waitFor(() => expect(stacks()).toEqual([1]));
+    expect(document.querySelector('.pacman-raiz')).toBeNull();
+    expect(rootNavigator()!.pages).toHaveLength(1);
     // The start screen has gone, and with it the hold on the back button.
     expect(handleBack()).toBe(false);
   });

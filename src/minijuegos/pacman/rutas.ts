@@ -21,7 +21,7 @@ export function pantalla(name: keyof PantallasPacman): Page {
   return pantallas[name];
 }
 
-/** The main menu, which takes the maze's place when the player leaves it: through the screen table, once its code is at hand. */
+/** The main menu, which takes the place of the maze's whole root when the player leaves it: through the screen table, once its code is at hand. */
 export function menuPrincipal(): Promise<Page> {
   return pantallasApp.Menu.precargar();
 }

@@ -3,7 +3,7 @@
 // it back as a value; the screens that send them show it.
 import { RespuestaBackend, SIN_CONEXION, TOKEN_INCORRECTO, OP, double, isBadStatus, isHostLookupOf, send } from '../backend';
 import { conexionPrefer } from '../prefers';
-import { comoObjeto, leerLista } from '../registros';
+import { comoObjeto, leerLista, textoONumero } from '../registros';
 import { enSegundoPlano, guardarTokenNuevo, textoError, type Cliente } from './comun';
 
 export const ACCION_BANCOS = 'API consulta bancos';
@@ -29,11 +29,16 @@ export type ResultadoBancos =
   /** The names become the one entry "Bancos"; `aviso` is the bar to show, if any. */
   | { tipo: 'fallo'; aviso: string | null };
 
-/** The bank list of part 1; anything but a JSON list of objects is a failure. */
+/**
+ * The bank list of part 1; anything but a JSON list of objects whose code and name are texts or
+ * numbers is a failure. A code is kept as received.
+ */
 export function leerBancos(texto: string): Bancos {
   const bancos: Bancos = { codigos: [], nombres: [] };
   for (const b of leerLista(texto, 'The bank list')) {
     const banco = comoObjeto(b, 'A bank');
+    textoONumero(banco, 'codigo', 'A bank');
+    textoONumero(banco, 'nombre', 'A bank');
     bancos.codigos.push(banco.codigo);
     bancos.nombres.push(banco.nombre);
   }

@@ -33,6 +33,8 @@ import { BadStatus, RespuestaBackend } from './respuesta';
 import { fuenteTokens } from './tokens';
 
 export const SIN_CONEXION = 'Sin conexión a internet.';
+/** What a screen tells of a failed request that has no text of its own. */
+export const INTENTE_DE_NUEVO = 'Disculpe, intente de nuevo.';
 export const PRIMER_ENVIO = 'PrimerEnvio';
 export const PROCESOS_PATH = '/virtual/procesos/';
 /** What the phone's HTTP client sends for a text body when the request sets no type of its own. */

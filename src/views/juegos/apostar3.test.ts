@@ -7,7 +7,7 @@ import { g } from '../../globals';
 import { HostLookupError, type HttpResponse } from '../../platform';
 import { settings } from '../../settings';
 import * as pantalla from './apostar3';
-import { _ApostarState, RECARGA_SORTEOS_MS } from './apostar3';
+import { _ApostarState } from './apostar3';
 
 const MAIN_HOST = new URL(settings.mainSiteUrl).hostname;
 
@@ -90,10 +90,10 @@ describe('the draw list', () => {
     vi.useFakeTimers();
     const { unmount } = await abrir();
     expect(sitio.requests(32)).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(RECARGA_SORTEOS_MS * 2);
+    await vi.advanceTimersByTimeAsync(180_000 * 2);
     expect(sitio.requests(32)).toHaveLength(3);
     unmount();
-    await vi.advanceTimersByTimeAsync(RECARGA_SORTEOS_MS * 3);
+    await vi.advanceTimersByTimeAsync(180_000 * 3);
     expect(sitio.requests(32)).toHaveLength(3);
   });
 

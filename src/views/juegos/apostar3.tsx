@@ -89,7 +89,7 @@ export class _ApostarState extends EstadoAnimales {
 
 /** The screen: the shared parts in the animal screen's order. */
 function VistaApostar({ s }: { s: _ApostarState }) {
-  const agregar = <BotonApuesta texto="Agregar Nro." color={sinSorteos ? GRIS_AZULADO : g.color1} onClick={() => s.agregar()} />;
+  const agregar = <BotonApuesta texto="Agregar Nro." color={sinSorteos ? GRIS_AZULADO : g.color1} onClick={() => s.agregar()} className="apostar-agregar" />;
   return (
     <FormularioApuesta s={s} anchoMonto={70} junto={agregar}>
       <BotonJugada onClick={() => void s._animalNumero(s.listAnimales)}>{s.imagenJugada()}</BotonJugada>

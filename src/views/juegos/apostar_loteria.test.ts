@@ -7,7 +7,6 @@ import { g } from '../../globals';
 import {
   _ApostarLoteriaState, banderasLoteria, grupoDeLinea, resetApostarLoteriaFlags, type Casilla,
 } from './apostar_loteria';
-import { RECARGA_SORTEOS_MS } from './estado_apuesta';
 import type { LineaApuesta } from './sellado';
 import { _SelectorVariosState } from './selector_jugadas';
 
@@ -165,10 +164,10 @@ describe('the draw list', () => {
   it('reloads every 180 seconds while shown and never after', async () => {
     vi.useFakeTimers();
     const { unmount } = await abrir();
-    await vi.advanceTimersByTimeAsync(RECARGA_SORTEOS_MS * 2);
+    await vi.advanceTimersByTimeAsync(180_000 * 2);
     expect(sitio.requests(32)).toHaveLength(3);
     unmount();
-    await vi.advanceTimersByTimeAsync(RECARGA_SORTEOS_MS * 2);
+    await vi.advanceTimersByTimeAsync(180_000 * 2);
     expect(sitio.requests(32)).toHaveLength(3);
   });
 });

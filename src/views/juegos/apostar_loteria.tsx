@@ -111,17 +111,25 @@ export class _ApostarLoteriaState extends EstadoAnimales {
     return `${String(jugada.nombre)} - ${numeroJugada(jugada)}`;
   }
 
-  /** The play text alone; a combination's wraps between its animals, never inside one. */
+  /**
+   * The play text alone. A combination wraps between its animals; an animal too wide for its
+   * column wraps before its "- number", which stays in one piece.
+   */
   protected textoJugada(r: ResumenApuesta | undefined): ReactNode {
     const texto = r?.[1] ?? '';
     const animales = texto.match(/\S.*? - \S+/g);
     if (!animales || animales.join(' ') !== texto) return texto;
-    return animales.map((a, i) => (
-      <Fragment key={i}>
-        {i > 0 && ' '}
-        <span className="loteria-animal">{a}</span>
-      </Fragment>
-    ));
+    return animales.map((a, i) => {
+      const corte = a.lastIndexOf(' - ');
+      return (
+        <Fragment key={i}>
+          {i > 0 && ' '}
+          <span className="loteria-animal">
+            {a.slice(0, corte)} <span className="loteria-numero">{a.slice(corte + 1)}</span>
+          </span>
+        </Fragment>
+      );
+    });
   }
 
   // ---- The picker ---------------------------------------------------------------------------

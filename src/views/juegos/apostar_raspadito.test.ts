@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../../tests/fakes';
-import { MySnackBarHandler } from '../../app/mySnackBarHandler';
-import type { SnackBarMessenger } from '../../framework/snackbar';
+import type { FakePlatform } from '../../../tests/fakes';
+import { pantallaPrueba, type PantallaPrueba } from '../../../tests/pantallaPrueba';
 import { mountState } from '../../framework/state';
-import { g, listImageID, numerosraspados, resetGlobals, serialraspados } from '../../globals';
+import { g, listImageID, numerosraspados, serialraspados } from '../../globals';
 import { base64DecodeStrict, base64Encode, latin1ToBytes, utf8DecodeStrict } from '../../models/backend/codec';
-import { HostLookupError, installPlatform, type HttpRequest, type HttpResponse } from '../../platform';
+import { HostLookupError, HttpError, type HttpRequest, type HttpResponse } from '../../platform';
 import { settings } from '../../settings';
 import { publicarTabController, TabController, tabController } from '../../Widgets/tab_controller';
 import {
@@ -22,16 +21,18 @@ const LOTE = {
   seriales: ['48213'], correlativos_array: [8004], numeros_elegidos: [[2, 5, 9]], fondo: 'https://x/f.png', raspe: 'https://x/r.png',
 };
 
+// Every token the operator hands out here; no print or audit may carry one.
+const TOKENS = ['TOK', 'NUEVO', 'tok-5b30a7e2', 'tok-9f27c1d4e8'];
+
+let t: PantallaPrueba;
 let fake: FakePlatform;
 let compra: () => HttpResponse | Error;
 let tasa: HttpResponse;
-let snacks: string[];
 let audits: [string, string][];
 
 beforeEach(async () => {
-  resetGlobals();
-  fake = createFakePlatform();
-  installPlatform(fake);
+  t = pantallaPrueba();
+  ({ fake, audits } = t);
   tasa = { status: 200, body: '{"data":{"val_par":"35.5"}}' };
   compra = () => frame('1', JSON.stringify(LOTE), 'NUEVO');
   fake.http.handler = (r) => {
@@ -49,22 +50,15 @@ beforeEach(async () => {
   });
   listImageID.push(10601);
   await fake.preferences.setString('token', 'TOK');
-  snacks = [];
-  MySnackBarHandler.scaffoldMessengerKey.current = { show: (b: { text: string }) => snacks.push(b.text) } as unknown as SnackBarMessenger;
-  audits = [];
-  vi.spyOn(g.conexionApi, 'auditoriaApp').mockImplementation(async (a, d) => {
-    audits.push([a, d]);
-  });
   vi.spyOn(g.conexionApi, 'ApiConsultaSaldo').mockImplementation(() => {});
   vi.spyOn(cargadorImagen, 'cargar').mockResolvedValue();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   publicarTabController(new TabController(3));
 });
 
-afterEach(() => {
-  MySnackBarHandler.scaffoldMessengerKey.current = null;
-});
+afterEach(() => t.terminar(TOKENS));
 
+/** The texts of the bars shown so far. */
+const snacks = () => t.bars.map((b) => b.text);
 const esperar = () => new Promise((r) => setTimeout(r, 0));
 const compras = () => fake.http.requests.filter((r) => !r.url.includes('getTasa.php') && wire(r).numeroReferencia === 8);
 const item = () => (wire(compras()[0]).arrayJugadas as Record<string, unknown>[])[0];
@@ -72,7 +66,7 @@ const item = () => (wire(compras()[0]).arrayJugadas as Record<string, unknown>[]
 async function abrir() {
   const state = new _ApostarRaspaditoState();
   const modal = vi.spyOn(state, 'modal400').mockImplementation(() => {});
-  const unmount = mountState(state, {});
+  const unmount = t.montar(state, {});
   await esperar();
   await esperar();
   return { state, modal, unmount };
@@ -108,7 +102,7 @@ describe('opening', () => {
     expect(state.sorteoSeleccionado).toBe('');
     expect(audits[0][0]).toBe('API sorteos');
     expect(audits[0][1]).toMatch(/^Problema capturado API sorteos: /);
-    expect(snacks).toEqual(['Sin conexión a internet.']);
+    expect(snacks()).toEqual(['Sin conexión a internet.']);
   });
 
   it('a background that does not load keeps the loading picture', async () => {
@@ -157,7 +151,7 @@ describe('"Comprar"', () => {
     const { state } = await abrir();
     state.cambiarCantidad(cantidad);
     await state.comprar();
-    expect(snacks).toEqual(barras);
+    expect(snacks()).toEqual(barras);
     expect(compras()).toHaveLength(0);
     expect(state.comprando).toBe(false);
   });
@@ -167,7 +161,7 @@ describe('"Comprar"', () => {
     const { state } = await abrir();
     state.cambiarCantidad('2');
     await state.comprar();
-    expect([compras().length, snacks.length, state.comprando]).toEqual([0, 0, false]);
+    expect([compras().length, snacks().length, state.comprando]).toEqual([0, 0, false]);
   });
 
   it('accepted: stores the card set, empties the quantity and moves to "Jugar"', async () => {
@@ -188,9 +182,8 @@ describe('"Comprar"', () => {
     expect(fake.preferences.values.get('token')?.value).toBe('TOK');
   });
 
-  it.each([
-    ['two parts', () => frame('0', 'El token de datos es incorrecto.'), 'Jugada Rechazada', false],
-    ['a refusal', () => frame('0', 'Venta cerrada', 'T'), 'Jugada Negada', true],
+  it.each<[string, () => HttpResponse | Error, string, boolean]>([
+    ['a refusal', () => frame('0', 'Venta cerrada', 'tok-5b30a7e2'), 'Jugada Negada', true],
     ['a body that is not Base64', () => ({ status: 200, body: '@@@' }), 'Jugada Negada', true],
     ['status 500', () => ({ status: 500, body: 'Internal error' }), 'Compra Rechazada', true],
   ])('%s', async (_, respuesta, accion, dialogo) => {
@@ -205,23 +198,45 @@ describe('"Comprar"', () => {
     expect(numerosraspados).toEqual([]);
   });
 
-  it('status 500 is reported with the body; the two-part detail carries the items', async () => {
-    compra = () => ({ status: 500, body: 'Internal error' });
-    const { state } = await abrir();
-    state.cambiarCantidad('1');
+  const MAIN_HOST = new URL(settings.mainSiteUrl).hostname;
+  const ilegible = (parte1: string) => () => frame('1', parte1, 'tok-9f27c1d4e8');
+  // Every way a purchase can end, with what the player is left looking at.
+  it.each<[string, () => HttpResponse | Error, { dialogo: boolean; barras: string[]; jugar: boolean; acciones: string[] }]>([
+    ['a sale whose card set is an HTML page', ilegible('<html><body>502</body></html>'),
+      { dialogo: false, barras: [], jugar: true, acciones: ['Jugada Realizada'] }],
+    ['a sale whose card set lacks a key', ilegible('{"filas":"3"}'), { dialogo: false, barras: [], jugar: true, acciones: ['Jugada Realizada'] }],
+    ['a sale of a bare "1"', () => frame('1'), { dialogo: false, barras: [], jugar: true, acciones: ['Jugada Realizada'] }],
+    ['a two-part answer', () => frame('0', 'El token de datos es incorrecto.'),
+      { dialogo: true, barras: [], jugar: false, acciones: ['Jugada Rechazada'] }],
+    ['a failed host lookup', () => new HostLookupError(MAIN_HOST), { dialogo: false, barras: ['Sin conexión a internet.'], jugar: false, acciones: [] }],
+    ['a refused connection', () => new HttpError('refused', 'connect ECONNREFUSED'), { dialogo: true, barras: [], jugar: false, acciones: [] }],
+    ['a timeout', () => new HttpError('timeout', 'read timed out'), { dialogo: true, barras: [], jugar: false, acciones: [] }],
+  ])('%s ends with an outcome the player sees', async (_, respuesta, esperado) => {
+    compra = respuesta;
+    const { state, modal } = await abrir();
+    state.cambiarCantidad('2');
     await state.comprar();
-    expect(audits[0][1]).toMatch(/^Error de la Api: Internal error\. Body: \[\{"grupoId":16/);
+    expect({
+      dialogo: modal.mock.calls.length === 1, barras: snacks(), jugar: tabController?.index === 1, acciones: audits.map((a) => a[0]),
+    }).toEqual(esperado);
+    expect(state.comprando).toBe(false);
+    // A sale leaves nothing to buy again by mistake; anything else keeps what was typed.
+    expect(state.cantidad.text).toBe(esperado.jugar ? '' : '2');
+    expect(numerosraspados).toEqual([]);
   });
 
   it.each([
-    ['no connection', () => new Error('connection refused')],
-    ['a card set that cannot be read', () => frame('1', '{"filas":"3"}', 'T')],
-  ])('%s clears the busy flag and does nothing else', async (_, respuesta) => {
+    ['a framed body with a token', () => ({ status: 500, body: base64Encode(latin1ToBytes('0%%Mantenimiento%%tok-9f27c1d4e8')) }),
+      'Error de la Api: [0, Mantenimiento]. Body: [{"grupoId":16'],
+    ['a plain body with a token', () => ({ status: 502, body: '1%%<html>%%tok-9f27c1d4e8' }), 'Error de la Api: [1, <html>]. Body: [{"grupoId":16'],
+    ['a page', () => ({ status: 500, body: 'Internal error' }), 'Error de la Api: [Internal error]. Body: [{"grupoId":16'],
+  ])('a bad status with %s is reported by its first two parts only', async (_, respuesta, detalle) => {
     compra = respuesta;
-    const { state, modal } = await abrir();
+    const { state } = await abrir();
     state.cambiarCantidad('1');
     await state.comprar();
-    expect([state.comprando, modal.mock.calls.length, tabController?.index, snacks.length]).toEqual([false, 0, 0, 0]);
+    expect(audits).toEqual([['Compra Rechazada', expect.stringContaining(detalle)]]);
+    expect(audits[0][1].startsWith(detalle)).toBe(true);
   });
 
   it('a second tap while a purchase runs does nothing', async () => {
@@ -232,7 +247,7 @@ describe('"Comprar"', () => {
     const primera = state.comprar();
     await esperar();
     await state.comprar();
-    responder(frame('1', JSON.stringify(LOTE), 'T'));
+    responder(frame('1', JSON.stringify(LOTE), 'tok-5b30a7e2'));
     await primera;
     expect(compras()).toHaveLength(1);
   });

@@ -7,7 +7,7 @@ import { BARRERA_MEDIA, showDialog } from '../../framework/dialogs';
 import { State, useScreenState } from '../../framework/state';
 import { carpetaJuego, g, imagenJugada, listImageID } from '../../globals';
 import { guardarLoteRaspaditos } from '../../models/api/raspaditos';
-import { isBadStatus, isHostLookupOf, type JsonValue, type RespuestaBackend } from '../../models/backend';
+import { isBadStatus, isHostLookupOf, SIN_CONEXION, type JsonValue, type RespuestaBackend } from '../../models/backend';
 import { moveTab } from '../../Widgets/tab_controller';
 import { assetUrl } from '../pantallaFondo';
 import { modal400 } from './dialogos_ticket';
@@ -91,7 +91,7 @@ export class _ApostarRaspaditoState extends State<object> {
       this.setState(() => (this.sorteoSeleccionado = ids[0]));
     } catch (error) {
       void g.conexionApi.auditoriaApp('API sorteos', 'Problema capturado API sorteos: ' + textoError(error));
-      if (isHostLookupOf(error, 'main')) mostrarSnackBar('Sin conexión a internet.');
+      if (isHostLookupOf(error, 'main')) mostrarSnackBar(SIN_CONEXION);
     }
   }
 
@@ -161,18 +161,23 @@ export class _ApostarRaspaditoState extends State<object> {
       const respuesta = await enviarCompraRaspadito(item, token);
       if (isBadStatus(respuesta)) {
         fin();
-        void g.conexionApi.auditoriaApp('Compra Rechazada', `Error de la Api: ${respuesta.body}. Body: ${items}`);
+        // The body may carry a token: only its first two parts go in the detail.
+        void g.conexionApi.auditoriaApp('Compra Rechazada', `Error de la Api: ${respuesta.partesAuditoria}. Body: ${items}`);
         this.modal400();
         return;
       }
       r = respuesta;
     } catch (error) {
       console.log('Compra no enviada: ' + textoError(error));
-      return fin();
+      fin();
+      if (isHostLookupOf(error, 'main')) mostrarSnackBar(SIN_CONEXION);
+      else this.modal400();
+      return;
     }
     if (r.dosPartes) {
       fin();
       void g.conexionApi.auditoriaApp('Jugada Rechazada', `Respuesta de la Api: ${r.partesAuditoria}. Body: ${items}`);
+      this.modal400();
       return;
     }
     if (!r.exito) {
@@ -182,11 +187,12 @@ export class _ApostarRaspaditoState extends State<object> {
       return;
     }
     void g.conexionApi.auditoriaApp('Jugada Realizada', `Body: ${items}, Resp: ${r.partesAuditoria}`);
+    // Sold either way: a card set that cannot be read is left to the "Jugar" tab, which asks
+    // the operator for the cards again.
     try {
       guardarLoteRaspaditos(r.json<unknown>());
     } catch (error) {
       console.log('Cartones no leídos: ' + textoError(error));
-      return fin();
     }
     this.cantidad.text = '';
     fin();

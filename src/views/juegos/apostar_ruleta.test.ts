@@ -7,7 +7,7 @@ import { g, listImagesData, resetGlobals } from '../../globals';
 import { base64DecodeStrict, base64Encode, latin1ToBytes, utf8DecodeStrict } from '../../models/backend/codec';
 import { HostLookupError, installPlatform, type HttpRequest, type HttpResponse } from '../../platform';
 import { settings } from '../../settings';
-import { _ApostarRuletaState, BLOQUEO_COMPRA_MS, ordenarJugadas, PULSACION_LARGA_MS, RESULTADO_MS } from './apostar_ruleta';
+import { _ApostarRuletaState, ordenarJugadas, PULSACION_LARGA_MS } from './apostar_ruleta';
 import { cargadorImagen } from './cargador_imagen';
 
 // ---- a fake main site ------------------------------------------------------------------------
@@ -70,6 +70,7 @@ async function abrir() {
     modal400: vi.spyOn(state, 'modal400').mockImplementation(() => {}),
     roulette: vi.spyOn(state, 'roulette').mockImplementation(() => {}),
     alertResult: vi.spyOn(state, 'alertResult').mockImplementation(() => {}),
+    ventaSinRuleta: vi.spyOn(state, 'ventaSinRuleta').mockImplementation(() => {}),
   };
   const unmount = mountState(state, {});
   await state.cargaSorteos;
@@ -225,7 +226,7 @@ describe('the purchase', () => {
     state.comprar();
     state.comprar();
     expect(state.enviando).toBe(true);
-    await vi.advanceTimersByTimeAsync(BLOQUEO_COMPRA_MS - 1);
+    await vi.advanceTimersByTimeAsync(2000 - 1);
     expect(state.enviando).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(state.enviando).toBe(false);
@@ -275,7 +276,7 @@ describe('the answer', () => {
       [0xffffffff, 0xffffffff, 0xffffffff, 0xffffffff], 0xffd4a017, 'https://x/18_17.png',
     );
     expect([state.posiciones, state.total, state.items.map((i) => i.monto), state.monedasSeleccionadas.some(Boolean)]).toEqual([[], 0, [0, 0, 0, 0], false]);
-    await vi.advanceTimersByTimeAsync(RESULTADO_MS - 1);
+    await vi.advanceTimersByTimeAsync(11_000 - 1);
     expect(dialogos.alertResult).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(dialogos.alertResult).toHaveBeenCalledWith(true, 3, '2160.00');
@@ -289,9 +290,9 @@ describe('the answer', () => {
     state.comprar();
     await vi.advanceTimersByTimeAsync(0);
     expect(dialogos.roulette.mock.calls[0].slice(0, 2)).toEqual([P0, false]);
-    await vi.advanceTimersByTimeAsync(RESULTADO_MS / 2);
+    await vi.advanceTimersByTimeAsync(5500);
     unmount();
-    await vi.advanceTimersByTimeAsync(RESULTADO_MS);
+    await vi.advanceTimersByTimeAsync(11_000);
     expect(dialogos.alertResult).not.toHaveBeenCalled();
   });
 
@@ -313,8 +314,7 @@ describe('the answer', () => {
     ['no connection', () => new HostLookupError(MAIN_HOST), 'Sin conexión a internet', []],
     ['an answer that is not Base64', () => ({ status: 200, body: '%%%' }), 'No se pudo procesar la jugada', ['Jugada Negada']],
     ['a payload that is not JSON', () => frame('1', 'oops', 'T2'), 'No se pudo procesar la jugada', []],
-    ['a winner that is not a text of digits', () => vendido({ ganador_instantaneo: 1817 }), 'No se pudo procesar la jugada', ['Jugada Realizada']],
-    ['a winner that names no play', () => vendido({ ganador_instantaneo: '999' }), 'No se pudo procesar la jugada', ['Jugada Realizada']],
+    ['a payload that is a list', () => frame('1', '[1,2]', 'T2'), 'No se pudo procesar la jugada', []],
   ])('%s: fails with its bar, keeps the stakes and spins no wheel', async (_n, answer, bar, antes) => {
     ticketAnswer = answer;
     const { state, dialogos } = await abrir();
@@ -327,5 +327,31 @@ describe('the answer', () => {
     expect(dialogos.roulette).not.toHaveBeenCalled();
     expect(dialogos.alertResult).not.toHaveBeenCalled();
     expect(state.posiciones).toEqual([P10]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a winner sent as a number', { ganador_instantaneo: 1817 }],
+    ['a winner that names no play', { ganador_instantaneo: '999' }],
+    ['no winner at all', { ganador_instantaneo: undefined }],
+    ['an empty winner', { ganador_instantaneo: '' }],
+    ['a winner of null', { ganador_instantaneo: null }],
+  ])('sold with %s: shown as sold, without the wheel, the ticket left to the history', async (_n, extra) => {
+    vi.useFakeTimers();
+    ticketAnswer = () => vendido(extra);
+    const saldo = vi.mocked(g.conexionApi.ApiConsultaSaldo);
+    const { state, dialogos } = await abrir();
+    const lecturas = saldo.mock.calls.length;
+    apostar(state, [10, 20], P17);
+    state.comprar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await fake.preferences.getString('token')).toBe('NUEVO');
+    expect(audits.map((a) => a[0])).toEqual(['Jugada Realizada']);
+    expect(snacks).toEqual([]);
+    expect(dialogos.ventaSinRuleta).toHaveBeenCalledTimes(1);
+    expect(dialogos.roulette).not.toHaveBeenCalled();
+    expect([state.posiciones, state.total, state.items.map((i) => i.monto), state.monedasSeleccionadas.some(Boolean)]).toEqual([[], 0, [0, 0, 0, 0], false]);
+    expect(saldo.mock.calls.length).toBe(lecturas + 1);
+    await vi.advanceTimersByTimeAsync(11_000 * 2);
+    expect(dialogos.alertResult).not.toHaveBeenCalled();
   });
 });

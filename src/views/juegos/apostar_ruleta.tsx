@@ -10,7 +10,7 @@ import { carpetaJuego, g, listImagesData } from '../../globals';
 import { FormatError, MissingPartError, type JsonValue, type RespuestaBackend } from '../../models/backend';
 import { FortuneWheelScreen } from '../../Widgets/Widget_ruleta';
 import { cargadorImagen } from './cargador_imagen';
-import { modal400 } from './dialogos_ticket';
+import { DialogVentaEnHistorial, modal400 } from './dialogos_ticket';
 import { coloresJuego } from './pagina_juego';
 import { BarraSaldo } from './partes_apuesta';
 import { avisarFalloSellado, enviarTicket, jugadaRuleta, resultadoSellado } from './sellado';
@@ -276,17 +276,23 @@ export class _ApostarRuletaState extends State<object> {
     void escribir('guardar_datos', g.conexionPrefer.guardar_datos(token, g.idUsuarioGlobal, 1, g.saldoGlobal));
     void g.conexionApi.auditoriaApp('Jugada Realizada', detalle);
 
-    const ids = listImagesData.map((p) => p.imageID);
-    const numeros = listImagesData.map((p) => String(p.numero));
-    const colores = listImagesData.map((p) => p.colors as Argb);
-    const coloresTexto = listImagesData.map((p) => p.textColors as Argb);
-    const venta = leerVenta(r);
-    const jugada = listImagesData.find((p) => enteroDe(p.imageID) === venta.ganador);
-    if (!jugada) throw new FormatError('ganador_instantaneo names no play of the game');
-    const posicion = this.items.findIndex((item) => item.idJugada === venta.ganador);
-    const gano = this.posiciones.includes(posicion);
-    if (this.mounted) {
-      this.roulette(posicion, gano, this.items.length, numeros, ids, colores, coloresTexto, g.borderRuleta, String(jugada.image));
+    // The ticket is sold from here on; only the wheel needs the winner.
+    let sorteo: { venta: Venta; jugada: Record<string, unknown>; posicion: number; gano: boolean } | null = null;
+    try {
+      const venta = leerVenta(r);
+      const jugada = listImagesData.find((p) => enteroDe(p.imageID) === venta.ganador);
+      if (!jugada) throw new FormatError('ganador_instantaneo names no play of the game');
+      const posicion = this.items.findIndex((item) => item.idJugada === venta.ganador);
+      sorteo = { venta, jugada, posicion, gano: this.posiciones.includes(posicion) };
+    } catch (error) {
+      console.log('Jugada sin ganador legible: ' + textoError(error));
+    }
+    if (sorteo && this.mounted) {
+      const ids = listImagesData.map((p) => p.imageID);
+      const numeros = listImagesData.map((p) => String(p.numero));
+      const colores = listImagesData.map((p) => p.colors as Argb);
+      const coloresTexto = listImagesData.map((p) => p.textColors as Argb);
+      this.roulette(sorteo.posicion, sorteo.gano, this.items.length, numeros, ids, colores, coloresTexto, g.borderRuleta, String(sorteo.jugada.image));
     }
     this.setState(() => {
       this.posiciones = [];
@@ -296,7 +302,15 @@ export class _ApostarRuletaState extends State<object> {
       this.monedasSeleccionadas = this.monedasSeleccionadas.map(() => false);
       for (const item of this.items) item.monto = 0;
     });
-    this.after(RESULTADO_MS, () => this.alertResult(gano, venta.coleccionable, venta.cuantoGana));
+    if (sorteo) {
+      const { gano, venta } = sorteo;
+      this.after(RESULTADO_MS, () => this.alertResult(gano, venta.coleccionable, venta.cuantoGana));
+      return;
+    }
+    // Without the wheel the bar shows what the sale took.
+    g.conexionApi.ApiConsultaSaldo();
+    void g.conexionApi.saldoConsultado().then(() => this.setState());
+    if (this.mounted) this.ventaSinRuleta();
   }
 
   // ---- Dialogs ------------------------------------------------------------------------------
@@ -315,6 +329,11 @@ export class _ApostarRuletaState extends State<object> {
 
   modal400(): void {
     void modal400(COMPRA_DENEGADA);
+  }
+
+  /** A sold ticket whose winner cannot be read: no wheel, the result is in the history. */
+  ventaSinRuleta(): void {
+    void DialogVentaEnHistorial(g.color1);
   }
 
   roulette(

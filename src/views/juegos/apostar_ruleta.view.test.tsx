@@ -8,7 +8,7 @@ import { SnackBarHost } from '../../framework/snackbar';
 import { g, listImagesData, resetGlobals } from '../../globals';
 import { base64DecodeStrict, base64Encode, latin1ToBytes, utf8DecodeStrict } from '../../models/backend/codec';
 import { installPlatform, type HttpRequest } from '../../platform';
-import { _ApostarRuletaState, ApostarRuleta, COLECCIONABLE_OBTENIDO, PULSACION_LARGA_MS, RESULTADO_MS, SIGUE_INTENTANDO } from './apostar_ruleta';
+import { _ApostarRuletaState, ApostarRuleta, PULSACION_LARGA_MS } from './apostar_ruleta';
 import { cargadorImagen } from './cargador_imagen';
 
 const frame = (...parts: string[]) => ({ status: 200, body: base64Encode(latin1ToBytes(parts.join('%%'))) });
@@ -109,7 +109,7 @@ describe('ApostarRuleta', () => {
     fireEvent.click(comprar);
     expect(comprar.getAttribute('aria-disabled')).toBe('false');
     expect(tickets()).toHaveLength(1);
-    await act(() => vi.advanceTimersByTimeAsync(RESULTADO_MS + 100));
+    await act(() => vi.advanceTimersByTimeAsync(11_000 + 100));
     // The dialogs of that sale: the wheel has closed and the result is up.
     fireEvent.click(screen.getByRole('button', { name: 'Terminar Juego' }));
   });
@@ -129,12 +129,31 @@ describe('ApostarRuleta', () => {
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(screen.queryByTestId('rueda')).toBeNull();
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(RESULTADO_MS - 10_000));
+    await act(() => vi.advanceTimersByTimeAsync(11_000 - 10_000));
     const resultado = screen.getByRole('alertdialog');
     expect(within(resultado).getByRole('heading').textContent).toBe('¡Has GANADO 180.00 Bs en Ruleta Torvena!');
     expect(within(resultado).getByAltText('Coleccionable 6').getAttribute('src')).toMatch(/\/18\/coleccionables\/6\.png$/);
     expect(resultado.querySelector('.ruleta-resultado-animacion')!.getAttribute('src')).toMatch(/\/18\/ganaste\.gif$/);
     fireEvent.click(within(resultado).getByRole('button', { name: 'Terminar Juego' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('a sale without a readable winner says so in a dialog and clears the table, with no wheel', async () => {
+    fake.http.handler = (r) =>
+      JSON.parse(wire(r)).numeroReferencia === 32
+        ? frame('1', JSON.stringify([{ descripcion: 'Sorteo 9:00 AM', sorteo_id: '1801' }]), '')
+        : frame('1', JSON.stringify({ correlativo: 4, cuanto_gana: '0.00', coleccionable: 1 }), 'NUEVO');
+    mostrar();
+    expect(await screen.findByText('Comprar Ticket')).toBeTruthy();
+    apostar(['Moneda 5'], 'ROJO 5');
+    fireEvent.click(picker().getByRole('button', { name: 'Jugar' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Comprar' }));
+    const aviso = await screen.findByRole('alertdialog');
+    expect(within(aviso).getByRole('heading').textContent).toBe('¡Jugada Realizada!');
+    expect(aviso.textContent).toContain('Su ticket fue comprado. Podrá ver el resultado en su historial.');
+    expect(screen.queryByTestId('rueda')).toBeNull();
+    expect(screen.getByTestId('total').textContent).toBe('Total: 0 Bs');
+    fireEvent.click(within(aviso).getByRole('button', { name: 'Aceptar' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
@@ -149,10 +168,10 @@ describe('ApostarRuleta', () => {
     render(<DialogHost />);
     act(() => state.alertResult(false, coleccionable, 0));
     const resultado = screen.getByRole('alertdialog');
-    expect(within(resultado).getByRole('heading').textContent).toBe(SIGUE_INTENTANDO);
+    expect(within(resultado).getByRole('heading').textContent).toBe('¡Sigue Intentando!');
     expect(resultado.querySelector('.ruleta-resultado-animacion')!.getAttribute('src')).toMatch(/reintenta\.gif$/);
     const imagen = resultado.querySelector('.ruleta-coleccionable');
-    expect(within(resultado).queryByText(COLECCIONABLE_OBTENIDO) !== null).toBe(nombre !== null);
+    expect(within(resultado).queryByText('Coleccionable Obtenido:') !== null).toBe(nombre !== null);
     expect(imagen?.getAttribute('src')?.split('/app/')[1] ?? null).toBe(nombre === null ? null : `18/coleccionables/${nombre}.png`);
     fireEvent.click(within(resultado).getByRole('button', { name: 'Terminar Juego' }));
   });

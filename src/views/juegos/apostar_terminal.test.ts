@@ -7,10 +7,14 @@ import { mountState } from '../../framework/state';
 import { g, grupoJuegos, listImageID, listImages, listNombre, resetGlobals } from '../../globals';
 import { installPlatform, type HttpRequest, type HttpResponse } from '../../platform';
 import { settings } from '../../settings';
-import {
-  _ApostarTerminalState, banderas, DENEGACION_TRIPLE, MONTO_BAJO, SIN_GRUPO, SIN_NUMERO, SIN_SIGNO, type Clase,
-} from './apostar_terminal';
-import { RECARGA_SORTEOS_MS } from './estado_apuesta';
+import { _ApostarTerminalState, banderas, type Clase } from './apostar_terminal';
+
+// The screen's texts, as the player reads them.
+const SIN_NUMERO = 'Jugada inválida.';
+const SIN_SIGNO = 'Jugada incompleta: Debe colocar un Signo para la jugada.';
+const MONTO_BAJO = 'Jugada inválida: Monto por debajo del mínimo.';
+const SIN_GRUPO = 'Jugada incompleta: marque alguna casilla de los grupos para jugar.';
+const DENEGACION_TRIPLE = 'No se pudo procesar la jugada, verifique los datos e intente nuevamente.';
 
 // ---- a fake main site: a triples game (30) with two sub-games of its own and a sign sub-game (50) --
 
@@ -141,10 +145,10 @@ describe('opening', () => {
     expect(state.futureHorarios.snapshot.data).toEqual(['9:00 AM', '1:00 PM']);
     expect(state.listSorteos).toHaveLength(10);
     expect(state.listSorteos[0]).toEqual(['9:00 AM', '3109', '31']);
-    await vi.advanceTimersByTimeAsync(RECARGA_SORTEOS_MS);
+    await vi.advanceTimersByTimeAsync(180_000);
     expect(requests(32).map((r) => body(r).complementoId)).toEqual([30, 30, 50, 30]);
     unmount();
-    await vi.advanceTimersByTimeAsync(RECARGA_SORTEOS_MS * 2);
+    await vi.advanceTimersByTimeAsync(180_000 * 2);
     expect(requests(32)).toHaveLength(4);
   });
 
@@ -156,7 +160,7 @@ describe('opening', () => {
     expect(requests(32)).toEqual([]);
     anotar(state, { numero: '123', clases: ['Triple'], grupos: [] });
     expect(snacks).toEqual([SIN_GRUPO]);
-    await vi.advanceTimersByTimeAsync(RECARGA_SORTEOS_MS);
+    await vi.advanceTimersByTimeAsync(180_000);
     expect(requests(32).map((r) => body(r).complementoId)).toEqual([30]);
   });
 

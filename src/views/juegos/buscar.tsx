@@ -4,6 +4,7 @@ import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { State, useScreenState } from '../../framework/state';
 import { carpetaJuego, g } from '../../globals';
+import { TOKEN_INCORRECTO } from '../../models/backend';
 import { assetUrl } from '../pantallaFondo';
 import { ImagenRed } from './imagen_red';
 import { coloresJuego, PaginaJuego } from './pagina_juego';
@@ -17,6 +18,11 @@ export const FORMATO_CAMPO = 'dd-MM-yyyy';
 export const FORMATO_ENVIO = 'yyyy-MM-dd';
 /** The first day the picker offers. */
 export const PRIMER_DIA_RESULTADOS = new Date(2000, 0, 1);
+
+function sinTokenViejo(texto: string): string {
+  if (texto === TOKEN_INCORRECTO) throw new Error('The session token is still refused after the re-login');
+  return texto;
+}
 
 export class _BuscarState extends State<object> {
   /** The date field's text, "dd-MM-yyyy". */
@@ -48,12 +54,22 @@ export class _BuscarState extends State<object> {
     return this.fechaEnvio || formatearFecha(hoy, FORMATO_ENVIO);
   }
 
-  /** A results request for the current date and hour, which the results area follows. */
-  pedirResultados(): void {
-    const peticion = g.conexionApi.result(this.fechaAEnviar(), this.horaSeleccionada);
-    void this.resultados.seguir(peticion, () => this.setState()).catch((error: unknown) => {
-      console.log(String(error));
-    });
+  /**
+   * A results request for the current date and hour, which the results area follows. The silent
+   * re-login has run when a stale-token answer comes: the area asks once more by itself, and a
+   * second stale answer is a failure rather than a spinner left for good.
+   */
+  pedirResultados(reintento = false): void {
+    const pedido = g.conexionApi.result(this.fechaAEnviar(), this.horaSeleccionada);
+    const peticion = reintento ? pedido.then(sinTokenViejo) : pedido;
+    void this.resultados
+      .seguir(peticion, () => {
+        this.setState();
+        if (!reintento && this.mounted && this.resultados.snapshot.data === TOKEN_INCORRECTO) this.pedirResultados(true);
+      })
+      .catch((error: unknown) => {
+        console.log(String(error));
+      });
   }
 
   /** Every redraw asks for the results of what it shows. */
@@ -182,8 +198,10 @@ export class _BuscarState extends State<object> {
 
   private areaResultados(): ReactNode {
     const s = this.resultados.snapshot;
+    // A failure stays in view until a later request succeeds; an earlier answer never stays in
+    // view while the next one is pending: it belongs to another date or hour.
     if (s.hasError) return <div className="buscar-problemas">Problemas al cargar los datos</div>;
-    if (!s.hasData || !s.data) {
+    if (this.resultados.esperando || !s.hasData || !s.data) {
       return <img className="buscar-cargando" src={assetUrl('assets/images/loading.gif')} alt="Cargando" />;
     }
     const lineas = g.descripcionGrupoJuego.split('<br>');

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../../tests/fakes';
 import { g, resetGlobals } from '../../globals';
@@ -54,6 +54,25 @@ describe('Buscar', () => {
     const caja = await screen.findByTestId('resultado-animal');
     expect(within(caja).getByRole('img', { name: 'Resultado 00' }).getAttribute('src')).toMatch(/\/103\/103_00\.png$/);
     expect(within(caja).getByRole('img', { name: 'Comodín' }).getAttribute('src')).toMatch(/\/103\/comodin\.png$/);
+  });
+
+  it.each<[string, string, string]>([
+    ['the results', JSON.stringify([triple('A', '111')]), 'A111'],
+    ['the stale-token text again', 'El token de datos es incorrecto.', 'Problemas al cargar los datos'],
+  ])('after a stale-token answer it asks once more by itself, and shows what %s gives', async (_n, segunda, mostrado) => {
+    const pendientes: ((texto: string) => void)[] = [];
+    resultado = () => new Promise((resolve) => pendientes.push(resolve));
+    render(<Buscar />);
+    await screen.findByRole('combobox', { name: 'Hora' });
+    await vi.waitFor(() => expect(pendientes).toHaveLength(2));
+    await act(async () => pendientes[1]('El token de datos es incorrecto.'));
+    // The re-login has run by the time the answer comes: the next request goes out without a new date or hour.
+    await vi.waitFor(() => expect(pendientes).toHaveLength(3));
+    expect(vi.mocked(g.conexionApi.result).mock.calls[2]).toEqual(vi.mocked(g.conexionApi.result).mock.calls[1]);
+    await act(async () => pendientes[2](segunda));
+    await vi.waitFor(() => expect(screen.getByTestId('resultados').textContent).toContain(mostrado));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(pendientes).toHaveLength(3);
   });
 
   it('shows the loading picture, then the failure text', async () => {

@@ -12,6 +12,8 @@ const ROJO: Argb = 0xfff44336;
 export const JUGADA_REALIZADA = '¡Jugada Realizada!';
 export const JUGADA_REALIZADA_TEXTO = 'Se ha realizado su jugada con éxito, podrá ver su juego en su historial.';
 export const JUGADA_NO_PROCESADA = '¡Jugada no procesada!';
+/** A sold ticket whose draw cannot be shown here. */
+export const VENTA_EN_HISTORIAL = 'Su ticket fue comprado. Podrá ver el resultado en su historial.';
 export const JUGADA_DENEGADA = '¡Jugada Denegada!';
 
 function dialogoTicket(titulo: string, contenido: string, color1: Argb): Promise<void> {
@@ -27,6 +29,11 @@ function dialogoTicket(titulo: string, contenido: string, color1: Argb): Promise
 /** The success dialog. */
 export function DialogTypeTicket2(color1: Argb): Promise<void> {
   return dialogoTicket(JUGADA_REALIZADA, JUGADA_REALIZADA_TEXTO, color1);
+}
+
+/** The success dialog of a sale shown without its draw: the result is in the history. */
+export function DialogVentaEnHistorial(color1: Argb): Promise<void> {
+  return dialogoTicket(JUGADA_REALIZADA, VENTA_EN_HISTORIAL, color1);
 }
 
 /** The not-processed dialog. */

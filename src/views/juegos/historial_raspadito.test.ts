@@ -100,6 +100,18 @@ describe('the card dialog', () => {
     expect(leerCarta([carta({ x: '12' })])).toBeNull();
   });
 
+  it.each<[string, unknown, string | null]>([
+    ['a number', 48213, '48213'],
+    ['a text', 'A-48213', 'A-48213'],
+    ['an object', { n: 48213 }, null],
+    ['a list', [48213], null],
+    ['a boolean', true, null],
+    ['a number out of range', JSON.parse('1e999'), null],
+    ['null', null, null],
+  ])('a serial that is %s reads %j', (_n, serial, leido) => {
+    expect(leerCarta([carta({ serial })])?.serial ?? null).toBe(leido);
+  });
+
   it.each([
     [3, { left: 40, top: 240, width: 320, height: 320, paddingLeft: 5 }, { width: 400 / 7.5, marginLeft: 40, marginTop: 20 }],
     [0, { left: 40, top: 300, width: 320, height: 320, paddingLeft: 0 }, { width: 400 / 9.5, marginLeft: 50, marginTop: 4 }],

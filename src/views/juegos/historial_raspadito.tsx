@@ -65,9 +65,8 @@ export function leerCarta(ticket: readonly unknown[]): CartaHistorial | null {
     const elegidos = c.numeros_elegidos ?? [];
     if (!Array.isArray(elegidos)) throw new TypeError('numeros_elegidos is not a list');
     entero(c, 'margin_app');
-    if (c.serial === undefined) throw new TypeError('the card has no serial');
     return {
-      serial: String(c.serial),
+      serial: textoONumero(c, 'serial', 'A card'),
       fecha: textoDe(c, 'fecha', 'A card'),
       fondo: textoDe(c, 'fondo', 'A card'),
       filas: entero(c, 'filas'),

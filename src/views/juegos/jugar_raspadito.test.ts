@@ -172,11 +172,14 @@ describe('JugarRaspadito', () => {
     expect(state.pagina).toBe(0);
   });
 
-  it('a failed request keeps the loading picture', async () => {
+  it('a refill that fails after a move ends on the failure, not on the cards of before', async () => {
+    const { state } = await abrir();
+    state._scrollToNext();
     cartas = async () => {
+      vaciarRaspaditos();
       throw new Error('offline');
     };
-    const { state } = await abrir();
-    expect(state.cartones.snapshot.hasData).toBe(false);
+    await vi.advanceTimersByTimeAsync(PASO_MS);
+    expect(state.cartones.snapshot.hasError).toBe(true);
   });
 });

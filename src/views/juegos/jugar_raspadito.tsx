@@ -4,10 +4,12 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
+import { mostrarSnackBar } from '../../app/mySnackBarHandler';
 import { showDialog } from '../../framework/dialogs';
 import { State, useScreenState } from '../../framework/state';
 import { g, imagenJugada, numerosraspados } from '../../globals';
 import { ticketRaspadito } from '../../models/api/raspaditos';
+import { isHostLookupOf, SIN_CONEXION } from '../../models/backend';
 import { platform, type Sound } from '../../platform';
 import { settings } from '../../settings';
 import { assetUrl } from '../pantallaFondo';
@@ -18,6 +20,8 @@ import { Futuro } from './sorteos';
 import './jugar_raspadito.css';
 
 export const SIN_CARTONES = 'NO HAY TICKETS COMPRADOS';
+/** A card set that could not be loaded, in the words the results search uses. */
+export const PROBLEMAS_CARGA = 'Problemas al cargar los datos';
 export const SONIDO_RASPADO = 'raspa.mp3';
 /** How long a result animation stays. */
 export const RESULTADO_MS = 5000;
@@ -83,10 +87,17 @@ export class _RaspaditoStateImagen extends State<object> {
     this.audio = platform.audio.load(SONIDO_RASPADO, { loop: true });
   }
 
-  /** A new request of the card set: at the opening and after every move. */
+  /**
+   * A new request of the card set: at the opening and after every move. A failed one ends on
+   * its failure text; the next opening of the tab asks again.
+   */
   solicitar(): void {
-    void this.cartones.seguir(g.conexionApi.raspaditosTicketsActive(), () => this.setState(() => this.ubicar()));
-    this.cartones.future?.catch((error: unknown) => console.log('Cartones no disponibles: ' + textoError(error)));
+    const pedido = g.conexionApi.raspaditosTicketsActive();
+    void this.cartones.seguir(pedido, () => this.setState(() => this.ubicar()));
+    pedido.catch((error: unknown) => {
+      console.log('Cartones no disponibles: ' + textoError(error));
+      if (this.mounted && isHostLookupOf(error, 'main')) mostrarSnackBar(SIN_CONEXION);
+    });
   }
 
   /** After a refill: the card that was in view keeps its page when it is still there. */
@@ -194,6 +205,13 @@ export class _RaspaditoStateImagen extends State<object> {
 
   build(): ReactNode {
     const s = this.cartones.snapshot;
+    if (s.hasError) {
+      return (
+        <div className="raspadito-juego">
+          <p className="raspadito-vacio" role="alert">{PROBLEMAS_CARGA}</p>
+        </div>
+      );
+    }
     if (!s.hasData) {
       return (
         <div className="raspadito-juego">

@@ -5,10 +5,13 @@ import { createFakePlatform } from '../../../tests/fakes';
 import { DialogHost } from '../../framework/dialogs';
 import { g, resetGlobals } from '../../globals';
 import { guardarLoteRaspaditos, vaciarRaspaditos } from '../../models/api/raspaditos';
-import { installPlatform } from '../../platform';
+import { HostLookupError, HttpError, installPlatform, type HttpResponse } from '../../platform';
+import { settings } from '../../settings';
+import { MySnackBarHandler } from '../../app/mySnackBarHandler';
+import type { SnackBarMessenger } from '../../framework/snackbar';
 import { ApostarRaspadito, cargadorImagen } from './apostar_raspadito';
 import { HistorialRaspadito } from './historial_raspadito';
-import { JugarRaspadito } from './jugar_raspadito';
+import { JugarRaspadito, PROBLEMAS_CARGA } from './jugar_raspadito';
 import { publicarTabController, TabController, tabController } from '../../Widgets/tab_controller';
 import { base64Encode, utf8Encode } from '../../models/backend/codec';
 import type { FakePlatform } from '../../../tests/fakes';
@@ -100,6 +103,38 @@ describe('JugarRaspadito', () => {
     vi.spyOn(g.conexionApi, 'raspaditosTicketsActive').mockImplementation(async () => (cartas(0), []));
     render(<JugarRaspadito />);
     expect(await screen.findByText('NO HAY TICKETS COMPRADOS')).toBeTruthy();
+  });
+
+  // The real query of the cards behind the tab, answered by the fake main site.
+  const LOTE = JSON.stringify({
+    filas: 3, columnas: 3, margin_app: 0, x: 10, y: 30, width: 80, height: 40, numeros: [[[1, 2, 3], [4, 5, 6], [7, 8, 9]]],
+    fechas: ['26/12/2026'], ganadores: [false], cuanto_gana: ['0'], seriales: ['S0'], correlativos_array: [8001],
+    numeros_elegidos: [[4, 9]], fondo: 'f.png', raspe: 'r.png',
+  });
+  const enmarcado = (texto: string) => ({ status: 200, body: base64Encode(utf8Encode(texto)) });
+  it.each<[string, () => HttpResponse, string[]]>([
+    ['no connection', () => { throw new HostLookupError(new URL(settings.mainSiteUrl).hostname); }, ['Sin conexión a internet.']],
+    ['a refused connection', () => { throw new HttpError('refused', 'connect ECONNREFUSED'); }, []],
+    ['a card set that is a list', () => enmarcado('1%%[1,2]%%tok-41c9'), []],
+    ['an HTML page for the card set', () => enmarcado('1%%<html>%%tok-41c9'), []],
+    ['a card set without its lists', () => enmarcado('1%%{"filas":3}%%tok-41c9'), []],
+    ['an answer of one part', () => enmarcado('1'), []],
+  ])('%s: the load ends on its failure, and the next opening asks again', async (_, fallo, barras) => {
+    const vistas: string[] = [];
+    MySnackBarHandler.scaffoldMessengerKey.current = { show: (b: { text: string }) => vistas.push(b.text) } as unknown as SnackBarMessenger;
+    await fake.preferences.setString('token', 'TOK');
+    fake.http.handler = fallo;
+    const primera = render(<JugarRaspadito />);
+    expect(await screen.findByText(PROBLEMAS_CARGA)).toBeTruthy();
+    expect(screen.queryByAltText('Cargando')).toBeNull();
+    expect(vistas).toEqual(barras);
+    primera.unmount();
+
+    fake.http.handler = () => enmarcado(`1%%${LOTE}%%tok-41c9`);
+    render(<JugarRaspadito />);
+    expect(await screen.findByRole('region', { name: 'Cartón 1 de 1' })).toBeTruthy();
+    expect(screen.queryByText(PROBLEMAS_CARGA)).toBeNull();
+    MySnackBarHandler.scaffoldMessengerKey.current = null;
   });
 
   it('a result animation closes itself after 5 s', async () => {

@@ -51,8 +51,10 @@ describe('Futuro', () => {
     const pending = new Promise<string[]>((_, reject) => { fail = reject; });
     f.seguir(pending, () => redraws++);
     expect(horariosVisibles(f.snapshot)).toEqual(['10:00 AM']);
+    expect(f.esperando).toBe(true);
     fail(new Error('sin red'));
     await pending.catch(() => {});
+    expect(f.esperando).toBe(false);
     expect(f.snapshot.hasError).toBe(true);
     expect(horariosVisibles(f.snapshot)).toBeNull();
     expect(redraws).toBe(2);
@@ -67,6 +69,7 @@ describe('Futuro', () => {
     late(['viejo']);
     await old;
     expect(f.snapshot.data).toEqual(['1:00 PM']);
+    expect(f.esperando).toBe(false);
   });
 
   it.each([[[]], [['', '1:00 PM']]])('shows no drop-down for %j', (data) => {

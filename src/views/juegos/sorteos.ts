@@ -82,6 +82,8 @@ export interface Instantanea<T> {
 export class Futuro<T> {
   private actual: Promise<T> | null = null;
   snapshot: Instantanea<T> = { hasData: false, hasError: false };
+  /** The latest future has not settled yet. */
+  esperando = false;
 
   get future(): Promise<T> | null {
     return this.actual;
@@ -90,14 +92,17 @@ export class Futuro<T> {
   /** Follows `future`; `redraw` runs when it settles, if it is still the latest. */
   seguir(future: Promise<T>, redraw: () => void): Promise<T> {
     this.actual = future;
+    this.esperando = true;
     future.then(
       (data) => {
         if (this.actual !== future) return;
+        this.esperando = false;
         this.snapshot = { data, hasData: true, hasError: false };
         redraw();
       },
       (error: unknown) => {
         if (this.actual !== future) return;
+        this.esperando = false;
         this.snapshot = { error, hasData: false, hasError: true };
         redraw();
       },

@@ -31,13 +31,14 @@ public class NativeHttpPlugin extends Plugin {
         String method = call.getString("method");
         String url = call.getString("url");
         String body = call.getString("body");
-        // The time limits come from the JavaScript side, which every transport shares.
+        // The connect and silence limits come from the JavaScript side, which every transport shares;
+        // the whole answer's deadline is this client's own.
         int connectTimeoutMs = call.getInt("connectTimeoutMs", SocketHttp.DEFAULT_CONNECT_TIMEOUT_MS);
         int readTimeoutMs = call.getInt("readTimeoutMs", SocketHttp.DEFAULT_READ_TIMEOUT_MS);
         // The platform's trust store and Android's own host-name check, on top of the handshake's.
         SocketHttp http = new SocketHttp((SSLSocketFactory) SSLSocketFactory.getDefault(),
                 HttpsURLConnection.getDefaultHostnameVerifier(), connectTimeoutMs, readTimeoutMs,
-                SocketHttp.DEFAULT_MAX_RESPONSE_BYTES);
+                SocketHttp.DEFAULT_ANSWER_TIMEOUT_MS, SocketHttp.DEFAULT_MAX_RESPONSE_BYTES);
         http.addDecoder("br", BrotliInputStream::new);
         List<String[]> headers = new ArrayList<>();
         try {

@@ -20,10 +20,15 @@ import java.net.UnknownHostException;
 import java.nio.charset.StandardCharsets;
 import java.util.ArrayList;
 import java.util.Collections;
+import java.util.HashMap;
 import java.util.List;
 import java.util.Locale;
 import java.util.Map;
 import java.util.concurrent.ConcurrentHashMap;
+import java.util.concurrent.ScheduledFuture;
+import java.util.concurrent.ScheduledThreadPoolExecutor;
+import java.util.concurrent.TimeUnit;
+import java.util.concurrent.atomic.AtomicBoolean;
 import java.util.regex.Matcher;
 import java.util.regex.Pattern;
 import java.util.zip.GZIPInputStream;
@@ -46,6 +51,8 @@ import javax.net.ssl.SSLSocketFactory;
 public final class SocketHttp {
     public static final int DEFAULT_CONNECT_TIMEOUT_MS = 30_000;
     public static final int DEFAULT_READ_TIMEOUT_MS = 60_000;
+    /** The whole answer, however it trickles in: twice the longest silence allowed. */
+    public static final int DEFAULT_ANSWER_TIMEOUT_MS = 120_000;
     public static final int DEFAULT_MAX_RESPONSE_BYTES = 32 * 1024 * 1024;
 
     private static final int MAX_LINE_BYTES = 16 * 1024;
@@ -63,6 +70,28 @@ public final class SocketHttp {
         InputStream wrap(InputStream in) throws IOException;
     }
 
+    /** The codings the JDK itself undoes; the only ones taken as transfer codings besides chunked. */
+    private static final Map<String, Decoder> STANDARD_CODINGS = new HashMap<>();
+
+    static {
+        STANDARD_CODINGS.put("gzip", GZIPInputStream::new);
+        STANDARD_CODINGS.put("x-gzip", GZIPInputStream::new);
+        STANDARD_CODINGS.put("deflate", SocketHttp::inflate);
+    }
+
+    /** Closes the socket of a request whose answer is not complete by its deadline. */
+    private static final ScheduledThreadPoolExecutor DEADLINES = deadlines();
+
+    private static ScheduledThreadPoolExecutor deadlines() {
+        ScheduledThreadPoolExecutor executor = new ScheduledThreadPoolExecutor(1, task -> {
+            Thread thread = new Thread(task, "SocketHttp deadlines");
+            thread.setDaemon(true);
+            return thread;
+        });
+        executor.setRemoveOnCancelPolicy(true);
+        return executor;
+    }
+
     public static final class Response {
         public final int status;
         public final byte[] body;
@@ -77,27 +106,30 @@ public final class SocketHttp {
     private final HostnameVerifier verifier;
     private final int connectTimeoutMs;
     private final int readTimeoutMs;
+    private final int answerTimeoutMs;
     private final int maxResponseBytes;
     private final Map<String, Decoder> decoders = new ConcurrentHashMap<>();
 
     /**
      * @param tls the platform's socket factory, whose trust store decides which certificates pass
      * @param verifier an extra host-name check after the handshake, or null for the handshake's own
+     * @param readTimeoutMs the longest silence while the answer comes
+     * @param answerTimeoutMs the longest the whole answer may take once connected, handshake included
      */
     public SocketHttp(SSLSocketFactory tls, HostnameVerifier verifier, int connectTimeoutMs, int readTimeoutMs,
-            int maxResponseBytes) {
+            int answerTimeoutMs, int maxResponseBytes) {
         this.tls = tls;
         this.verifier = verifier;
         this.connectTimeoutMs = connectTimeoutMs;
         this.readTimeoutMs = readTimeoutMs;
+        this.answerTimeoutMs = answerTimeoutMs;
         this.maxResponseBytes = maxResponseBytes;
-        decoders.put("gzip", GZIPInputStream::new);
-        decoders.put("x-gzip", GZIPInputStream::new);
-        decoders.put("deflate", SocketHttp::inflate);
+        decoders.putAll(STANDARD_CODINGS);
     }
 
     public SocketHttp(SSLSocketFactory tls, HostnameVerifier verifier) {
-        this(tls, verifier, DEFAULT_CONNECT_TIMEOUT_MS, DEFAULT_READ_TIMEOUT_MS, DEFAULT_MAX_RESPONSE_BYTES);
+        this(tls, verifier, DEFAULT_CONNECT_TIMEOUT_MS, DEFAULT_READ_TIMEOUT_MS, DEFAULT_ANSWER_TIMEOUT_MS,
+                DEFAULT_MAX_RESPONSE_BYTES);
     }
 
     /** Adds a content coding the JDK lacks (the app brings its own brotli decoder). */
@@ -116,6 +148,14 @@ public final class SocketHttp {
         byte[] bodyBytes = body == null ? null : body.getBytes(StandardCharsets.UTF_8);
         byte[] head = head(method, target, headers, bodyBytes);
         Socket socket = connect(target);
+        // The read limit bounds each silence; a server that trickles a byte now and then is held to
+        // this one deadline. Closing the plain socket ends whatever is waiting on it, TLS included.
+        Socket plain = socket;
+        AtomicBoolean expired = new AtomicBoolean();
+        ScheduledFuture<?> deadline = DEADLINES.schedule(() -> {
+            expired.set(true);
+            closeQuietly(plain);
+        }, answerTimeoutMs, TimeUnit.MILLISECONDS);
         try {
             socket.setSoTimeout(readTimeoutMs);
             if (target.secure) socket = handshake(socket, target);
@@ -125,8 +165,15 @@ public final class SocketHttp {
             out.flush();
             return readResponse(new BufferedInputStream(socket.getInputStream()), target.host);
         } catch (IOException e) {
+            if (expired.get()) {
+                throw new HttpFailure(HttpFailure.Kind.TIMEOUT, target.host, "Answer time limit reached: " + target.host, e);
+            }
             throw classify(e, target.host);
         } finally {
+            deadline.cancel(false);
+            // The plain socket first: closing TLS on an open connection waits for the server's own
+            // close, up to the read limit, after an answer that is already complete.
+            closeQuietly(plain);
             closeQuietly(socket);
         }
     }
@@ -312,13 +359,20 @@ public final class SocketHttp {
         } else {
             List<String> transfer = codings(headers, "transfer-encoding");
             if (!transfer.isEmpty()) {
-                raw = transfer.get(transfer.size() - 1).equals("chunked") ? readChunked(in, host) : readToEnd(in, host);
+                // Listed in the order applied: chunked, when there, comes last and is undone first.
+                boolean chunked = transfer.get(transfer.size() - 1).equals("chunked");
+                List<String> rest = chunked ? transfer.subList(0, transfer.size() - 1) : transfer;
+                for (String coding : rest) {
+                    if (!STANDARD_CODINGS.containsKey(coding)) throw malformed(host);
+                }
+                raw = chunked ? readChunked(in, host) : readToEnd(in, host);
+                raw = decode(raw, rest, STANDARD_CODINGS, host);
             } else {
                 long length = contentLength(headers, host);
                 raw = length < 0 ? readToEnd(in, host) : readExactly(in, length, host);
             }
         }
-        return new Response(status, decode(raw, codings(headers, "content-encoding"), host));
+        return new Response(status, decode(raw, codings(headers, "content-encoding"), decoders, host));
     }
 
     /** One line without its CRLF (a bare LF is taken too), or null at the end of the stream. */
@@ -437,11 +491,11 @@ public final class SocketHttp {
         return out.toByteArray();
     }
 
-    /** Undoes the content codings, last applied first, never past the size cap. */
-    private byte[] decode(byte[] body, List<String> codings, String host) throws HttpFailure {
+    /** Undoes the codings, last applied first, never past the size cap. */
+    private byte[] decode(byte[] body, List<String> codings, Map<String, Decoder> known, String host) throws HttpFailure {
         byte[] data = body;
         for (int i = codings.size() - 1; i >= 0; i--) {
-            Decoder decoder = decoders.get(codings.get(i));
+            Decoder decoder = known.get(codings.get(i));
             if (decoder == null) {
                 throw new HttpFailure(HttpFailure.Kind.OTHER, host, "Unsupported content encoding: " + codings.get(i));
             }

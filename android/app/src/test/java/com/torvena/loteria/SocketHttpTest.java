@@ -149,8 +149,9 @@ public class SocketHttpTest {
 
     static final Answer OK = raw("HTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\nok");
 
+    /** Connect 2 s, silence 0.4 s, whole answer 1.5 s, 4 KiB. */
     private static SocketHttp client() {
-        return new SocketHttp((SSLSocketFactory) SSLSocketFactory.getDefault(), null, 2000, 400, 4096);
+        return new SocketHttp((SSLSocketFactory) SSLSocketFactory.getDefault(), null, 2000, 400, 1500, 4096);
     }
 
     private static List<String[]> headers(String... nameValue) {
@@ -242,6 +243,11 @@ public class SocketHttpTest {
         return s.getBytes(StandardCharsets.ISO_8859_1);
     }
 
+    /** The data as one chunk and the last chunk. */
+    static byte[] oneChunk(byte[] data) {
+        return concat(ascii(Integer.toHexString(data.length) + "\r\n"), data, ascii("\r\n0\r\n\r\n"));
+    }
+
     @Test
     public void readsEachFramingAndCoding() throws Exception {
         byte[] text = "Sin conexión a internet.".getBytes(StandardCharsets.UTF_8);
@@ -254,7 +260,14 @@ public class SocketHttpTest {
                             ascii("\r\n0\r\nX-Trailer: t\r\n\r\n"))), 200},
             {"gzip", raw("HTTP/1.1 200 OK\r\nContent-Encoding: gzip\r\nContent-Length: " + zipped.length + "\r\n\r\n", zipped), 200},
             {"gzip in chunks", raw("HTTP/1.1 200 OK\r\nContent-Encoding: GZIP\r\nTransfer-Encoding: chunked\r\n\r\n",
-                    concat(ascii(Integer.toHexString(zipped.length) + "\r\n"), zipped, ascii("\r\n0\r\n\r\n"))), 200},
+                    oneChunk(zipped)), 200},
+            {"gzip then chunked as transfer codings", raw("HTTP/1.1 200 OK\r\nTransfer-Encoding: gzip, chunked\r\n\r\n",
+                    oneChunk(zipped)), 200},
+            {"deflate then chunked, one header line each", raw("HTTP/1.1 200 OK\r\nTransfer-Encoding: deflate\r\n"
+                    + "Transfer-Encoding: chunked\r\n\r\n", oneChunk(deflate(text, false))), 200},
+            {"gzip transfer coding up to the close", raw("HTTP/1.1 200 OK\r\nTransfer-Encoding: x-gzip\r\n\r\n", zipped), 200},
+            {"gzip transfer coding over a gzip content coding", raw("HTTP/1.1 200 OK\r\nContent-Encoding: gzip\r\n"
+                    + "Transfer-Encoding: gzip, chunked\r\n\r\n", oneChunk(gzip(zipped))), 200},
             {"zlib deflate", raw("HTTP/1.1 200 OK\r\nContent-Encoding: deflate\r\n\r\n", deflate(text, false)), 200},
             {"bare deflate", raw("HTTP/1.1 200 OK\r\nContent-Encoding: deflate\r\n\r\n", deflate(text, true)), 200},
             {"no length: up to the close", raw("HTTP/1.1 200 OK\r\n\r\n", text), 200},
@@ -297,6 +310,89 @@ public class SocketHttpTest {
             HttpFailure f = failure(client(), "http://127.0.0.1:" + server.port() + "/", (String) c[0]);
             assertEquals((String) c[0], c[2], f.kind);
             assertEquals((String) c[0], "127.0.0.1", f.host);
+        }
+    }
+
+    @Test
+    public void refusesATransferCodingItCannotUndo() throws Exception {
+        for (String codings : new String[] {"compress, chunked", "br, chunked", "chunked, gzip", "chunked, chunked"}) {
+            TestServer server = serve(raw("HTTP/1.1 200 OK\r\nTransfer-Encoding: " + codings + "\r\n\r\n", oneChunk(ascii("ok"))));
+            SocketHttp http = client();
+            // A content decoder is no transfer decoder.
+            http.addDecoder("br", in -> new java.io.ByteArrayInputStream(ascii("decoded")));
+            HttpFailure f = failure(http, "http://127.0.0.1:" + server.port() + "/", codings);
+            assertEquals(codings, HttpFailure.Kind.OTHER, f.kind);
+            assertEquals(codings, "Malformed answer from 127.0.0.1", f.getMessage());
+        }
+    }
+
+    /** The head, then one byte every 100 ms. */
+    static Answer trickle(String head, int bytes) {
+        return (socket, out) -> {
+            out.write(ascii(head));
+            out.flush();
+            for (int i = 0; i < bytes; i++) {
+                Thread.sleep(100);
+                out.write('x');
+                out.flush();
+            }
+        };
+    }
+
+    @Test
+    public void holdsTheWholeAnswerToOneDeadline() throws Exception {
+        // Each byte comes well within the 0.4 s silence limit; the whole would take 6 s.
+        Object[][] cases = {
+            {"a trickled head", false, trickle("HTTP/1.1 200 OK\r\nX-Relleno: ", 60)},
+            {"a trickled body", false, trickle("HTTP/1.1 200 OK\r\nContent-Length: 60\r\n\r\n", 60)},
+            {"a trickled body over TLS", true, trickle("HTTP/1.1 200 OK\r\nContent-Length: 60\r\n\r\n", 60)},
+        };
+        for (Object[] c : cases) {
+            boolean tls = (Boolean) c[1];
+            TestServer server = tls ? serveTls("localhost.p12", (Answer) c[2]) : serve((Answer) c[2]);
+            SocketHttp http = tls ? new SocketHttp(trusting(), null, 2000, 400, 1500, 4096) : client();
+            String url = (tls ? "https://localhost:" : "http://127.0.0.1:") + server.port() + "/";
+            long start = System.nanoTime();
+            HttpFailure f = failure(http, url, (String) c[0]);
+            long tookMs = (System.nanoTime() - start) / 1_000_000;
+            assertEquals((String) c[0], HttpFailure.Kind.TIMEOUT, f.kind);
+            assertEquals((String) c[0], "Answer time limit reached: " + (tls ? "localhost" : "127.0.0.1"), f.getMessage());
+            assertTrue(c[0] + " took " + tookMs + " ms", tookMs >= 1400 && tookMs < 4000);
+        }
+    }
+
+    @Test
+    public void answersAtOnceWhenTheServerKeepsTheConnectionOpen() throws Exception {
+        byte[] text = "Jugada Realizada".getBytes(StandardCharsets.UTF_8);
+        Object[][] cases = {
+            {"by its length", false, concat(ascii("HTTP/1.1 200 OK\r\nConnection: keep-alive\r\nContent-Length: "
+                    + text.length + "\r\n\r\n"), text)},
+            {"by its last chunk", false, concat(ascii("HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n"), oneChunk(text))},
+            {"by its last chunk and trailer", false, concat(ascii("HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n"
+                    + Integer.toHexString(text.length) + "\r\n"), text, ascii("\r\n0\r\nX-Trailer: t\r\n\r\n"))},
+            {"gzipped, by its last chunk", false, concat(ascii("HTTP/1.1 200 OK\r\nTransfer-Encoding: gzip, chunked\r\n\r\n"),
+                    oneChunk(gzip(text)))},
+            {"by its length over TLS", true, concat(ascii("HTTP/1.1 200 OK\r\nContent-Length: " + text.length + "\r\n\r\n"), text)},
+        };
+        for (Object[] c : cases) {
+            byte[] answer = (byte[]) c[2];
+            // Well past both limits of the client: only a client that stops at the answer's end is quick.
+            Answer keepsOpen = (socket, out) -> {
+                out.write(answer);
+                out.flush();
+                Thread.sleep(5000);
+            };
+            boolean tls = (Boolean) c[1];
+            TestServer server = tls ? serveTls("localhost.p12", keepsOpen) : serve(keepsOpen);
+            SocketHttp http = new SocketHttp(tls ? trusting() : (SSLSocketFactory) SSLSocketFactory.getDefault(), null,
+                    2000, 3000, 4000, 4096);
+            String url = (tls ? "https://localhost:" : "http://127.0.0.1:") + server.port() + "/";
+            long start = System.nanoTime();
+            SocketHttp.Response res = http.send("GET", url, headers("Connection", "keep-alive"), null);
+            long tookMs = (System.nanoTime() - start) / 1_000_000;
+            assertEquals((String) c[0], 200, res.status);
+            assertArrayEquals((String) c[0], text, res.body);
+            assertTrue(c[0] + " took " + tookMs + " ms", tookMs < 2000);
         }
     }
 
@@ -397,7 +493,7 @@ public class SocketHttpTest {
     @Test
     public void tlsPassesTheRightHostWithItsName() throws Exception {
         TestServer server = serveTls("localhost.p12", OK);
-        SocketHttp http = new SocketHttp(trusting(), null, 2000, 2000, 4096);
+        SocketHttp http = new SocketHttp(trusting(), null, 2000, 2000, 5000, 4096);
         String url = "https://localhost:" + server.port() + "/virtual/procesos/consultar.php";
         SocketHttp.Response res = http.send("GET", url, headers("Cookie", "PHPSESSID=abc"), "body");
         assertEquals(200, res.status);
@@ -413,12 +509,12 @@ public class SocketHttpTest {
     public void tlsRefusesAWrongOrUntrustedHost() throws Exception {
         Object[][] cases = {
             // certificate, address, client
-            {"other.p12", "https://localhost:%d/", new SocketHttp(trusting(), null, 2000, 2000, 4096)},
-            {"localhost.p12", "https://127.0.0.1:%d/", new SocketHttp(trusting(), null, 2000, 2000, 4096)},
+            {"other.p12", "https://localhost:%d/", new SocketHttp(trusting(), null, 2000, 2000, 5000, 4096)},
+            {"localhost.p12", "https://127.0.0.1:%d/", new SocketHttp(trusting(), null, 2000, 2000, 5000, 4096)},
             // The platform's own trust store knows nothing of a certificate made a moment ago.
             {"localhost.p12", "https://localhost:%d/", client()},
             // The extra platform check after the handshake has the last word.
-            {"localhost.p12", "https://localhost:%d/", new SocketHttp(trusting(), (host, session) -> false, 2000, 2000, 4096)},
+            {"localhost.p12", "https://localhost:%d/", new SocketHttp(trusting(), (host, session) -> false, 2000, 2000, 5000, 4096)},
         };
         for (Object[] c : cases) {
             TestServer server = serveTls((String) c[0], OK);
