@@ -2,8 +2,8 @@
 // The three wallet histories' own figures: each one's texts and header row, their common look,
 // the status words on each side of the text "1" and "2", and how amounts and days read.
 import { screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, vi } from 'vitest';
-import { cifras } from '../../tests/cifras';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { comprobarCifra, type Cifra } from '../../tests/cifras';
 import { pantallaPrueba, type PantallaPrueba } from '../../tests/pantallaPrueba';
 import { cerrarEstado, mostrarEstado, variablePagina } from '../../tests/vistaEstado';
 import { initToolkit } from '../framework/theme';
@@ -59,7 +59,7 @@ const pago = (clave: 'tra' | 'ret', estado: unknown, monto: unknown = '150.00') 
   ({ [`hor_${clave}`]: '2024-03-07 10:15', [`est_${clave}`]: estado, [`mon_${clave}`]: monto, BANCO: 'Banesco' });
 
 describe('the wallet histories\' figures', () => {
-  cifras([
+  it.each<Cifra>([
     ['the top-up history\'s texts', ['Historial de Recargas', 'Filtrar Historial de Recargas', ['Fecha', 'Estatus', 'Monto', 'Banco'],
       'No hay Historial de Recargas Disponibles'], async () => (await recargas(), textos())],
     ['its "Fecha" on white', [], async () => (await recargas(), grises())],
@@ -91,5 +91,5 @@ describe('the wallet histories\' figures', () => {
       const celdas = screen.getAllByRole('cell');
       return [celdas[2], celdas[3]].map((c) => [...c.classList].find((k) => k.startsWith('movimiento-')));
     }],
-  ]);
+  ])('%s', async (...cifra) => comprobarCifra(cifra));
 });

@@ -2,8 +2,8 @@
 // The profile screen's own figures: its labels, the empty value's text, the phone field's limit,
 // the buttons by mode and the three result dialogs.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, vi } from 'vitest';
-import { cifras } from '../../tests/cifras';
+import { afterEach, beforeAll, beforeEach, describe, it, vi } from 'vitest';
+import { comprobarCifra, type Cifra } from '../../tests/cifras';
 import { pantallaPrueba, type PantallaPrueba } from '../../tests/pantallaPrueba';
 import { DialogHost } from '../framework/dialogs';
 import { initToolkit } from '../framework/theme';
@@ -44,7 +44,7 @@ async function guardar(r: ResultadoTelefono): Promise<(string | null | undefined
 }
 
 describe('the profile\'s figures', () => {
-  cifras([
+  it.each<Cifra>([
     ['the labels, in order', ['Nombre y apellido:', 'Cédula de identidad:', 'Número de teléfono:', 'Correo eléctronico:'],
       () => [...document.querySelectorAll('label, .perfil-etiqueta')].map((e) => e.textContent)],
     ['an empty value', 'No Registrado', () => screen.getByText('No Registrado').textContent],
@@ -65,5 +65,5 @@ describe('the profile\'s figures', () => {
     ['an update not made', ['No se pudo Actualizar',
       'Verifique su conexión a internet e intente de nuevo, si el problema persiste, comuniquese con el soporte técnico.', 'Entendido'], () => guardar(false)],
     ['a refusal with the server\'s text', ['No se pudo Actualizar', 'Teléfono en uso.', 'Entendido'], () => guardar('Teléfono en uso.')],
-  ]);
+  ])('%s', async (...cifra) => comprobarCifra(cifra));
 });

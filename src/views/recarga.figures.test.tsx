@@ -2,8 +2,8 @@
 // The top-up screen's own figures: its texts and pictures, the copy buttons' digits and bar, and
 // the support chat's link.
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, vi } from 'vitest';
-import { cifras } from '../../tests/cifras';
+import { afterEach, beforeAll, beforeEach, describe, it, vi } from 'vitest';
+import { comprobarCifra, type Cifra } from '../../tests/cifras';
 import { enmarcada, pantallaPrueba, type PantallaPrueba } from '../../tests/pantallaPrueba';
 import { initToolkit } from '../framework/theme';
 import { g } from '../globals';
@@ -31,7 +31,7 @@ const textos = (selector: string) => [...document.querySelectorAll(selector)].ma
 const imagen = (alt: string) => /assets\/images\/[^/]+$/.exec(screen.getByAltText(alt).getAttribute('src') ?? '')?.[0];
 
 describe('the top-up screen\'s figures', () => {
-  cifras([
+  it.each<Cifra>([
     ['the title and the balance (no blank before "Bs")', ['Recarga', 'Saldo: 1.234,50Bs'], () => [...textos('.recarga-barra-titulo'), ...textos('.recarga-barra-saldo')]],
     ['the two notes', [
       'El pago debe realizarse teniéndose en cuenta sus datos registrados en la APP (cédula y número de teléfono) los cuáles deben coincidir con los mismos de su pago móvil.',
@@ -65,5 +65,5 @@ describe('the top-up screen\'s figures', () => {
       await flush();
       return t.bars.map((b) => b.text);
     }],
-  ]);
+  ])('%s', async (...cifra) => comprobarCifra(cifra));
 });

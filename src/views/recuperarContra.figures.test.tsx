@@ -3,8 +3,8 @@
 // password's limits, the service's headers and paths, and the change's note.
 import { IonApp } from '@ionic/react';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, vi } from 'vitest';
-import { cifras } from '../../tests/cifras';
+import { afterEach, beforeAll, beforeEach, describe, it, vi } from 'vitest';
+import { comprobarCifra, type Cifra } from '../../tests/cifras';
 import { json, pantallaPrueba, type PantallaPrueba } from '../../tests/pantallaPrueba';
 import { DialogHost } from '../framework/dialogs';
 import { Navigator } from '../framework/navigator';
@@ -50,7 +50,7 @@ async function solicitud(): Promise<unknown[]> {
 }
 
 describe('the password recovery\'s figures', () => {
-  cifras([
+  it.each<Cifra>([
     ['the recovery screen\'s texts', ['Será enviado un código de verificación a su correo para seguir con el cambio de contraseña.', 'Correo electrónico',
       'Solicitar Código'], async () => (await recuperar(), textos())],
     ['an empty e-mail', 'Debe ingresar un correo.', async () => {
@@ -102,5 +102,5 @@ describe('the password recovery\'s figures', () => {
         });
         return t.bars[0];
       }],
-  ]);
+  ])('%s', async (...cifra) => comprobarCifra(cifra));
 });

@@ -3,8 +3,8 @@
 // password checks, the look of its bars and the time before the login screen.
 import { IonApp } from '@ionic/react';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, vi } from 'vitest';
-import { cifras } from '../../tests/cifras';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { comprobarCifra, type Cifra } from '../../tests/cifras';
 import { enmarcada, pantallaPrueba, type PantallaPrueba } from '../../tests/pantallaPrueba';
 import { base64DecodeStrict, utf8DecodeStrict } from '../models/backend/codec';
 import { Navigator } from '../framework/navigator';
@@ -59,7 +59,7 @@ async function formulario(): Promise<string[]> {
 }
 
 describe('the registration\'s figures', () => {
-  cifras([
+  it.each<Cifra>([
     ['the form\'s texts, in order', [
       'Nombre y Apellido', 'Nùmero de teléfono - Pago móvil', 'Correo electrónico', 'Confirmar correo', 'Cédula de identidad',
       'Seleccione Estado', 'Contraseña', 'Confirmar contraseña', 'Incluye al menos una letra mayúscula, una minúscula y un número.',
@@ -103,5 +103,5 @@ describe('the registration\'s figures', () => {
       await state.registrarse();
       return [t.audits[0][0], /^Problema capturado en la APP: /.exec(t.audits[0][1])?.[0]];
     }],
-  ]);
+  ])('%s', async (...cifra) => comprobarCifra(cifra));
 });

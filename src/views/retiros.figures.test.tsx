@@ -2,8 +2,8 @@
 // The withdrawal screen's own figures: its texts, the limits line, the bank choice, the request's
 // fixed values and limits, the rule on the answer's first part and the dialogs.
 import { act, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, vi } from 'vitest';
-import { cifras } from '../../tests/cifras';
+import { afterEach, beforeAll, beforeEach, describe, it, vi } from 'vitest';
+import { comprobarCifra, type Cifra } from '../../tests/cifras';
 import { enmarcada, pantallaPrueba, type PantallaPrueba } from '../../tests/pantallaPrueba';
 import { cerrarEstado, mostrarEstado } from '../../tests/vistaEstado';
 import { initToolkit } from '../framework/theme';
@@ -65,7 +65,7 @@ async function dialogo(partes: string[]): Promise<(string | null)[]> {
 }
 
 describe('the withdrawal screen\'s figures', () => {
-  cifras([
+  it.each<Cifra>([
     ['the title and the heading', ['Retiro de Cuenta', 'Solicitud de Retiro'], () => [texto('h1'), texto('.retiros-titulo')]],
     ['the balance line: no blank before "Bs"', 'Saldo Disponible: 1.234,50Bs', () => texto('.retiros-saldo')],
     ['the limits line: 100 and 5000 as 100.0 and 5000.0', 'MONTO MÍNIMO 100.0Bs y MÁXIMO 5000.0Bs PARA RETIRAR: ', () => texto('.retiros-limites')],
@@ -97,5 +97,5 @@ describe('the withdrawal screen\'s figures', () => {
       'Hemos recibido la solicitud de retiro, podrá ver el cambio de estatus en el módulo de movimientos.', 'Aceptar'], () => dialogo(['2', 'Recibida.', 'T'])],
     ['"No existen los datos.": black on white', ['Verifique sus datos e intente nuevamente.', 0xff000000, 0xffffffff],
       async () => ((retiro = enmarcada(['0', 'No existen los datos.'])), (await pedir('150'))[0])],
-  ]);
+  ])('%s', async (...cifra) => comprobarCifra(cifra));
 });

@@ -2,8 +2,8 @@
 // The runner's overlays and sound: each menu's texts and their sizes, the in-game display, the
 // music's and the effects' assets and volumes.
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, vi } from 'vitest';
-import { cifras } from '../../../tests/cifras';
+import { afterEach, beforeAll, beforeEach, describe, it, vi } from 'vitest';
+import { comprobarCifra, type Cifra } from '../../../tests/cifras';
 import { pantallaPrueba, type PantallaPrueba } from '../../../tests/pantallaPrueba';
 import { RunnerTestGame } from '../../../tests/runnerGame';
 import { PageScopeContext } from '../../framework/navStack';
@@ -48,7 +48,7 @@ function textos(name: OverlayName): [string, string][] {
 }
 
 describe('the runner overlays\' figures', () => {
-  cifras([
+  it.each<Cifra>([
     ['the start menu', [['Brisko', '50px'], ['Jugar', '30px'], ['Opciones', '28px'], ['Salir', '28px']], () => textos('MainMenu')],
     ['the in-game display: the score (20) and the best score (the theme\'s size)', [['Puntaje: 0', '20px'], ['Mejor: 0', '']], () => textos('Hud')],
     ['the in-game display\'s hearts: three, filled while lives last', ['lleno', 'lleno', 'lleno'], () => {
@@ -76,5 +76,5 @@ describe('the runner overlays\' figures', () => {
     }],
     ['the sounds loaded before the first game', ['minijuegos/DidiDadod/8BitPlatformerLoop.wav', 'minijuegos/DidiDadod/hurt7.wav', 'minijuegos/DidiDadod/jump14.wav'],
       () => [...runner.fake.audio.preloaded].sort()],
-  ]);
+  ])('%s', async (...cifra) => comprobarCifra(cifra));
 });

@@ -3,8 +3,8 @@
 // the obstacles' table, spawn position, drawn sizes and hit boxes, the score's rules and the
 // stored speed factor, as the running game shows them.
 import { Animation, Sprite, vec, type Actor } from 'excalibur';
-import { afterEach, beforeEach, describe, vi } from 'vitest';
-import { cifras } from '../../../tests/cifras';
+import { afterEach, beforeEach, describe, it, vi } from 'vitest';
+import { comprobarCifra, type Cifra } from '../../../tests/cifras';
 import { RunnerTestGame } from '../../../tests/runnerGame';
 import { GamePreferShared } from '../preferSharedGame';
 import { Enemy } from './enemy';
@@ -71,7 +71,7 @@ async function salto(): Promise<number[]> {
 }
 
 describe('the runner\'s figures', () => {
-  cifras([
+  it.each<Cifra>([
     ['the view', [360, 180], () => [game.screen.resolution.width, game.screen.resolution.height]],
     ['the player\'s place and drawn size', [32, 158, 24, 24], async () => {
       const d = (await jugando())._dino;
@@ -140,5 +140,5 @@ describe('the runner\'s figures', () => {
       await GamePreferShared.speedBrisko(0, 0.2);
       return GamePreferShared.getSpeedBrisko();
     }],
-  ]);
+  ])('%s', async (...cifra) => comprobarCifra(cifra));
 });

@@ -1,7 +1,7 @@
 // The runner's box files as the format gives them: the bytes of its two frames, the type bytes
 // of its records, a boolean byte read on each side of the line, and the compaction's threshold.
-import { describe, vi } from 'vitest';
-import { cifras } from '../../../tests/cifras';
+import { describe, it, vi } from 'vitest';
+import { comprobarCifra, type Cifra } from '../../../tests/cifras';
 import { FakeFiles } from '../../../tests/fakes';
 import { readPlayerData, readSettings, registerRunnerAdapters } from '../DidiDadod/models/boxes';
 import { encodeFrame } from './frame';
@@ -46,7 +46,7 @@ async function tramas(n: number): Promise<number> {
 const texto = (t: string) => [...new TextEncoder().encode(t)];
 
 describe('the runner box files\' figures', () => {
-  cifras([
+  it.each<Cifra>([
     ['the score frame: 40 bytes, a text key of 18, type byte 32, one field, index 1, an integer (type 1) as a double 0',
       [40, 0, 0, 0, 1, 18, ...texto('ZuvoDed.PlayerData'), 32, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0, 0],
       async () => (await primerArranque('playerdatabox')).slice(0, 36)],
@@ -58,5 +58,5 @@ describe('the runner box files\' figures', () => {
     ['a boolean byte 2 (any byte but 0 is true)', [true, false], () => musica(2)],
     ['the score file after 60 saves: 61 frames, none compacted', 61, () => tramas(60)],
     ['after 61 saves: the 61st deleted frame compacts it to one', 1, () => tramas(61)],
-  ]);
+  ])('%s', async (...cifra) => comprobarCifra(cifra));
 });

@@ -3,8 +3,8 @@
 // start cells and words, the board's counts, the ghosts' move orders on the real board, the
 // texts and the sounds.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, vi } from 'vitest';
-import { cifras } from '../../../tests/cifras';
+import { afterEach, beforeEach, describe, it, vi } from 'vitest';
+import { comprobarCifra, type Cifra } from '../../../tests/cifras';
 import { pantallaPrueba, type PantallaPrueba } from '../../../tests/pantallaPrueba';
 import { DialogHost } from '../../framework/dialogs';
 import { _HomePageState, boardFlex } from './homePage';
@@ -58,7 +58,7 @@ const g1 = (cell: number, word: Direction) => {
 };
 
 describe('the maze\'s figures', () => {
-  cifras([
+  it.each<Cifra>([
     ['the contact check every 10 ms: a ghost on the player\'s cell', [155, -1],
       () => antesYEn(10, (s) => s.playerCell, (s) => (s.ghost2Cell = 155))],
     ['the player step every 170 ms: the start cell eaten', [0, 1], () => antesYEn(170, (s) => s.score)],
@@ -132,7 +132,7 @@ describe('the maze\'s figures', () => {
       orden.push(oidos().find((a) => a.includes('death'))!);
       return orden;
     }],
-  ]);
+  ])('%s', async (...cifra) => comprobarCifra(cifra));
 });
 
 describe('the maze start screen\'s figures', () => {
@@ -144,11 +144,11 @@ describe('the maze start screen\'s figures', () => {
     const st = (el as HTMLElement | null)?.style;
     return [st?.height || st?.width, st?.marginTop];
   };
-  cifras([
+  it.each<Cifra>([
     ['the player picture: 150 high, a quarter of the height from the top', ['150px', 'calc(25vh)'],
       () => estilo(inicio().querySelector('img[src$="briskman.gif"]'))],
     ['the title picture: 240 wide, a thirtieth below', ['240px', 'calc(3.33333vh)'], () => estilo(inicio().querySelector('img[src$="titulo_briskman.png"]'))],
     ['the buttons: "Jugar" in green (0xFF2E7D32), "Salir" in red', [['Jugar', 'rgb(46, 125, 50)'], ['Salir', 'rgb(244, 67, 54)']],
       () => [...inicio().querySelectorAll<HTMLElement>('button')].map((b) => [b.textContent, b.style.background])],
-  ]);
+  ])('%s', async (...cifra) => comprobarCifra(cifra));
 });

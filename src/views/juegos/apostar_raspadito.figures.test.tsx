@@ -2,8 +2,8 @@
 // The scratch-card purchase's own figures: the page's texts, the badge, the chooser's rules by
 // the count to choose, and the look of its bars.
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, vi } from 'vitest';
-import { cifras } from '../../../tests/cifras';
+import { afterEach, beforeEach, describe, it, vi } from 'vitest';
+import { comprobarCifra, type Cifra } from '../../../tests/cifras';
 import { createFakePlatform } from '../../../tests/fakes';
 import { cerrarEstado, mostrarEstado } from '../../../tests/vistaEstado';
 import { MySnackBarHandler } from '../../app/mySnackBarHandler';
@@ -60,7 +60,7 @@ const seleccionar = (d: HTMLElement) => {
 };
 
 describe('the scratch-card purchase\'s figures', () => {
-  cifras([
+  it.each<Cifra>([
     ['the loading picture until the background has come', 'assets/images/loading.gif', () => {
       vi.mocked(cargadorImagen.cargar).mockReturnValue(new Promise(() => {}));
       state = new _ApostarRaspaditoState();
@@ -106,5 +106,5 @@ describe('the scratch-card purchase\'s figures', () => {
         return bars;
       }],
     ['the button', 'Comprar', async () => (await pagina(0), document.querySelector('.raspadito-comprar')?.textContent)],
-  ]);
+  ])('%s', async (...cifra) => comprobarCifra(cifra));
 });

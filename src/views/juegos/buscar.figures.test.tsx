@@ -2,8 +2,8 @@
 // The results search's own figures: its texts and colours, the date field's patterns and its
 // picker's range, the hour field's texts, and the result boxes' pictures, on a fixed day.
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, vi } from 'vitest';
-import { cifras } from '../../../tests/cifras';
+import { afterEach, beforeEach, describe, it, vi } from 'vitest';
+import { comprobarCifra, type Cifra } from '../../../tests/cifras';
 import { createFakePlatform, type FakePlatform } from '../../../tests/fakes';
 import { useScreenState } from '../../framework/state';
 import { g, resetGlobals } from '../../globals';
@@ -85,7 +85,7 @@ const animal = (gan_sor: string, comodin = '') => ({ hor_sor: '12:55:00', gan_so
 const imagenes = (el: HTMLElement) => [...el.querySelectorAll('img')].map((i) => i.getAttribute('src'));
 
 describe('the results search\'s figures', () => {
-  cifras([
+  it.each<Cifra>([
     ['the title', 'Buscar Resultados', async () => (await abrir(), screen.getByRole('heading').textContent)],
     ['the app bar and the title: color4 on color3', ['#aa0000', '#aaaa00'],
       async () => (await abrir(), [pagina().style.getPropertyValue('--pagina-juego-barra'), pagina().style.getPropertyValue('--pagina-juego-titulo')])],
@@ -160,5 +160,5 @@ describe('the results search\'s figures', () => {
       const area = await resultados(0, [animal('5')]);
       return [...area.querySelectorAll('.buscar-grupo span')].map((s) => s.textContent);
     }],
-  ]);
+  ])('%s', async (...cifra) => comprobarCifra(cifra));
 });

@@ -2,8 +2,8 @@
 // The bet history's own figures: its texts, the header row, the colours of its bars and rows,
 // and the ticket dialog's columns and actions.
 import { act, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, vi } from 'vitest';
-import { cifras } from '../../../tests/cifras';
+import { afterEach, beforeEach, describe, it, vi } from 'vitest';
+import { comprobarCifra, type Cifra } from '../../../tests/cifras';
 import { createFakePlatform, type FakePlatform } from '../../../tests/fakes';
 import { cerrarEstado, COLORES_JUEGO, mostrarEstado, variablePagina } from '../../../tests/vistaEstado';
 import { g, resetGlobals } from '../../globals';
@@ -54,7 +54,7 @@ const lineas = (d: HTMLElement) =>
   within(within(d).getByRole('table', { name: 'Jugadas' })).getAllByRole('row').map((l) => [...l.children].map((c) => c.textContent));
 
 describe('the bet history\'s figures', () => {
-  cifras([
+  it.each<Cifra>([
     ['the title', 'Historial de Jugadas', () => screen.getByRole('heading').textContent],
     ['the app bar: color3', '#aa0000', () => variablePagina('--pagina-juego-barra')],
     ['the title\'s colour: color4', '#aaaa00', () => variablePagina('--pagina-juego-titulo')],
@@ -78,5 +78,5 @@ describe('the bet history\'s figures', () => {
       async () => within(await dialogo(0, 7)).getByText(/Coleccionable/).textContent],
     ['the dialog\'s picture', 'assets/images/modalTicket.png', async () => /url\("[^"]*?(assets\/images\/[^"]+)"\)/.exec((await dialogo(0)).style.backgroundImage)?.[1]],
     ['the dialog\'s actions', ['Ver más', 'Cerrar Ticket'], async () => within(await dialogo(0)).getAllByRole('button').map((b) => b.textContent)],
-  ]);
+  ])('%s', async (...cifra) => comprobarCifra(cifra));
 });

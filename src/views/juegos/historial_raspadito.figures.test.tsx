@@ -2,8 +2,8 @@
 // The scratch-card history's own figures: its texts and colours, the header row, the buttons by
 // status, and where the card dialog puts its date and serial on a 400 x 800 screen.
 import { act, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, vi } from 'vitest';
-import { cifras } from '../../../tests/cifras';
+import { afterEach, beforeEach, describe, it, vi } from 'vitest';
+import { comprobarCifra, type Cifra } from '../../../tests/cifras';
 import { createFakePlatform, type FakePlatform } from '../../../tests/fakes';
 import { cerrarEstado, COLORES_JUEGO, mostrarEstado, variablePagina } from '../../../tests/vistaEstado';
 import { g, resetGlobals } from '../../globals';
@@ -60,7 +60,7 @@ const datos = (d: HTMLElement) =>
   [...d.querySelectorAll<HTMLElement>('.historial-raspadito-dato')].map((e) => [e.textContent, e.style.top]);
 
 describe('the scratch-card history\'s figures', () => {
-  cifras([
+  it.each<Cifra>([
     ['the title', 'Historial de Jugadas', () => screen.getByRole('heading').textContent],
     ['the app bar and the title: color1 on color2', ['#00aa00', '#0000aa'],
       () => [variablePagina('--pagina-juego-barra'), variablePagina('--pagina-juego-titulo')]],
@@ -82,5 +82,5 @@ describe('the scratch-card history\'s figures', () => {
       () => within(dialogo(2)).getByTestId('elegidos').querySelector('img')?.getAttribute('src')],
     ['the chosen numbers\' columns: as many as to choose', 'repeat(2, 1fr)', () => within(dialogo(2)).getByTestId('elegidos').style.gridTemplateColumns],
     ['the dialog\'s action', 'Cerrar Ticket', () => within(dialogo(2)).getByRole('button').textContent],
-  ]);
+  ])('%s', async (...cifra) => comprobarCifra(cifra));
 });

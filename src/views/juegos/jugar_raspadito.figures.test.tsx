@@ -2,8 +2,8 @@
 // The scratch-card play screen's own figures: its times, the sound, the scratch surface's brush,
 // checkpoints and thresholds, the card page's texts and the number grid's place on 400 x 800.
 import { act, cleanup, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, vi } from 'vitest';
-import { cifras } from '../../../tests/cifras';
+import { afterEach, beforeEach, describe, it, vi } from 'vitest';
+import { comprobarCifra, type Cifra } from '../../../tests/cifras';
 import { createFakePlatform, type FakePlatform } from '../../../tests/fakes';
 import { useScreenState } from '../../framework/state';
 import { g, resetGlobals } from '../../globals';
@@ -91,7 +91,7 @@ function raspar(que: 'punto' | 'franja'): number {
 }
 
 describe('the scratch-card play screen\'s figures', () => {
-  cifras([
+  it.each<Cifra>([
     ['a result animation: still shown at 4999 ms, gone at 5 s', [true, false], resultado],
     ['the move to the next card: the card set is asked for again after 1 s', [1, 2], paso],
     ['the looped scratching sound', ['raspa.mp3', true], async () => (await pagina(), [fake.audio.sounds[0].asset, fake.audio.sounds[0].loop])],
@@ -137,5 +137,5 @@ describe('the scratch-card play screen\'s figures', () => {
         return { width: c.width, height: c.height, marginLeft: Math.round(c.marginLeft * 100) / 100 };
       }],
     ['the space below a cell by rows (4, 3, other)', [0, 25, 2], () => [4, 3, 5].map((f) => celdaRejilla(f, 400, 800).marginBottom)],
-  ]);
+  ])('%s', async (...cifra) => comprobarCifra(cifra));
 });

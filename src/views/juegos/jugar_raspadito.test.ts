@@ -179,7 +179,7 @@ describe('JugarRaspadito', () => {
       vaciarRaspaditos();
       throw new Error('offline');
     };
-    await vi.advanceTimersByTimeAsync(PASO_MS);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(state.cartones.snapshot.hasError).toBe(true);
   });
 });

@@ -2,8 +2,8 @@
 // The history page that the five history screens share: its labels, date patterns, pickers and
 // their limits, as the bet history shows them.
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, vi } from 'vitest';
-import { cifras } from '../../../../tests/cifras';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { comprobarCifra, type Cifra } from '../../../../tests/cifras';
 import { createFakePlatform, type FakePlatform } from '../../../../tests/fakes';
 import { cerrarEstado, mostrarEstado } from '../../../../tests/vistaEstado';
 import { MySnackBarHandler } from '../../../app/mySnackBarHandler';
@@ -70,7 +70,7 @@ function elegir(campoElegido: 'desde' | 'hasta', dia: Date): [string, string | n
 describe('the history page\'s figures', () => {
   const m5 = new Date(2025, 2, 5);
   const m15 = new Date(2025, 2, 15);
-  cifras([
+  it.each<Cifra>([
     ['the label over the first date field', 'Desde', () => screen.getByText('Desde', { selector: 'span' }).textContent],
     ['the label over the second date field', 'Hasta', () => screen.getByText('Hasta', { selector: 'span' }).textContent],
     ['5 March 2025 in a date field (no leading zeros)', '5/3/2025', () => (fechas(m5, m15), campo('Desde'))],
@@ -91,5 +91,5 @@ describe('the history page\'s figures', () => {
       () => (fechas(m5, m15), elegir('hasta', new Date(2025, 2, 4)))],
     ['a refusal\'s bar: the toolkit\'s default look', [{ text: 'La fecha desde no puede ser más reciente que la fecha hasta.' }],
       () => (fechas(m5, m15), elegir('desde', new Date(2025, 2, 16)), snacks)],
-  ]);
+  ])('%s', async (...cifra) => comprobarCifra(cifra));
 });
