@@ -4,6 +4,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import { comprobarCifra, type Cifra } from '../../../tests/cifras';
+import { propiedades, reglaCss } from '../../../tests/css';
 import { createFakePlatform } from '../../../tests/fakes';
 import { cerrarEstado, mostrarEstado } from '../../../tests/vistaEstado';
 import { MySnackBarHandler } from '../../app/mySnackBarHandler';
@@ -59,6 +60,9 @@ const seleccionar = (d: HTMLElement) => {
   return [b.textContent, (b as HTMLButtonElement).disabled];
 };
 
+/** Properties of a rule of the screen's stylesheet, in the order named. */
+const css = (selector: string, ...nombres: string[]) => Object.values(propiedades(reglaCss('src/views/juegos/apostar_raspadito.css', selector), ...nombres));
+
 describe('the scratch-card purchase\'s figures', () => {
   it.each<Cifra>([
     ['the loading picture until the background has come', 'assets/images/loading.gif', () => {
@@ -106,5 +110,25 @@ describe('the scratch-card purchase\'s figures', () => {
         return bars;
       }],
     ['the button', 'Comprar', async () => (await pagina(0), document.querySelector('.raspadito-comprar')?.textContent)],
+    ['the app bar: color1 on color2, the balance a twentieth of the width from the title', ['var(--color2)', 'var(--color1)', 'calc(100vw / 20)'],
+      () => css('.raspadito-barra', 'background', 'color', 'gap')],
+    ['the title: the width divided by 18, "Monserrat"', ['calc(100vw / 18)', "'Monserrat', var(--ion-font-family, sans-serif)"], () => css('.raspadito-barra-titulo', 'font-size', 'font-family')],
+    ['the loading picture: a third of the height', 'calc(100vh / 3)', () => css('.raspadito-cargando', 'height')[0]],
+    ['the logo: 1/1.7 of the width, 30 below the app bar', ['calc(100vw / 1.7)', '30px 0 24px'], () => [...css('.raspadito-logo', 'width'), ...css('.raspadito-contenido', 'padding')]],
+    ['the badge: 50 by 50 of color1, its text color4 and 18', ['50px', '50px', 'var(--color1)', 'var(--color4)', '18px'],
+      () => css('.raspadito-precio', 'width', 'height', 'background', 'color', 'font-size')],
+    ['the description: 1/1.2 of the width, black on color4 with a white border', ['calc(100vw / 1.2)', 'var(--color4)', '#000000', '2px solid #ffffff'],
+      () => css('.raspadito-descripcion', 'width', 'background', 'color', 'border')],
+    ['the picked numbers: 1/1.3 of the width, a tenth of the height; the question mark 250 wide', ['calc(100vw / 1.3)', 'calc(100vh / 10)', '250px'],
+      () => [...css('.raspadito-elegidos', 'width', 'height'), ...css('.raspadito-interrogante', 'width')]],
+    ['the quantity\'s label color4 20; its field a quarter of the width, black on white', ['var(--color4)', '20px', 'calc(100vw / 4)', '#ffffff', '#000000'],
+      () => [...css('.raspadito-cantidad label', 'color', 'font-size'), ...css('.raspadito-cantidad input', 'width', 'background', 'color')]],
+    ['"Comprar": half the width, color1 18 on color2', ['50vw', 'var(--color2)', 'var(--color1)', '18px'], () => css('.raspadito-comprar', 'width', 'background', 'color', 'font-size')],
+    ['the chooser: the width less 10, the height less 140; its grid 2/3 of the height in 3 columns', ['calc(100vw - 10px)', 'calc(100vh - 140px)', 'calc(100vh * 2 / 3)', 'repeat(3, 1fr)'],
+      () => [...css('.raspadito-selector-caja', 'width', 'height'), ...css('.raspadito-selector-rejilla', 'height', 'grid-template-columns')]],
+    ['a picked cell on color1, the others on white', ['var(--color1)', '#ffffff'],
+      () => [...css('.raspadito-selector-rejilla > button.marcado', 'background'), ...css('.raspadito-selector-rejilla > button', 'background')]],
+    ['"Seleccionar": 20 bold on 0xFF8C2730, white once complete', ['#8c2730', '20px', 'bold', '#ffffff'],
+      () => [...css('.raspadito-seleccionar', 'background', 'font-size', 'font-weight'), ...css('.raspadito-seleccionar.completo', 'color')]],
   ])('%s', async (...cifra) => comprobarCifra(cifra));
 });

@@ -4,6 +4,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import { comprobarCifra, type Cifra } from '../../../tests/cifras';
+import { propiedades, reglaCss } from '../../../tests/css';
 import { createFakePlatform, type FakePlatform } from '../../../tests/fakes';
 import { useScreenState } from '../../framework/state';
 import { g, resetGlobals } from '../../globals';
@@ -84,6 +85,9 @@ async function resultados(tipo: number, entradas: unknown[]): Promise<HTMLElemen
 const animal = (gan_sor: string, comodin = '') => ({ hor_sor: '12:55:00', gan_sor, comodin });
 const imagenes = (el: HTMLElement) => [...el.querySelectorAll('img')].map((i) => i.getAttribute('src'));
 
+/** Properties of a rule of the screen's stylesheet, in the order named. */
+const css = (selector: string, ...nombres: string[]) => Object.values(propiedades(reglaCss('src/views/juegos/buscar.css', selector), ...nombres));
+
 describe('the results search\'s figures', () => {
   it.each<Cifra>([
     ['the title', 'Buscar Resultados', async () => (await abrir(), screen.getByRole('heading').textContent)],
@@ -160,5 +164,30 @@ describe('the results search\'s figures', () => {
       const area = await resultados(0, [animal('5')]);
       return [...area.querySelectorAll('.buscar-grupo span')].map((s) => s.textContent);
     }],
+    ['the title: color4, 28, bold, "Monserrat"', ['28px', 'bold', "'Monserrat', var(--ion-font-family, sans-serif)"],
+      () => Object.values(propiedades(reglaCss('src/views/juegos/pagina_juego.css', '.pagina-juego-titulo'), 'font-size', 'font-weight', 'font-family'))],
+    ['the labels: white, 16, bold, 30 in', ['#ffffff', '16px', 'bold', '10px 0 6px 30px'], () => css('.buscar-etiqueta', 'color', 'font-size', 'font-weight', 'margin')],
+    ['the fields: the width less 50, white, corners of 30, the grey shadow 0xFF828080 (blur 5, spread 0.2)',
+      ['calc(100vw - 50px)', '#ffffff', '30px', '0 0 5px 0.2px #828080'], () => css('.buscar-campo', 'width', 'background', 'border-radius', 'box-shadow')],
+    ['the failure text: 20, bold', ['20px', 'bold'], () => css('.buscar-problemas', 'font-size', 'font-weight')],
+    ['the loading picture a third of the height; the stale token\'s spinner a tenth below the top', ['calc(100vh / 3)', 'calc(100vh / 10)'],
+      () => [...css('.buscar-cargando', 'height'), ...css('.buscar-espera', 'padding-top')]],
+    ['"Sin Datos" in color4', 'var(--color4)', () => css('.buscar-sin-datos', 'color')[0]],
+    ['an animal box: white, a border of 5 in color1, corners of 10, the grey shadow', ['#ffffff', '5px solid var(--color1)', '10px', '0 0 5px 0.2px #828080'],
+      () => css('.buscar-animal', 'background', 'border', 'border-radius', 'box-shadow')],
+    ['its picture a quarter of the height each way; the wildcard badge 70 wide', ['calc(100vh / 4)', 'calc(100vh / 4)', '70px'],
+      () => [...css('.buscar-animal-imagen', 'width', 'height'), ...css('.buscar-comodin', 'width')]],
+    ['the triples area: 1/1.2 of the width, a sixth of the height high for fewer than 2 boxes, 1/3.2 for more',
+      ['calc(100vw / 1.2)', 'calc(100vh / 6)', 'calc(100vh / 3.2)'], () => [...css('.buscar-triples', 'width'), ...css('.buscar-triples-1', 'min-height'), ...css('.buscar-triples-2', 'min-height')]],
+    ['box heights: a seventh, a sixth, an eighth of the screen', ['calc(100vh / 7)', 'calc(100vh / 6)', 'calc(100vh / 8)'],
+      () => [...css('.buscar-alto-7', 'min-height'), ...css('.buscar-alto-6', 'min-height'), ...css('.buscar-alto-8', 'min-height')]],
+    ['a triples box: on color3, a border of 2 in color1; with a sign its bottom corners of 15', ['var(--color3)', '2px solid var(--color1)', '0 0 15px 15px'],
+      () => [...css('.buscar-triple', 'background', 'border'), ...css('.buscar-triple-2', 'border-radius')]],
+    ['its heading: a strip 30 high on color1, color4, bold', ['30px', 'var(--color1)', 'var(--color4)', 'bold'], () => css('.buscar-triple-titulo', 'height', 'background', 'color', 'font-weight')],
+    ['its number black 26 bold, the "-" 28, the sign 80 high', ['#000000', '26px', 'bold', '28px', '80px'],
+      () => [...css('.buscar-triple-numero', 'color', 'font-size', 'font-weight'), ...css('.buscar-triple-guion', 'font-size'), ...css('.buscar-triple-imagen', 'height')]],
+    ['the group description: the width divided by 1.1, white bold on color1, a white border, corners of 25',
+      ['calc(100vw / 1.1)', 'var(--color1)', '#ffffff', 'bold', '2px solid #ffffff', '25px'],
+      () => css('.buscar-grupo', 'width', 'background', 'color', 'font-weight', 'border', 'border-radius')],
   ])('%s', async (...cifra) => comprobarCifra(cifra));
 });

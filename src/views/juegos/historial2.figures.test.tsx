@@ -4,6 +4,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import { comprobarCifra, type Cifra } from '../../../tests/cifras';
+import { propiedades, reglaCss } from '../../../tests/css';
 import { createFakePlatform, type FakePlatform } from '../../../tests/fakes';
 import { cerrarEstado, COLORES_JUEGO, mostrarEstado, variablePagina } from '../../../tests/vistaEstado';
 import { g, resetGlobals } from '../../globals';
@@ -53,6 +54,9 @@ async function dialogo(i: number, tipoJuego = 0): Promise<HTMLElement> {
 const lineas = (d: HTMLElement) =>
   within(within(d).getByRole('table', { name: 'Jugadas' })).getAllByRole('row').map((l) => [...l.children].map((c) => c.textContent));
 
+/** Properties of a rule of the screen's stylesheet, in the order named. */
+const css = (selector: string, ...nombres: string[]) => Object.values(propiedades(reglaCss('src/views/juegos/historial2.css', selector), ...nombres));
+
 describe('the bet history\'s figures', () => {
   it.each<Cifra>([
     ['the title', 'Historial de Jugadas', () => screen.getByRole('heading').textContent],
@@ -78,5 +82,23 @@ describe('the bet history\'s figures', () => {
       async () => within(await dialogo(0, 7)).getByText(/Coleccionable/).textContent],
     ['the dialog\'s picture', 'assets/images/modalTicket.png', async () => /url\("[^"]*?(assets\/images\/[^"]+)"\)/.exec((await dialogo(0)).style.backgroundImage)?.[1]],
     ['the dialog\'s actions', ['Ver más', 'Cerrar Ticket'], async () => within(await dialogo(0)).getAllByRole('button').map((b) => b.textContent)],
+    ['the title: 28, bold, "Monserrat"', ['28px', 'bold', "'Monserrat', var(--ion-font-family, sans-serif)"],
+      () => Object.values(propiedades(reglaCss('src/views/juegos/pagina_juego.css', '.pagina-juego-titulo'), 'font-size', 'font-weight', 'font-family'))],
+    ['the header row: bold, the screen width divided by 28', ['bold', 'calc(100vw / 28)'],
+      () => [Object.values(propiedades(reglaCss('src/views/juegos/historial/historial.css', '.historial-cabecera .historial-celda'), 'font-weight'))[0],
+        Object.values(propiedades(reglaCss('src/views/juegos/historial/historial.css', '.historial-juego'), '--historial-tamano-cabecera'))[0]]],
+    ['a row\'s number 15, its date 14', ['15px', '14px'], () => [...css('.historial2 .historial2-numero', 'font-size'), ...css('.historial2 .historial2-fecha', 'font-size')]],
+    ['"Detalles": black, 13, on color2', ['#000000', '13px', 'var(--color2)'], () => css('.historial2-detalles', 'color', 'font-size', 'background')],
+    ['the dialog: light grey 0xFFECECEC', '#ececec', () => css('.historial2-ticket', 'background-color')[0]],
+    ['the collectible\'s header: color1, 16, bold; its picture an eighth of the height', ['var(--color1)', '16px', 'bold', 'calc(100vh / 8)'],
+      () => [...css('.historial2-coleccionable', 'color', 'font-size', 'font-weight'), ...css('.historial2-coleccionable-imagen', 'height')]],
+    ['the dialog\'s headers 15, "Ganador" the width divided by 30', ['15px', 'calc(100vw / 30)'],
+      () => [...css('.historial2-jugada-cabecera', 'font-size'), ...css('.historial2-jugada-cabecera > .historial2-ganador', 'font-size')]],
+    ['the plays: 20 below the header, in 1/1.6 of the height, a black divider each', ['20px', 'calc(100vh / 1.6)', '1px solid #000000'],
+      () => [...css('.historial2-jugadas', 'margin-top', 'max-height'), ...css('.historial2-jugada', 'border-bottom')]],
+    ['the hour and the play 15 bold; the prize and the result 12 bold', ['15px', '12px', 'bold'],
+      () => [...css('.historial2-jugada > .historial2-jugada-fuerte', 'font-size'), ...css('.historial2-jugada', 'font-size', 'font-weight')]],
+    ['"Ver más" color4 on color2, "Cerrar Ticket" color4 on color1', ['var(--color4)', 'var(--color2)', 'var(--color1)'],
+      () => [...css('.historial2-acciones button', 'color'), ...css('.historial2-ver-mas', 'background'), ...css('.historial2-cerrar', 'background')]],
   ])('%s', async (...cifra) => comprobarCifra(cifra));
 });

@@ -4,6 +4,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import { comprobarCifra, type Cifra } from '../../../tests/cifras';
+import { propiedades, reglaCss } from '../../../tests/css';
 import { createFakePlatform, type FakePlatform } from '../../../tests/fakes';
 import { cerrarEstado, COLORES_JUEGO, mostrarEstado, variablePagina } from '../../../tests/vistaEstado';
 import { g, resetGlobals } from '../../globals';
@@ -59,6 +60,9 @@ function dialogo(elegir: number): HTMLElement {
 const datos = (d: HTMLElement) =>
   [...d.querySelectorAll<HTMLElement>('.historial-raspadito-dato')].map((e) => [e.textContent, e.style.top]);
 
+/** Properties of a rule of the screen's stylesheet, in the order named. */
+const css = (selector: string, ...nombres: string[]) => Object.values(propiedades(reglaCss('src/views/juegos/historial_raspadito.css', selector), ...nombres));
+
 describe('the scratch-card history\'s figures', () => {
   it.each<Cifra>([
     ['the title', 'Historial de Jugadas', () => screen.getByRole('heading').textContent],
@@ -82,5 +86,19 @@ describe('the scratch-card history\'s figures', () => {
       () => within(dialogo(2)).getByTestId('elegidos').querySelector('img')?.getAttribute('src')],
     ['the chosen numbers\' columns: as many as to choose', 'repeat(2, 1fr)', () => within(dialogo(2)).getByTestId('elegidos').style.gridTemplateColumns],
     ['the dialog\'s action', 'Cerrar Ticket', () => within(dialogo(2)).getByRole('button').textContent],
+    ['the header row: the screen width divided by 28', 'calc(100vw / 28)', () => css('.historial-raspadito .historial-raspadito-cabecera', 'font-size')[0]],
+    ['a row\'s serial black 15, its date black 13', ['#000000', '15px', '#000000', '13px'],
+      () => [...css('.historial-raspadito .historial-raspadito-serial', 'color', 'font-size'), ...css('.historial-raspadito .historial-raspadito-fecha', 'color', 'font-size')]],
+    ['"Detalles" black on color2, "Raspar" color4 on color1, both 13', ['#000000', 'var(--color2)', 'var(--color4)', 'var(--color1)', '13px'],
+      () => [...css('.historial-raspadito-detalles', 'color', 'background'), ...css('.historial-raspadito-raspar', 'color', 'background'),
+        ...css('.historial-raspadito-raspar', 'font-size')]],
+    ['the card dialog: 0xFFECECEC, corners of 20, 5 of inner margin', ['#ececec', '20px', '5px'], () => css('.historial-raspadito-carta', 'background', 'border-radius', 'padding')],
+    ['the card picture: top corners of 20 with none to choose, all four with numbers to choose', ['20px 20px 0 0', '20px'],
+      () => [...css('.historial-raspadito-fondo', 'border-radius'), ...css('.historial-raspadito-carta.con-elegidos .historial-raspadito-fondo', 'border-radius')]],
+    ['the chosen numbers: at 0.22 of the height, 1/1.2 of the width, 0.1 of the height high, 20 in, 18 apart',
+      ['22vh', 'calc(100vw / 1.2)', '10vh', '20px', '18px'], () => css('.historial-raspadito-elegidos', 'top', 'width', 'height', 'left', 'column-gap')],
+    ['the date and serial: white, 15, bold, reading upwards', ['#ffffff', '15px', 'bold', 'vertical-rl', 'rotate(180deg)'],
+      () => css('.historial-raspadito-dato', 'color', 'font-size', 'font-weight', 'writing-mode', 'transform')],
+    ['"Cerrar Ticket": black on color2', ['#000000', 'var(--color2)'], () => css('.historial-raspadito-cerrar', 'color', 'background')],
   ])('%s', async (...cifra) => comprobarCifra(cifra));
 });

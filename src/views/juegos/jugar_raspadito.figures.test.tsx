@@ -4,6 +4,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import { comprobarCifra, type Cifra } from '../../../tests/cifras';
+import { propiedades, reglaCss } from '../../../tests/css';
 import { createFakePlatform, type FakePlatform } from '../../../tests/fakes';
 import { useScreenState } from '../../framework/state';
 import { g, resetGlobals } from '../../globals';
@@ -90,6 +91,9 @@ function raspar(que: 'punto' | 'franja'): number {
   return Math.round(r.progreso * 100) / 100;
 }
 
+/** Properties of a rule of the screen's stylesheet, in the order named. */
+const css = (selector: string, ...nombres: string[]) => Object.values(propiedades(reglaCss('src/views/juegos/jugar_raspadito.css', selector), ...nombres));
+
 describe('the scratch-card play screen\'s figures', () => {
   it.each<Cifra>([
     ['a result animation: still shown at 4999 ms, gone at 5 s', [true, false], resultado],
@@ -137,5 +141,12 @@ describe('the scratch-card play screen\'s figures', () => {
         return { width: c.width, height: c.height, marginLeft: Math.round(c.marginLeft * 100) / 100 };
       }],
     ['the space below a cell by rows (4, 3, other)', [0, 25, 2], () => [4, 3, 5].map((f) => celdaRejilla(f, 400, 800).marginBottom)],
+    ['the loading picture a third of the height; the deck 1/1.2 of it', ['calc(100vh / 3)', 'min(calc(100vh / 1.2), 100%)'],
+      () => [...css('.raspadito-cargando', 'height'), ...css('.raspadito-mazo', 'height')]],
+    ['the arrow: white 16, its icon 25', ['#ffffff', '16px', '25px'], () => [...css('.raspadito-flecha', 'color', 'font-size'), ...css('.raspadito-flecha ion-icon', 'font-size')]],
+    ['the chosen numbers: at 0.23 of the height, 0.11 of it high, 20 in from each side, 30 apart', ['23vh', '11vh', '20px', '20px', '30px'],
+      () => css('.raspadito-elegidos-carton', 'top', 'height', 'left', 'right', 'column-gap')],
+    ['the date and serial: at 0.37 of the height, white 18 bold, reading upwards', ['37vh', '#ffffff', '18px', 'bold', 'vertical-rl', 'rotate(180deg)'],
+      () => css('.raspadito-dato', 'top', 'color', 'font-size', 'font-weight', 'writing-mode', 'transform')],
   ])('%s', async (...cifra) => comprobarCifra(cifra));
 });

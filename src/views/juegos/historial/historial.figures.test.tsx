@@ -4,6 +4,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { comprobarCifra, type Cifra } from '../../../../tests/cifras';
+import { propiedades, reglaCss } from '../../../../tests/css';
 import { createFakePlatform, type FakePlatform } from '../../../../tests/fakes';
 import { cerrarEstado, mostrarEstado } from '../../../../tests/vistaEstado';
 import { MySnackBarHandler } from '../../../app/mySnackBarHandler';
@@ -67,6 +68,9 @@ function elegir(campoElegido: 'desde' | 'hasta', dia: Date): [string, string | n
   return [fecha.toDateString(), snacks.length ? (snacks[snacks.length - 1].text ?? null) : null];
 }
 
+/** Properties of a rule of the screen's stylesheet, in the order named. */
+const css = (selector: string, ...nombres: string[]) => Object.values(propiedades(reglaCss('src/views/juegos/historial/historial.css', selector), ...nombres));
+
 describe('the history page\'s figures', () => {
   const m5 = new Date(2025, 2, 5);
   const m15 = new Date(2025, 2, 15);
@@ -91,5 +95,14 @@ describe('the history page\'s figures', () => {
       () => (fechas(m5, m15), elegir('hasta', new Date(2025, 2, 4)))],
     ['a refusal\'s bar: the toolkit\'s default look', [{ text: 'La fecha desde no puede ser más reciente que la fecha hasta.' }],
       () => (fechas(m5, m15), elegir('desde', new Date(2025, 2, 16)), snacks)],
+    ['the labels: white, 18, bold', ['#ffffff', '18px', 'bold'], () => css('.historial-etiquetas span', 'color', 'font-size', 'font-weight')],
+    ['a date field: white, its text black and 18', ['#ffffff', '#000000', '18px'], () => css('.historial-fecha', 'background', 'color', 'font-size')],
+    ['the date fields: two fifths of the width in the game histories, the width divided by 2.3 in the wallet ones',
+      ['calc(100vw * 2 / 5)', 'calc(100vw / 2.3)'], () => [...css('.historial-juego', '--historial-ancho-fecha'), ...css('.historial-cuenta', '--historial-ancho-fecha')]],
+    ['the spinner: a fortieth of the screen height below the header', 'calc(100vh / 40) 0 16px', () => css('.historial-espera', 'padding')[0]],
+    ['the empty text: bold, centred, in a box 100 high', ['100px', 'bold', 'center'], () => css('.historial-vacio', 'height', 'font-weight', 'text-align')],
+    ['the rows: a third of the screen height', 'calc(100vh / 3)', () => css('.historial-lista', 'height')[0]],
+    ['grey at 10 % opacity over white, and green', ['#f5f5f5', '#4caf50'],
+      () => [...css('.historial .historial-celda-gris', 'background'), ...css('.historial .historial-celda-verde', 'background')]],
   ])('%s', async (...cifra) => comprobarCifra(cifra));
 });
