@@ -4,6 +4,7 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { comprobarCifra, type Cifra } from '../../tests/cifras';
+import { propiedades, reglaCss } from '../../tests/css';
 import { pantallaPrueba, type PantallaPrueba } from '../../tests/pantallaPrueba';
 import { cerrarEstado, mostrarEstado, variablePagina } from '../../tests/vistaEstado';
 import { initToolkit } from '../framework/theme';
@@ -58,6 +59,9 @@ async function fila(abrirla: () => Promise<unknown>, filas: unknown[]): Promise<
 const pago = (clave: 'tra' | 'ret', estado: unknown, monto: unknown = '150.00') =>
   ({ [`hor_${clave}`]: '2024-03-07 10:15', [`est_${clave}`]: estado, [`mon_${clave}`]: monto, BANCO: 'Banesco' });
 
+/** Properties of a rule of the screen's stylesheet, in the order named. */
+const css = (selector: string, ...nombres: string[]) => Object.values(propiedades(reglaCss('src/views/historial_cartera.css', selector), ...nombres));
+
 describe('the wallet histories\' figures', () => {
   it.each<Cifra>([
     ['the top-up history\'s texts', ['Historial de Recargas', 'Filtrar Historial de Recargas', ['Fecha', 'Estatus', 'Monto', 'Banco'],
@@ -91,5 +95,15 @@ describe('the wallet histories\' figures', () => {
       const celdas = screen.getAllByRole('cell');
       return [celdas[2], celdas[3]].map((c) => [...c.classList].find((k) => k.startsWith('movimiento-')));
     }],
+    ['the title: bold, "Monserrat"', ['bold', "'Monserrat', var(--ion-font-family, sans-serif)"],
+      () => Object.values(propiedades(reglaCss('src/views/juegos/pagina_juego.css', '.pagina-juego-titulo'), 'font-weight', 'font-family'))],
+    ['the headers: 14 (the movements\': 12, "Descripción" 11)', ['14px', '12px', '11px'],
+      () => [...Object.values(propiedades(reglaCss('src/views/juegos/historial/historial.css', '.historial-cuenta'), '--historial-tamano-cabecera')),
+        ...css('.historial-cuenta .historial-celda.cartera-celda-12', 'font-size'), ...css('.historial-cuenta .historial-celda.cartera-celda-11', 'font-size')]],
+    ['the cells: the date and bank 12, status and amount 14, the amounts aligned to the end', ['12px', '14px', 'end'],
+      () => [...css('.historial-cuenta .historial-celda.cartera-celda-12', 'font-size'), ...css('.historial-cuenta .historial-celda.cartera-celda-14', 'font-size'),
+        ...css('.historial-cuenta .historial-celda.cartera-celda-fin', 'text-align')]],
+    ['the money out in red, the money in in green', ['#d32f2f', '#2e7d32'],
+      () => [...css('.historial-cuenta .historial-celda.movimiento-egreso', 'color'), ...css('.historial-cuenta .historial-celda.movimiento-ingreso', 'color')]],
   ])('%s', async (...cifra) => comprobarCifra(cifra));
 });

@@ -4,6 +4,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, it, vi } from 'vitest';
 import { comprobarCifra, type Cifra } from '../../tests/cifras';
+import { propiedades, reglaCss } from '../../tests/css';
 import { pantallaPrueba, type PantallaPrueba } from '../../tests/pantallaPrueba';
 import { DialogHost } from '../framework/dialogs';
 import { initToolkit } from '../framework/theme';
@@ -43,6 +44,9 @@ async function guardar(r: ResultadoTelefono): Promise<(string | null | undefined
   return [d.querySelector('h2')?.textContent, d.querySelector('.fw-alert-content')?.textContent, ...within(d).getAllByRole('button').map((b) => b.textContent)];
 }
 
+/** Properties of a rule of the screen's stylesheet, in the order named. */
+const css = (selector: string, ...nombres: string[]) => Object.values(propiedades(reglaCss('src/views/perfil.css', selector), ...nombres));
+
 describe('the profile\'s figures', () => {
   it.each<Cifra>([
     ['the labels, in order', ['Nombre y apellido:', 'Cédula de identidad:', 'Número de teléfono:', 'Correo eléctronico:'],
@@ -65,5 +69,10 @@ describe('the profile\'s figures', () => {
     ['an update not made', ['No se pudo Actualizar',
       'Verifique su conexión a internet e intente de nuevo, si el problema persiste, comuniquese con el soporte técnico.', 'Entendido'], () => guardar(false)],
     ['a refusal with the server\'s text', ['No se pudo Actualizar', 'Teléfono en uso.', 'Entendido'], () => guardar('Teléfono en uso.')],
+    ['the logo 190 high; the labels in the brand colour', ['190px', '#8c2730'], () => [...css('.perfil-logo', 'height'), ...css('.perfil-etiqueta', 'color')]],
+    ['the values: white on the brand colour; the phone while editing, the brand colour on 0xFFFEEAAB', ['#8c2730', '#ffffff', '#feeaab', '#8c2730'],
+      () => [...css('.perfil-valor', 'background', 'color'), ...css('.perfil-telefono-editando', 'background', 'color')]],
+    ['"Actualizar Datos" white on the brand colour, "Guardar Datos" the brand colour on 0xFFFEEAAB', ['#8c2730', '#ffffff', '#feeaab', '#8c2730'],
+      () => [...css('.perfil-boton', 'background', 'color'), ...css('.perfil-boton-editando', 'background', 'color')]],
   ])('%s', async (...cifra) => comprobarCifra(cifra));
 });

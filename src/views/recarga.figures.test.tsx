@@ -4,6 +4,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, it, vi } from 'vitest';
 import { comprobarCifra, type Cifra } from '../../tests/cifras';
+import { propiedades, reglaCss } from '../../tests/css';
 import { enmarcada, pantallaPrueba, type PantallaPrueba } from '../../tests/pantallaPrueba';
 import { initToolkit } from '../framework/theme';
 import { g } from '../globals';
@@ -29,6 +30,9 @@ afterEach(() => {
 
 const textos = (selector: string) => [...document.querySelectorAll(selector)].map((e) => e.textContent);
 const imagen = (alt: string) => /assets\/images\/[^/]+$/.exec(screen.getByAltText(alt).getAttribute('src') ?? '')?.[0];
+
+/** Properties of a rule of the screen's stylesheet, in the order named. */
+const css = (selector: string, ...nombres: string[]) => Object.values(propiedades(reglaCss('src/views/recarga.css', selector), ...nombres));
 
 describe('the top-up screen\'s figures', () => {
   it.each<Cifra>([
@@ -65,5 +69,10 @@ describe('the top-up screen\'s figures', () => {
       await flush();
       return t.bars.map((b) => b.text);
     }],
+    ['the app bar: white on the brand colour', ['#8c2730', '#ffffff'], () => css('.recarga-barra ion-toolbar', '--background', '--color')],
+    ['the bank\'s logo a sixth of the height; the chat picture 70 high', ['calc(100vh / 6)', '70px'],
+      () => [...css('.recarga-logo', 'height'), ...css('.recarga-soporte img', 'height')]],
+    ['the notes: black, bold, centred', ['#000000', 'bold', 'center'], () => css('.recarga-aviso', 'color', 'font-weight', 'text-align')],
+    ['the card: white, a border of 5 in the brand colour, corners of 10', ['#ffffff', '5px solid #8c2730', '10px'], () => css('.recarga-tarjeta', 'background', 'border', 'border-radius')],
   ])('%s', async (...cifra) => comprobarCifra(cifra));
 });

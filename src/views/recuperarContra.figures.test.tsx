@@ -5,6 +5,7 @@ import { IonApp } from '@ionic/react';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, it, vi } from 'vitest';
 import { comprobarCifra, type Cifra } from '../../tests/cifras';
+import { propiedades, reglaCss } from '../../tests/css';
 import { json, pantallaPrueba, type PantallaPrueba } from '../../tests/pantallaPrueba';
 import { DialogHost } from '../framework/dialogs';
 import { Navigator } from '../framework/navigator';
@@ -48,6 +49,9 @@ async function solicitud(): Promise<unknown[]> {
   const r = t.fake.http.requests[0];
   return [r.method, r.url.replace(settings.accountServiceUrl, ''), r.headers, r.body];
 }
+
+/** Properties of a rule of the screen's stylesheet, in the order named. */
+const css = (selector: string, ...nombres: string[]) => Object.values(propiedades(reglaCss('src/views/recuperarContra.css', selector), ...nombres));
 
 describe('the password recovery\'s figures', () => {
   it.each<Cifra>([
@@ -102,5 +106,9 @@ describe('the password recovery\'s figures', () => {
         });
         return t.bars[0];
       }],
+    ['the recovery screen\'s logo 220 high, the change screen\'s 230 wide', ['220px', '230px'],
+      () => [...css('.recuperar-logo', 'height'), ...Object.values(propiedades(reglaCss('src/views/cambiarContra.css', '.cambiar-logo'), 'width'))]],
+    ['the code dialog: white, corners of 16, its title in the brand colour', ['#ffffff', '16px', 'var(--ion-color-primary, #8c2730)'],
+      () => [...css('.codigo-dialogo', 'background', 'border-radius'), ...css('.codigo-titulo', 'color')]],
   ])('%s', async (...cifra) => comprobarCifra(cifra));
 });

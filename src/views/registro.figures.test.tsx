@@ -5,6 +5,7 @@ import { IonApp } from '@ionic/react';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { comprobarCifra, type Cifra } from '../../tests/cifras';
+import { propiedades, reglaCss } from '../../tests/css';
 import { enmarcada, pantallaPrueba, type PantallaPrueba } from '../../tests/pantallaPrueba';
 import { base64DecodeStrict, utf8DecodeStrict } from '../models/backend/codec';
 import { Navigator } from '../framework/navigator';
@@ -58,6 +59,9 @@ async function formulario(): Promise<string[]> {
   return [...document.querySelectorAll('label, .registro-reglas, button')].map((e) => e.textContent ?? '').filter((x) => x.trim() !== '');
 }
 
+/** Properties of a rule of the screen's stylesheet, in the order named. */
+const css = (selector: string, ...nombres: string[]) => Object.values(propiedades(reglaCss('src/views/registro.css', selector), ...nombres));
+
 describe('the registration\'s figures', () => {
   it.each<Cifra>([
     ['the form\'s texts, in order', [
@@ -103,5 +107,7 @@ describe('the registration\'s figures', () => {
       await state.registrarse();
       return [t.audits[0][0], /^Problema capturado en la APP: /.exec(t.audits[0][1])?.[0]];
     }],
+    ['the logo: as wide as the screen, a third of its height', ['100%', 'calc(100vh / 3)'], () => css('.registro-logo', 'width', 'height')],
+    ['the fixed rules text in the brand colour, bold', ['var(--ion-color-primary, #8c2730)', 'bold'], () => css('.registro-reglas', 'color', 'font-weight')],
   ])('%s', async (...cifra) => comprobarCifra(cifra));
 });

@@ -4,6 +4,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, it, vi } from 'vitest';
 import { comprobarCifra, type Cifra } from '../../tests/cifras';
+import { propiedades, reglaCss } from '../../tests/css';
 import { enmarcada, pantallaPrueba, type PantallaPrueba } from '../../tests/pantallaPrueba';
 import { cerrarEstado, mostrarEstado } from '../../tests/vistaEstado';
 import { initToolkit } from '../framework/theme';
@@ -64,6 +65,9 @@ async function dialogo(partes: string[]): Promise<(string | null)[]> {
     ...within(d).getAllByRole('button').map((b) => b.textContent)];
 }
 
+/** Properties of a rule of the screen's stylesheet, in the order named. */
+const css = (selector: string, ...nombres: string[]) => Object.values(propiedades(reglaCss('src/views/retiros.css', selector), ...nombres));
+
 describe('the withdrawal screen\'s figures', () => {
   it.each<Cifra>([
     ['the title and the heading', ['Retiro de Cuenta', 'Solicitud de Retiro'], () => [texto('h1'), texto('.retiros-titulo')]],
@@ -97,5 +101,14 @@ describe('the withdrawal screen\'s figures', () => {
       'Hemos recibido la solicitud de retiro, podrá ver el cambio de estatus en el módulo de movimientos.', 'Aceptar'], () => dialogo(['2', 'Recibida.', 'T'])],
     ['"No existen los datos.": black on white', ['Verifique sus datos e intente nuevamente.', 0xff000000, 0xffffffff],
       async () => ((retiro = enmarcada(['0', 'No existen los datos.'])), (await pedir('150'))[0])],
+    ['the heading white and bold; the balance in the brand colour, bold', ['#ffffff', 'bold', '#8c2730', 'bold'],
+      () => [...css('.retiros-titulo', 'color', 'font-weight'), ...css('.retiros-saldo', 'color', 'font-weight')]],
+    ['the limits: on the brand colour, in color4, small, bold, centred', ['#8c2730', 'var(--retiros-limites)', '12px', 'bold', 'center'],
+      () => css('.retiros-limites', 'background', 'color', 'font-size', 'font-weight', 'text-align')],
+    ['the limits\' colour: color4', '#123456', () => ((g.color4 = 0xff123456), act(() => estado.setState()), document.querySelector<HTMLElement>('.retiros-limites')?.style.getPropertyValue('--retiros-limites'))],
+    ['"Realizar Solicitud": the brand colour, bold, on 0xFFFEEAAB', ['#feeaab', '#8c2730', 'bold'], () => css('.retiros-boton', 'background', 'color', 'font-weight')],
+    ['the app bar white, its title in the brand colour, bold', ['#ffffff', '#8c2730', 'bold'],
+      () => [...Object.values(propiedades(reglaCss('src/views/cartera_comun.css', '.barra-blanca-toolbar'), '--background')),
+        ...Object.values(propiedades(reglaCss('src/views/cartera_comun.css', '.barra-blanca-titulo'), 'color', 'font-weight'))]],
   ])('%s', async (...cifra) => comprobarCifra(cifra));
 });
