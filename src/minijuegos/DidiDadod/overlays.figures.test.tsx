@@ -4,6 +4,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, it, vi } from 'vitest';
 import { comprobarCifra, type Cifra } from '../../../tests/cifras';
+import { propiedades, reglaCss } from '../../../tests/css';
 import { pantallaPrueba, type PantallaPrueba } from '../../../tests/pantallaPrueba';
 import { RunnerTestGame } from '../../../tests/runnerGame';
 import { PageScopeContext } from '../../framework/navStack';
@@ -47,6 +48,9 @@ function textos(name: OverlayName): [string, string][] {
     .map((e) => [e.textContent ?? '', e.style.fontSize]);
 }
 
+/** Properties of a rule of the screen's stylesheet, in the order named. */
+const css = (selector: string, ...nombres: string[]) => Object.values(propiedades(reglaCss('src/minijuegos/DidiDadod/brisko.css', selector), ...nombres));
+
 describe('the runner overlays\' figures', () => {
   it.each<Cifra>([
     ['the start menu', [['Brisko', '50px'], ['Jugar', '30px'], ['Opciones', '28px'], ['Salir', '28px']], () => textos('MainMenu')],
@@ -76,5 +80,13 @@ describe('the runner overlays\' figures', () => {
     }],
     ['the sounds loaded before the first game', ['minijuegos/DidiDadod/8BitPlatformerLoop.wav', 'minijuegos/DidiDadod/hurt7.wav', 'minijuegos/DidiDadod/jump14.wav'],
       () => [...runner.fake.audio.preloaded].sort()],
+    ['a menu card: black at alpha 100 of 255, corners of 20, 20 and 100 of margin, items 10 apart', ['rgba(0, 0, 0, 0.392)', '20px', '20px 100px', '10px'],
+      () => css('.brisko-tarjeta', 'background', 'border-radius', 'padding', 'gap')],
+    ['the game behind a menu blurred by 5', 'blur(5px)', () => css('.brisko-desenfoque', 'backdrop-filter')[0]],
+    ['the buttons 200 x 60', ['200px', '60px'], () => css('.brisko-boton', 'width', 'height')],
+    ['the menus\' texts white, in the theme\'s font', ['#fff', "'Audiowide', sans-serif"], () => css('.brisko-texto', 'color', 'font-family')],
+    ['the in-game display 10 from the top; the hearts red', ['10px', '#f44336'], () => [...css('.brisko-hud-fila', 'margin-top'), ...css('.brisko-corazones ion-icon', 'color')]],
+    ['the sound settings: a card of 80 % by 80 %', ['80%', '80%'], () => css('.brisko-ajustes', 'width', 'height')],
+    ['the loading bar 200 wide', '200px', () => css('.brisko-carga', 'width')[0]],
   ])('%s', async (...cifra) => comprobarCifra(cifra));
 });

@@ -5,6 +5,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import { comprobarCifra, type Cifra } from '../../../tests/cifras';
+import { propiedades, reglaCss } from '../../../tests/css';
 import { pantallaPrueba, type PantallaPrueba } from '../../../tests/pantallaPrueba';
 import { DialogHost } from '../../framework/dialogs';
 import { _HomePageState, boardFlex } from './homePage';
@@ -56,6 +57,9 @@ const g1 = (cell: number, word: Direction) => {
   const m = ghost1Move(cell, word);
   return [m.cell, m.direction];
 };
+
+/** Properties of a rule of the screen's stylesheet, in the order named. */
+const css = (selector: string, ...nombres: string[]) => Object.values(propiedades(reglaCss('src/minijuegos/pacman/pacman.css', selector), ...nombres));
 
 describe('the maze\'s figures', () => {
   it.each<Cifra>([
@@ -131,6 +135,27 @@ describe('the maze\'s figures', () => {
       tick(10);
       orden.push(oidos().find((a) => a.includes('death'))!);
       return orden;
+    }],
+    ['the board page\'s background', '#fccc9c', () => css('.pacman-pagina', '--background')[0]],
+    ['the board\'s margins: a fiftieth of the height on top, a ninetieth of the width each side', 'calc(100vh / 50) calc(100vw / 90) 0',
+      () => css('.pacman-tablero', 'margin')[0]],
+    ['the row under the board: black, 23; the score bold', ['#000000', '23px', 'bold'], () => [...css('.pacman-fila', 'color', 'font-size'), ...css('.pacman-puntaje', 'font-weight')]],
+    ['the end dialog\'s buttons: white, black text, 10 of margin', ['#ffffff', '#000000', '10px'],
+      () => [...css('.pacman-fin-boton', 'background', 'color'), ...css('.pacman-fin-boton > span', 'margin')]],
+    ['the start screen\'s buttons: the width divided by 1.7 by a twelfth of the height, corners of 30, white 20 bold, a thirtieth apart',
+      ['calc(100vw / 1.7)', 'calc(100vh / 12)', '30px', '#ffffff', '20px', 'bold', 'calc(100vh / 30)'],
+      () => css('.pacman-boton', 'width', 'height', 'border-radius', 'color', 'font-size', 'font-weight', 'margin-top')],
+    ['a block: the rim 1 in with corners of 6, the inside 4 further in with corners of 10', ['1px', '6px', '4px', '10px'],
+      () => [...css('.pacman-pixel-outer', 'inset', 'border-radius'), ...css('.pacman-pixel-inner', 'inset', 'border-radius')]],
+    ['the pictures\' margins: food 8, the player and the ghosts 2, corners and edges 1, sides 0', ['8px', '2px', '2px', '1px', '1px', '0px'], () => {
+      const s = board(false);
+      const margen = (i: number) => {
+        const vista = render(s.tile(i));
+        const m = vista.container.querySelector('img')?.style.left ?? '';
+        vista.unmount();
+        return m;
+      };
+      return [margen(12), margen(20), margen(98), margen(0), margen(1), margen(21)];
     }],
   ])('%s', async (...cifra) => comprobarCifra(cifra));
 });
