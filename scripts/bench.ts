@@ -1,4 +1,4 @@
-// Start-up benchmark (not a test): npm run bench [-- --runs N] [--soak-minutes M] [--trace]
+// Start-up benchmark (not a test): npm run bench [-- --runs N] [--soak-minutes M] [--trace] [--against REF]
 // Builds the app and a bare Ionic React page, serves both with Vite's preview server (the app beside
 // the simulator, as the e2e tests do), and in Debian's chromium with the CPU slowed four times
 // measures the time from navigation to the first screen (`Inicio`), to `Menu` with a stored
@@ -8,8 +8,12 @@
 // the game takes on the page's main thread, and how often frames came. Last, the soak
 // (benchSoak.ts, 2 minutes a case unless told): the menu left open with its timers, alone and
 // under a game's tab screen. --trace records one start of each screen instead (benchTrace.ts).
+// --against REF also builds the git commit REF (a branch, a tag, a hash) in a temporary worktree
+// and serves it beside the others: its `Inicio` and `Menu` take their turns with the rest, and
+// the table sets each start of this build beside REF's start of the same turn (an A/B in one run,
+// so the machine's load falls on both alike).
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, symlinkSync, unlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -24,6 +28,7 @@ import { DEFAULT_APP_ORIGINS, startSimulator, type Simulator } from '../sim/main
 
 const APP_PORT = 4273;
 const BARE_PORT = 4274;
+const AGAINST_PORT = 4275;
 const CPU_SLOWDOWN = 4;
 const SHOW_TIMEOUT_MS = 90_000;
 /** A pause before each start, for the browser to finish with the previous one. */
@@ -45,6 +50,15 @@ function soakMinutesFromArgs(args: readonly string[]): number {
   const n = i >= 0 ? Number(args[i + 1]) : 2;
   if (!Number.isFinite(n) || (n !== 0 && n < 1)) throw new Error('--soak-minutes needs 0 (no soak) or a number of at least 1');
   return n;
+}
+
+/** The git commit given with --against, or null. */
+function againstFromArgs(args: readonly string[]): string | null {
+  const i = args.indexOf('--against');
+  if (i < 0) return null;
+  const ref = args[i + 1];
+  if (!ref || ref.startsWith('--')) throw new Error('--against needs a git commit, branch or tag (e.g. main)');
+  return ref;
 }
 
 /** What tells that a screen is up: an element with exactly this text, found by XPath. */
@@ -190,6 +204,71 @@ const percentile = (values: number[], p: number) => {
   return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))];
 };
 
+/** The value below which a share `q` of the values lie, between neighbours where it falls between two. */
+const quantile = (values: number[], q: number) => {
+  const s = [...values].sort((a, b) => a - b);
+  const at = (s.length - 1) * q;
+  const lo = Math.floor(at);
+  return s[lo] + (s[Math.min(lo + 1, s.length - 1)] - s[lo]) * (at - lo);
+};
+
+/** The median of per-turn ratios and their middle half (25th to 75th percentile), as text. */
+const ratioWithSpread = (ratios: number[]) =>
+  `${median(ratios).toFixed(2)} (${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)})`;
+
+/** A build of another commit, in a temporary worktree that `remove` takes away again. */
+interface OtherBuild {
+  label: string;
+  outDir: string;
+  root: string;
+  remove: () => void;
+}
+
+/**
+ * Builds commit `ref` as `npm run build` does, with that commit's own Vite config and settings
+ * files. Nothing can be installed in the bench's network namespace, so the worktree borrows this
+ * one's node_modules: fine for a commit with the same dependencies.
+ */
+function buildOther(root: string, ref: string, sourcemap: boolean): OtherBuild {
+  const git = (...a: string[]) => execFileSync('git', a, { cwd: root, encoding: 'utf8' }).trim();
+  const commit = git('rev-parse', '--verify', `${ref}^{commit}`);
+  const label = `${ref}${ref.startsWith(commit.slice(0, 7)) ? '' : ` (${commit.slice(0, 7)})`}`;
+  const base = mkdtempSync(join(tmpdir(), 'bench-against-'));
+  const tree = join(base, 'tree');
+  const outDir = join(base, 'dist');
+  const modules = join(tree, 'node_modules');
+  let added = false;
+  const remove = () => {
+    try {
+      unlinkSync(modules);
+    } catch {
+      // Not made yet.
+    }
+    if (added) git('worktree', 'remove', '--force', tree);
+    rmSync(base, { recursive: true, force: true });
+  };
+  // A bench stopped with Ctrl-C leaves no worktree behind either.
+  process.once('SIGINT', () => {
+    remove();
+    process.exit(130);
+  });
+  try {
+    git('worktree', 'add', '--detach', tree, commit);
+    added = true;
+    symlinkSync(join(root, 'node_modules'), modules, 'dir');
+    console.log(`bench: building ${label} in ${tree}`);
+    execFileSync(
+      join(root, 'node_modules/.bin/vite'),
+      ['build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', ...(sourcemap ? ['--sourcemap'] : [])],
+      { cwd: tree, stdio: 'inherit' },
+    );
+  } catch (e) {
+    remove();
+    throw e;
+  }
+  return { label, outDir, root: tree, remove };
+}
+
 interface FrameSample {
   /** Main-thread time of each frame step: the speed read, the world's advance and the drawing. */
   work: number[];
@@ -243,6 +322,7 @@ async function main(): Promise<void> {
   const runs = runsFromArgs(args);
   const tracing = args.includes('--trace');
   const soakMinutes = soakMinutesFromArgs(args);
+  const against = againstFromArgs(args);
   const root = resolve(import.meta.dirname, '..');
   process.chdir(root);
 
@@ -261,14 +341,17 @@ async function main(): Promise<void> {
     plugins: [react()],
     build: { outDir: bareOut, emptyOutDir: true, target: 'es2022', sourcemap: tracing },
   });
+  let other: OtherBuild | null = null;
 
   const appOrigin = `http://127.0.0.1:${APP_PORT}`;
   const bareOrigin = `http://127.0.0.1:${BARE_PORT}`;
+  const otherOrigin = `http://127.0.0.1:${AGAINST_PORT}`;
   let sim: Simulator | null = null;
   const servers: PreviewServer[] = [];
   let browser: Browser | null = null;
   try {
-    sim = await startSimulator({ mode: 'test', appOrigins: [...DEFAULT_APP_ORIGINS, appOrigin] });
+    if (against) other = buildOther(root, against, tracing);
+    sim = await startSimulator({ mode: 'test', appOrigins: [...DEFAULT_APP_ORIGINS, appOrigin, otherOrigin] });
     servers.push(await preview({ mode: 'test', logLevel: 'warn', build: { outDir: appOut }, preview: { port: APP_PORT, strictPort: true } }));
     servers.push(
       await preview({
@@ -279,24 +362,34 @@ async function main(): Promise<void> {
         preview: { host: '127.0.0.1', port: BARE_PORT, strictPort: true },
       }),
     );
+    if (other) {
+      // Served by its own config, relay to the simulator included.
+      servers.push(
+        await preview({ root: other.root, mode: 'test', logLevel: 'warn', build: { outDir: other.outDir }, preview: { port: AGAINST_PORT, strictPort: true } }),
+      );
+    }
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
     });
 
+    const appCases = (origin: string, suffix: string) => [
+      { name: `${INICIO.name}${suffix}`, marker: INICIO, url: `${origin}/`, storage: () => undefined },
+      { name: `${MENU.name}${suffix}`, marker: MENU, url: `${origin}/`, storage: () => storedSession(sim!, origin) },
+    ];
     const cases = [
-      { marker: BARE, url: `${bareOrigin}/`, storage: () => undefined },
-      { marker: INICIO, url: `${appOrigin}/`, storage: () => undefined },
-      { marker: MENU, url: `${appOrigin}/`, storage: () => storedSession(sim!, appOrigin) },
+      { name: BARE.name, marker: BARE, url: `${bareOrigin}/`, storage: () => undefined },
+      ...appCases(appOrigin, ''),
+      ...(other ? appCases(otherOrigin, ` @${against}`) : []),
     ];
     if (tracing) {
       await traceStarts(
         cases.map((c) => ({
-          name: c.marker.name,
+          name: c.name,
           newContext: () => browser!.newContext({ ...DEVICE, storageState: c.storage() }),
           open: async (page, cdp) => openAndWait(page, cdp, c.url, c.marker),
         })),
-        { [appOrigin]: appOut, [bareOrigin]: bareOut },
+        { [appOrigin]: appOut, [bareOrigin]: bareOut, ...(other ? { [otherOrigin]: other.outDir } : {}) },
         args.includes('--runs') ? runs : 1,
       );
       return;
@@ -305,7 +398,7 @@ async function main(): Promise<void> {
     for (const c of cases) {
       // One unthrottled load first: warms the servers and counts the JavaScript.
       const js = await measureOnce(browser, c.url, c.marker, { storage: c.storage(), throttle: false });
-      results.set(c.marker.name, { times: [], js });
+      results.set(c.name, { times: [], js });
     }
     // The cases take turns run by run, so a change in the machine's load falls on all of them, and
     // each turn starts with the next case, so that none always follows the same one (the browser
@@ -314,8 +407,8 @@ async function main(): Promise<void> {
       for (const c of [...cases.slice(i % cases.length), ...cases.slice(0, i % cases.length)]) {
         await new Promise((settled) => setTimeout(settled, SETTLE_MS));
         const s = await measureOnce(browser, c.url, c.marker, { storage: c.storage(), throttle: true });
-        results.get(c.marker.name)!.times.push(s.ms);
-        console.log(`bench: ${c.marker.name} run ${i + 1}/${runs}: ${s.ms.toFixed(0)} ms`);
+        results.get(c.name)!.times.push(s.ms);
+        console.log(`bench: ${c.name} run ${i + 1}/${runs}: ${s.ms.toFixed(0)} ms`);
       }
     }
 
@@ -357,16 +450,28 @@ async function main(): Promise<void> {
     const { times: bareTimes, js: bareJs } = results.get(BARE.name)!;
     const bare = median(bareTimes);
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+    const perTurn = (a: number[], b: number[]) => a.map((t, i) => t / b[i]);
     console.log(`\nCPU slowed ${CPU_SLOWDOWN}x, ${runs} runs each, taking turns, fresh browser context per run (cold cache)`);
     // The run-by-run ratio sets each start beside the bare page's start of the same turn, so a
-    // change in the machine's load between turns moves it less than the ratio of the medians.
-    console.log('screen        median ms   ratio to bare   run ratio   JS files   JS raw       JS gzip   JS ratio');
+    // change in the machine's load between turns moves it less than the ratio of the medians; its
+    // middle half shows how far single turns stray.
+    console.log('screen           median ms   ratio to bare   run ratio (middle half)   JS files       JS raw      JS gzip   JS ratio');
     for (const [name, r] of results) {
       const m = median(r.times);
-      const runRatio = median(r.times.map((t, i) => t / bareTimes[i]));
       console.log(
-        `${name.padEnd(12)}  ${m.toFixed(0).padStart(9)}   ${(m / bare).toFixed(2).padStart(13)}   ${runRatio.toFixed(2).padStart(9)}   ${String(r.js.jsFiles).padStart(8)}   ${kb(r.js.jsBytes).padStart(10)}   ${kb(r.js.jsGzip).padStart(10)}   ${(r.js.jsGzip / bareJs.jsGzip).toFixed(2).padStart(8)}`,
+        `${name.padEnd(15)}  ${m.toFixed(0).padStart(9)}   ${(m / bare).toFixed(2).padStart(13)}   ${ratioWithSpread(perTurn(r.times, bareTimes)).padStart(23)}   ${String(r.js.jsFiles).padStart(8)}   ${kb(r.js.jsBytes).padStart(10)}   ${kb(r.js.jsGzip).padStart(10)}   ${(r.js.jsGzip / bareJs.jsGzip).toFixed(2).padStart(8)}`,
       );
+    }
+    if (other) {
+      console.log(`\nThis build against ${other.label}: each start over ${against}'s start of the same turn (below 1: faster)`);
+      console.log('screen     ratio of medians   run ratio (middle half)   JS gzip ratio');
+      for (const c of appCases(appOrigin, '')) {
+        const mine = results.get(c.name)!;
+        const theirs = results.get(`${c.name} @${against}`)!;
+        console.log(
+          `${c.name.padEnd(9)}  ${(median(mine.times) / median(theirs.times)).toFixed(2).padStart(16)}   ${ratioWithSpread(perTurn(mine.times, theirs.times)).padStart(23)}   ${(mine.js.jsGzip / theirs.js.jsGzip).toFixed(2).padStart(13)}`,
+        );
+      }
     }
 
     const ms = (n: number) => `${n.toFixed(2)} ms`.padStart(10);
@@ -383,6 +488,7 @@ async function main(): Promise<void> {
     await sim?.close();
     rmSync(bareOut, { recursive: true, force: true });
     if (tracing) rmSync(appOut, { recursive: true, force: true });
+    other?.remove();
   }
 }
 

@@ -92,7 +92,7 @@ class SourceMaps {
 export function sourceGroup(source: string): string {
   const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
   if (pkg) return pkg[1];
-  const own = /(?:^|\/)((?:src|scripts)\/.*)\/[^/]+$/.exec(source);
+  const own = /(?:^|\/)((?:src|scripts)(?:\/.*)?)\/[^/]+$/.exec(source);
   return own ? own[1] : source;
 }
 
@@ -132,6 +132,11 @@ export function profileSamples(events: readonly TraceEvent[], pid: number): { ts
   out.sort((a, b) => a.ts - b.ts);
   return out.map((s, i) => ({ ...s, us: i + 1 < out.length ? Math.min(out[i + 1].ts - s.ts, 10_000) : 0 }));
 }
+
+/** Tasks at least this long are listed one by one. */
+const TASK_LISTED_US = 5_000;
+/** The scheduler's own events, around the work itself. */
+const WRAPPERS = /RunTask|ThreadController|Scheduler|^ScheduledAction|^TaskAnnotator/;
 
 const IDLE = new Set(['(idle)', '(program)', '(root)']);
 
@@ -187,6 +192,33 @@ export function summarise(
   const sum = [...totals.values()].reduce((a, b) => a + b, 0);
   lines.push(`  sampled script and engine time ${ms(sum).trim()} ms, by source (ms):`);
   for (const [k, us] of top(totals, 14)) lines.push(`    ${ms(us)}  ${k}`);
+
+  // The document's module script: its compile and evaluation, the evaluation being the first
+  // module evaluation that follows the compile.
+  const compiles = own.filter((s) => s.event.name === 'v8.compileModule');
+  const entry = compiles[0];
+  if (entry) {
+    const evaluation = own.find((s) => s.event.name === 'v8.evaluateModule' && s.event.ts >= entry.event.ts);
+    const url = String((entry.event.args?.data as { url?: string } | undefined)?.url ?? (entry.event.args as { fileName?: string })?.fileName ?? '');
+    lines.push(
+      `  main chunk ${shortUrl(url)}: compiled ${ms(entry.event.dur ?? 0).trim()} ms, evaluated ${evaluation ? ms(evaluation.event.dur ?? 0).trim() : '?'} ms` +
+        (evaluation ? ` (${ms(evaluation.event.ts - t0).trim()} → ${ms(evaluation.event.ts + (evaluation.event.dur ?? 0) - t0).trim()} ms)` : ''),
+    );
+  }
+
+  // The main thread's tasks one by one: what the first frame waits for, and the gaps between them.
+  const tasks = own.filter((s) => s.depth === 0 && (s.event.dur ?? 0) >= TASK_LISTED_US);
+  lines.push(`  tasks of ${TASK_LISTED_US / 1000} ms or more (start +length ms, its longest part, the sources that took most):`);
+  for (const t of tasks) {
+    const from = t.event.ts;
+    const to = from + (t.event.dur ?? 0);
+    const longest = own
+      .filter((s) => s.depth > 0 && !WRAPPERS.test(s.event.name) && s.event.ts >= from && s.event.ts < to)
+      .sort((a, b) => (b.event.dur ?? 0) - (a.event.dur ?? 0))[0];
+    const inner = bySource(samples.filter((s) => s.ts >= from && s.ts < to), maps);
+    const parts = top(inner, 3).map(([k, us]) => `${k} ${ms(us).trim()}`).join(', ');
+    lines.push(`    ${ms(from - t0)} +${ms(to - from, 4)}  ${longest?.event.name ?? t.event.name}: ${parts}`);
+  }
 
   const phases = [{ name: 'navigation', ms: 0 }, ...marks, { name: 'shown', ms: shownMs }];
   if (marks.length) {

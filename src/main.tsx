@@ -36,6 +36,8 @@ export interface StartOptions {
 }
 
 export async function main(options: StartOptions = {}): Promise<void> {
+  // The start's stretches, for the bench's trace mode.
+  performance.mark('main');
   // 1. The UI toolkit and the platform under it.
   initToolkit();
   installPlatform((options.createPlatform ?? choosePlatform)());
@@ -81,6 +83,7 @@ export async function main(options: StartOptions = {}): Promise<void> {
     platform.audio.prepare().catch(() => console.log('The audio library did not load'));
   });
   anticiparEleccion();
+  performance.mark('raíz');
   // No StrictMode: it would run every screen's initState twice.
   createRoot(container).render(<MyApp />);
 }

@@ -20,5 +20,6 @@ export function trasPrimeraPantalla(): Promise<void> {
 export function primeraPantallaPuesta(): void {
   if (puesta) return;
   puesta = true;
+  performance.mark('primera pantalla');
   trasElCuadro(avisar);
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CapacitorOrientation, lockTypeFor, ORIENTATION_WAIT_MS } from './orientation';
+import { CapacitorOrientation, lockCanWork, lockTypeFor, ORIENTATION_WAIT_MS } from './orientation';
 import type { DeviceOrientation } from './types';
 
 describe('lockTypeFor', () => {
@@ -40,9 +40,37 @@ describe('CapacitorOrientation in the browser', () => {
     return calls;
   }
 
+  // In full screen, where a browser can lock.
+  const inFullScreen = () => new CapacitorOrientation(undefined, undefined, () => true);
+
+  it.each<[string, { fullScreen: boolean; installed: boolean; api: boolean }, boolean]>([
+    ['a page in a tab', { fullScreen: false, installed: false, api: true }, false],
+    ['a page in full screen', { fullScreen: true, installed: false, api: true }, true],
+    ['an installed app', { fullScreen: false, installed: true, api: true }, true],
+    ['a browser without the lock', { fullScreen: true, installed: true, api: false }, false],
+  ])('a lock can work for %s: %s', (_case, where, expected) => {
+    if (where.api) stubOrientation(() => Promise.resolve());
+    else Object.defineProperty(window.screen, 'orientation', { configurable: true, value: { type: 'portrait-primary' } });
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, value: where.fullScreen ? document.body : null });
+    window.matchMedia = ((query: string) => ({ matches: where.installed && query.includes('standalone') })) as unknown as typeof window.matchMedia;
+    try {
+      expect(lockCanWork()).toBe(expected);
+    } finally {
+      delete (document as { fullscreenElement?: unknown }).fullscreenElement;
+      delete (window as { matchMedia?: unknown }).matchMedia;
+    }
+  });
+
+  it('answers at once, without asking, where a lock cannot work', async () => {
+    const calls = stubOrientation(() => new Promise(() => {}));
+    vi.useFakeTimers();
+    await expect(new CapacitorOrientation().setPreferred(['portraitUp'])).resolves.toBeUndefined();
+    expect(calls).toEqual([]);
+  });
+
   it('counts a refused lock as done', async () => {
     const calls = stubOrientation(() => Promise.reject(new DOMException('not in full screen', 'NotSupportedError')));
-    const o = new CapacitorOrientation();
+    const o = inFullScreen();
     await expect(o.setPreferred(['portraitUp'])).resolves.toBeUndefined();
     expect(calls).toEqual(['portrait-primary']);
   });
@@ -59,7 +87,7 @@ describe('CapacitorOrientation in the browser', () => {
       first = false;
       return Promise.reject(new Error('refused'));
     });
-    const o = new CapacitorOrientation();
+    const o = inFullScreen();
     // The plugin's web side loads lazily: warm it up before the clock is faked.
     await o.setPreferred(['portraitUp']);
     vi.useFakeTimers();

@@ -1,7 +1,9 @@
 // Orientation and full screen. The lock goes through Capacitor ScreenOrientation (the Screen
-// Orientation API in the browser, the activity's requested orientation on Android). Browsers
-// mostly refuse a lock outside full screen, and some never answer: either way the request
-// counts as done, after a short wait at most, so start-up never stalls on it.
+// Orientation API in the browser, the activity's requested orientation on Android). A browser
+// locks only in full screen or as an installed app: elsewhere the request is answered at once,
+// as the refusal it would get, instead of waiting for the browser to say so. Where a lock can
+// work, a refusal or a silence counts as done, after a short wait at most, so start-up never
+// stalls on it.
 // Full screen: the Fullscreen API in the browser, the status bar hidden on Android
 // (@capacitor/status-bar; hiding the navigation bar too needs a native immersive-mode call).
 import { Capacitor } from '@capacitor/core';
@@ -37,6 +39,16 @@ export async function settle(work: () => Promise<unknown>, ms: number): Promise<
   }
 }
 
+/** Whether a lock can take effect here: always on the phone, in the browser only in full screen or as an installed app. */
+export function lockCanWork(): boolean {
+  if (Capacitor.isNativePlatform()) return true;
+  if (typeof document === 'undefined' || typeof screen === 'undefined') return false;
+  // Not in the DOM typings: some browsers have the API without the lock.
+  if (typeof (screen.orientation as { lock?: unknown } | undefined)?.lock !== 'function') return false;
+  if (document.fullscreenElement) return true;
+  return typeof matchMedia === 'function' && matchMedia('(display-mode: fullscreen), (display-mode: standalone)').matches;
+}
+
 export interface OrientationBackend {
   lock(type: OrientationLockType): Promise<unknown>;
   unlock(): Promise<unknown>;
@@ -64,9 +76,11 @@ export class CapacitorOrientation implements OrientationControl {
   constructor(
     private readonly backend: OrientationBackend = capacitorBackend,
     private readonly waitMs: number = ORIENTATION_WAIT_MS,
+    private readonly canLock: () => boolean = lockCanWork,
   ) {}
 
   setPreferred(orientations: DeviceOrientation[]): Promise<void> {
+    if (!this.canLock()) return Promise.resolve();
     const type = lockTypeFor(orientations);
     return settle(() => (type ? this.backend.lock(type) : this.backend.unlock()), this.waitMs);
   }

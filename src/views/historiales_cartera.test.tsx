@@ -14,7 +14,11 @@ import { settings } from '../settings';
 import type { HistorialState } from './juegos/historial/estado';
 import { _HistorialRecargaState2 } from './historial_recargas';
 import { _HistorialRetiroState2 } from './historial_retiros';
-import { _MovimientoState2, SIN_MOVIMIENTOS, SIN_MOVIMIENTOS_AUN } from './movimientos';
+import { _MovimientoState2 } from './movimientos';
+
+// Written out, not imported: a case that took the screen's own constant would pass whatever it says.
+const SIN_MOVIMIENTOS = 'No hay Movimientos Disponibles';
+const SIN_MOVIMIENTOS_AUN = 'No hay Movimientos Disponible';
 
 beforeAll(() => initToolkit());
 

@@ -7,9 +7,14 @@ import { initToolkit } from '../framework/theme';
 import { g, resetGlobals } from '../globals';
 import type { ResultadoTelefono } from '../models/apis';
 import { installPlatform } from '../platform';
-import {
-  DATOS_ACTUALIZADOS, NO_ACTUALIZADO, NO_REGISTRADO, Perfil, TEXTO_ACTUALIZADOS, TEXTO_NO_ACTUALIZADO, type PerfilProps,
-} from './perfil';
+import { Perfil, type PerfilProps } from './perfil';
+
+// Written out, not imported: a case that took the screen's own constant would pass whatever it says.
+const DATOS_ACTUALIZADOS = '¡Datos Actualizados!';
+const NO_ACTUALIZADO = 'No se pudo Actualizar';
+const NO_REGISTRADO = 'No Registrado';
+const TEXTO_ACTUALIZADOS = 'Verifique que sus datos sean siempre correctos para poder recargar y retirar el saldo de la aplicación.';
+const TEXTO_NO_ACTUALIZADO = 'Verifique su conexión a internet e intente de nuevo, si el problema persiste, comuniquese con el soporte técnico.';
 
 beforeAll(() => initToolkit());
 

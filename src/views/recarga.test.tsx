@@ -9,8 +9,13 @@ import { g, resetGlobals } from '../globals';
 import { base64Encode, joinParts, utf8Encode } from '../models/backend/codec';
 import { HostLookupError, installPlatform, type HttpRequest, type HttpResponse } from '../platform';
 import { settings } from '../settings';
-import { Recarga, TEXTO_COPIADO, WHATSAPP_NO_INSTALADO, WHATSAPP_NO_INSTALADO_2 } from './recarga';
+import { Recarga } from './recarga';
 import { enlaceSoporte } from './soporte';
+
+// Written out, not imported: a case that took the screen's own constant would pass whatever it says.
+const TEXTO_COPIADO = 'Texto copiado al portapapeles';
+const WHATSAPP_NO_INSTALADO = 'Whatsapp no instalado.';
+const WHATSAPP_NO_INSTALADO_2 = 'whatsapp no instalado.';
 
 beforeAll(() => initToolkit());
 

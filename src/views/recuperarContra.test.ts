@@ -3,8 +3,14 @@ import { json, pantallaPrueba, type PantallaPrueba } from '../../tests/pantallaP
 import { brandColor, colors } from '../framework/theme';
 import { HostLookupError, HttpError, type HttpRequest, type HttpResponse } from '../platform';
 import { settings } from '../settings';
-import { _CambiarContraState, ACCION_CAMBIAR, CONTRASENA_CAMBIADA, erroresClave } from './cambiarContra';
-import { _RecuperarContraState, ACCION_CODIGO, ACCION_ENVIAR_CODIGO, errorCodigo, filtrarCodigo } from './recuperarContra';
+import { _CambiarContraState, erroresClave } from './cambiarContra';
+import { _RecuperarContraState, errorCodigo, filtrarCodigo } from './recuperarContra';
+
+// Written out, not imported: a case that took the screen's own constant would pass whatever it says.
+const ACCION_CODIGO = 'API codigo recuperar contaseña';
+const ACCION_ENVIAR_CODIGO = 'API enviar codigo recuperar contaseña';
+const ACCION_CAMBIAR = 'API cambiar contraseña';
+const CONTRASENA_CAMBIADA = 'Contraseña cambiada con exito';
 
 const EMAIL = 'daniela@correo.test';
 const CODIGO = '482913';

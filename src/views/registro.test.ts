@@ -4,10 +4,12 @@ import { brandColor, colors } from '../framework/theme';
 import { base64DecodeStrict, utf8DecodeStrict } from '../models/backend/codec';
 import { HostLookupError, HttpError, type HttpRequest, type HttpResponse } from '../platform';
 import { settings } from '../settings';
-import {
-  _registro, ACCION_REGISTRO, errorCampo, filtrarCampo, REGISTRO_EXITOSO, VERIFICANDO,
-  type CampoRegistro, type CamposRegistro,
-} from './registro';
+import { _registro, errorCampo, filtrarCampo, type CampoRegistro, type CamposRegistro } from './registro';
+
+// Written out, not imported: a case that took the screen's own constant would pass whatever it says.
+const ACCION_REGISTRO = 'API registro de usuario';
+const REGISTRO_EXITOSO = 'Registro Exitoso';
+const VERIFICANDO = 'Verificando datos, espere un momento...';
 
 const CLAVE = 'Rivas2024x';
 const VALIDOS: CamposRegistro = {

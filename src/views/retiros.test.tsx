@@ -11,10 +11,18 @@ import { g, resetGlobals } from '../globals';
 import { base64DecodeStrict, base64Encode, joinParts, latin1ToBytes, utf8DecodeStrict, utf8Encode } from '../models/backend/codec';
 import { HostLookupError, installPlatform, type HttpRequest, type HttpResponse } from '../platform';
 import { settings } from '../settings';
-import {
-  _RetirosState, ESPERA_RESENA_MS, INTENTE_DE_NUEVO, ROJO, ROJO_FALLO, SALDO_INSUFICIENTE, SIN_MONTO, SOLICITUD_DENEGADA,
-  SOLICITUD_ENVIADA, VERIFIQUE_DATOS,
-} from './retiros';
+import { _RetirosState } from './retiros';
+
+// Written out, not imported: a case that took the screen's own constant would pass whatever it says.
+const ESPERA_RESENA_MS = 10_000;
+const INTENTE_DE_NUEVO = 'Disculpe, intente de nuevo.';
+const ROJO = 0xffd32f2f;
+const ROJO_FALLO = 0xffdd2f3b;
+const SALDO_INSUFICIENTE = 'Saldo insuficiente.';
+const SIN_MONTO = 'Debe ingresar un monto para retirar.';
+const SOLICITUD_DENEGADA = 'Solicitud Denegada';
+const SOLICITUD_ENVIADA = '¡Solicitud Enviada!';
+const VERIFIQUE_DATOS = 'Verifique sus datos e intente nuevamente.';
 
 beforeAll(() => initToolkit());
 

@@ -5,12 +5,15 @@ import { RunnerTestGame } from '../../../tests/runnerGame';
 import { NavStack, PageScopeContext, type NavBackend } from '../../framework/navStack';
 import { initToolkit } from '../../framework/theme';
 import { GamePreferShared } from '../preferSharedGame';
-import { AudioManager, MUSICA, SALTO } from './audioManager';
+import { AudioManager } from './audioManager';
 import { Dino } from './dino';
 import { Capas, GameWidget } from './gameWidget';
 import { ponerMusica } from './overlays';
 import type { ZuvoDed } from './zuvoDed';
 
+// Written out, not imported: a case that took the screen's own constant would pass whatever it says.
+const MUSICA = 'minijuegos/DidiDadod/8BitPlatformerLoop.wav';
+const SALTO = 'minijuegos/DidiDadod/jump14.wav';
 
 const runner = new RunnerTestGame();
 let game: ZuvoDed;

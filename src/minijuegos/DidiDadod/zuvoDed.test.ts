@@ -6,7 +6,7 @@ import { RunnerTestGame } from '../../../tests/runnerGame';
 import { installPlatform } from '../../platform';
 import { BoxStore } from '../boxStore';
 import { GamePreferShared } from '../preferSharedGame';
-import { AudioManager, GOLPE, MUSICA, SALTO } from './audioManager';
+import { AudioManager } from './audioManager';
 import { DinoAnimationStates } from './dino';
 import { Enemy } from './enemy';
 import { enemyTable } from './enemyManager';
@@ -14,6 +14,11 @@ import { ImageCache } from './imagenes';
 import { Backdrop } from './parallax';
 import { registerRunnerAdapters } from './models/boxes';
 import { ZuvoDed } from './zuvoDed';
+
+// Written out, not imported: a case that took the screen's own constant would pass whatever it says.
+const GOLPE = 'minijuegos/DidiDadod/hurt7.wav';
+const MUSICA = 'minijuegos/DidiDadod/8BitPlatformerLoop.wav';
+const SALTO = 'minijuegos/DidiDadod/jump14.wav';
 
 const runner = new RunnerTestGame();
 let fake: FakePlatform;

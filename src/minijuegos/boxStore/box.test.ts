@@ -1,12 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFiles } from '../../../tests/fakes';
-import { PLAYER_DATA_BOX, PLAYER_DATA_KEY, SETTINGS_BOX, SETTINGS_KEY, readPlayerData, readSettings, registerRunnerAdapters } from '../DidiDadod/models/boxes';
+import { readPlayerData, readSettings, registerRunnerAdapters } from '../DidiDadod/models/boxes';
 import { PlayerData } from '../DidiDadod/models/playerData';
 import { Settings } from '../DidiDadod/models/settings';
 import { BinaryWriter } from './binary';
 import { encodeFrame, crc32 } from './frame';
 import { BoxStore } from './store';
+
+// Written out, not imported: a case that took the screen's own constant would pass whatever it says.
+const PLAYER_DATA_BOX = 'ZuvoDed.PlayerDataBox';
+const PLAYER_DATA_KEY = 'ZuvoDed.PlayerData';
+const SETTINGS_BOX = 'ZuvoDed.SettingsBox';
+const SETTINGS_KEY = 'ZuvoDed.Settings';
 
 const DIR = '/documents';
 const PD_FILE = `${DIR}/zuvoded.playerdatabox.box`;

@@ -1,5 +1,5 @@
 export { BinaryReader, BinaryWriter, RecordAdapter, ValueType, type BoxKey, type TypeAdapter, type TypedValue } from './binary';
-export { Box, EXTENSIONS, boxPaths } from './box';
+export type { Box } from './box';
 export { BoxError, MENSAJES } from './errors';
 export { BoxRecord } from './record';
 export { BoxStore, boxStore } from './store';

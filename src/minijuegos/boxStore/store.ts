@@ -3,7 +3,9 @@
 import { platform } from '../../platform';
 import type { DocumentsFiles } from '../../platform/types';
 import { MAX_TYPE_ID, sameAdapter, type AdapterLookup, type TypeAdapter } from './binary';
-import { Box, boxPaths } from './box';
+// The file side (and the CRC-32 tables it builds as it loads) comes with the first box opened:
+// start-up only registers the adapters.
+import type { Box } from './box';
 import { BoxError } from './errors';
 
 export class BoxStore implements AdapterLookup {
@@ -57,9 +59,12 @@ export class BoxStore implements AdapterLookup {
     const known = this.open.get(lower);
     if (known) return known as Promise<Box<T>>;
     if (this.directory === null) return Promise.reject(new BoxError('The box store has no directory yet.'));
-    const opening = Box.open<T>(lower, this.files, boxPaths(this.directory, lower), this, () => {
-      if (this.open.get(lower) === opening) this.open.delete(lower);
-    });
+    const directory = this.directory;
+    const opening: Promise<Box<T>> = import('./box').then(({ Box, boxPaths }) =>
+      Box.open<T>(lower, this.files, boxPaths(directory, lower), this, () => {
+        if (this.open.get(lower) === opening) this.open.delete(lower);
+      }),
+    );
     this.open.set(lower, opening as Promise<Box<unknown>>);
     // A failed open can be tried again.
     opening.catch(() => {

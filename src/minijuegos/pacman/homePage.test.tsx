@@ -7,15 +7,25 @@ import { DialogHost } from '../../framework/dialogs';
 import { NavStack, type NavBackend } from '../../framework/navStack';
 import { mountState } from '../../framework/state';
 import { installPlatform } from '../../platform';
+import { _HomePageState } from './homePage';
+import { freeCells } from './tablero';
 import {
-  _HomePageState, GANASTE, GHOST_MS, PERDISTE, PLAYER_MS, SONIDO_COMER, SONIDO_INICIO, SONIDO_MUERTE, SONIDO_PAUSA,
-} from './homePage';
-import { freeCells, INICIO } from './tablero';
-import {
-  ArribaAbajo, ESQUINA, Esquinas, Especiales, Especiales2, HOJA, Lados, MONEDA, MyGhost, MyGhost2, MyGhost3, MyPath,
-  MyPixel, MyPlayer,
+  ArribaAbajo, Esquinas, Especiales, Especiales2, Lados, MyGhost, MyGhost2, MyGhost3, MyPath, MyPixel, MyPlayer,
 } from './tiles';
 
+// Written out, not imported: a case that took the screen's own constant would pass whatever it says.
+const ESQUINA = 'assets/images/minijuegos/fondos/fondo2/esquina.png';
+const HOJA = 'assets/images/minijuegos/Pacman/hoja.png';
+const MONEDA = 'assets/images/minijuegos/Pacman/moneda.png';
+const INICIO = { playerCell: 155, ghostCell: 20, ghost2Cell: 98, ghost3Cell: 119 };
+const GANASTE = '¡Ganaste!';
+const GHOST_MS = 190;
+const PERDISTE = '¡Juego terminado!';
+const PLAYER_MS = 170;
+const SONIDO_COMER = 'minijuegos/Pacman/pacman_chomp.wav';
+const SONIDO_INICIO = 'minijuegos/Pacman/pacman_beginning.wav';
+const SONIDO_MUERTE = 'minijuegos/Pacman/pacman_death.wav';
+const SONIDO_PAUSA = 'minijuegos/Pacman/pacman_intermission.wav';
 
 class Backend implements NavBackend {
   setRoot() {}

@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
-import { BLOQUE_BORDE, BLOQUE_INTERIOR, MyPath, MyPixel, TRANSPARENTE } from './tiles';
+import { MyPath, MyPixel } from './tiles';
+
+// Written out, not imported: a case that took the screen's own constant would pass whatever it says.
+const BLOQUE_BORDE = 0xff2e7d32;
+const BLOQUE_INTERIOR = 0xff1b5e20;
+const TRANSPARENTE = 0x00000000;
 
 afterEach(() => cleanup());
 

@@ -4,7 +4,10 @@ import { g, resetGlobals } from '../../globals';
 import { HostLookupError, HttpError, installPlatform, type HttpRequest, type HttpResponse } from '../../platform';
 import { settings } from '../../settings';
 import { base64DecodeStrict, base64Encode, joinParts, latin1ToBytes, utf8DecodeStrict, utf8Encode } from '../backend/codec';
-import { consultaBancos, SIN_BUENA_CONEXION, solicitarRetiro, type SolicitudRetiro } from './cartera';
+import { consultaBancos, solicitarRetiro, type SolicitudRetiro } from './cartera';
+
+// Written out, not imported: a case that took the screen's own constant would pass whatever it says.
+const SIN_BUENA_CONEXION = 'Sin buena conexión a internet, intente de nuevo.';
 
 const STORED = 'stored-token-31c9';
 const NEW = 'new-token-8d0e';

@@ -8,7 +8,7 @@ import { HostLookupError, HttpError, type HttpRequest, type HttpResponse } from 
 import { settings } from '../../settings';
 import { publicarTabController, TabController, tabController } from '../../Widgets/tab_controller';
 import {
-  _ApostarRaspaditoState, _SelectorNumerosState, cargadorImagen, COMPRA_DENEGADA, COMPRA_NO_PROCESADA, SIN_TICKETS,
+  _ApostarRaspaditoState, _SelectorNumerosState, cargadorImagen, COMPRA_DENEGADA, COMPRA_NO_PROCESADA,
   textoPrecio,
 } from './apostar_raspadito';
 
@@ -143,8 +143,8 @@ describe('"Comprar"', () => {
   });
 
   it.each([
-    ['an empty quantity', '', 500, [SIN_TICKETS]],
-    ['a quantity of 0', '0', 500, [SIN_TICKETS]],
+    ['an empty quantity', '', 500, ['Compra Denegada: Debe colocar al menos un ticket.']],
+    ['a quantity of 0', '0', 500, ['Compra Denegada: Debe colocar al menos un ticket.']],
     ['a balance lower than the total', '7', 496.99, ['Saldo Insuficiente.']],
   ])('%s shows its bar and sends nothing', async (_, cantidad, saldo, barras) => {
     g.saldoGlobal = saldo;

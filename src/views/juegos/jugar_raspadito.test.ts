@@ -6,7 +6,7 @@ import { guardarLoteRaspaditos, vaciarRaspaditos } from '../../models/api/raspad
 import { installPlatform } from '../../platform';
 import { settings } from '../../settings';
 import {
-  _RaspaditoStateImagen, animacionResultado, cajaRejilla, celdaRejilla, PASO_MS, type DisenoRaspadito,
+  _RaspaditoStateImagen, animacionResultado, cajaRejilla, celdaRejilla, type DisenoRaspadito,
 } from './jugar_raspadito';
 import { Raspado, umbralRaspado } from './raspado';
 
@@ -152,7 +152,7 @@ describe('JugarRaspadito', () => {
     expect([state.pagina, pedidos]).toEqual([0, 1]);
     state._scrollToNext();
     expect(state.pagina).toBe(1);
-    await vi.advanceTimersByTimeAsync(PASO_MS);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(pedidos).toBe(2);
     // On the last card it stays.
     state._scrollToNext();
@@ -168,7 +168,7 @@ describe('JugarRaspadito', () => {
       guardarLoteRaspaditos(lote(['B', 'C']));
       return [];
     };
-    await vi.advanceTimersByTimeAsync(PASO_MS);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(state.pagina).toBe(0);
   });
 
@@ -179,7 +179,7 @@ describe('JugarRaspadito', () => {
       vaciarRaspaditos();
       throw new Error('offline');
     };
-    await vi.advanceTimersByTimeAsync(PASO_MS);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(state.cartones.snapshot.hasError).toBe(true);
   });
 });

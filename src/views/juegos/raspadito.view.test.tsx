@@ -11,7 +11,7 @@ import { MySnackBarHandler } from '../../app/mySnackBarHandler';
 import type { SnackBarMessenger } from '../../framework/snackbar';
 import { ApostarRaspadito, cargadorImagen } from './apostar_raspadito';
 import { HistorialRaspadito } from './historial_raspadito';
-import { JugarRaspadito, PROBLEMAS_CARGA, SIN_CARTONES } from './jugar_raspadito';
+import { JugarRaspadito, PROBLEMAS_CARGA } from './jugar_raspadito';
 import { publicarTabController, TabController, tabController } from '../../Widgets/tab_controller';
 import { base64Encode, utf8Encode } from '../../models/backend/codec';
 import type { FakePlatform } from '../../../tests/fakes';
@@ -102,7 +102,7 @@ describe('JugarRaspadito', () => {
   it('no unscratched cards: "NO HAY TICKETS COMPRADOS"', async () => {
     vi.spyOn(g.conexionApi, 'raspaditosTicketsActive').mockImplementation(async () => (cartas(0), []));
     render(<JugarRaspadito />);
-    expect(await screen.findByText(SIN_CARTONES)).toBeTruthy();
+    expect(await screen.findByText('NO HAY TICKETS COMPRADOS')).toBeTruthy();
   });
 
   // The real query of the cards behind the tab, answered by the fake main site.
