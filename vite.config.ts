@@ -18,9 +18,8 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 1500,
       rolldownOptions: {
         onLog(level, log, handler) {
-          // The first screens sit in the screen table and, on purpose, in the main chunk (src/views/pantallas.ts),
-          // and so do the web halves of the plugins start-up calls (src/platform/web.ts).
-          if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /(src\/views\/(inicio|menu)\.tsx|@capacitor\/[a-z-]+\/dist\/esm\/web\.js) is /.test(log.message)) return;
+          // The web halves of the plugins start-up calls sit, on purpose, in the main chunk (src/platform/web.ts).
+          if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /@capacitor\/[a-z-]+\/dist\/esm\/web\.js is /.test(log.message)) return;
           handler(level, log);
         },
       },

@@ -13,8 +13,8 @@ vi.mock('./views/menu', () => ({ Menu: () => <p>Menu</p> }));
 // What start-up loads once the first screen is drawn (every other screen's code, the test build's
 // roulette entry) is not under test here, and its loads would outlive the test's environment.
 const precarga = vi.hoisted(() => ({ veces: 0 }));
-vi.mock('./views/pantallas', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./views/pantallas')>()),
+vi.mock('./app/pantallas', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./app/pantallas')>()),
   precargarPantallas: async () => {
     precarga.veces += 1;
   },

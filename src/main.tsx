@@ -2,6 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import { anticiparEleccion } from './app/eleccion';
 import { MyApp } from './app/myApp';
+import { precargarPantallas } from './app/pantallas';
 import { trasPrimeraPantalla } from './app/trasPrimeraPantalla';
 import { installBackButton } from './framework/navigator';
 import { initToolkit } from './framework/theme';
@@ -11,7 +12,6 @@ import { instalarTokensDeSesion } from './globals';
 import { _messageHandler } from './models/apis';
 import { installPlatform, platform, type Platform } from './platform';
 import { choosePlatform } from './platform/chooser';
-import { precargarPantallas } from './views/pantallas';
 
 const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

@@ -12,19 +12,19 @@ class RecordingBackend implements NavBackend {
   remove(start: number, count: number) { this.removed.push([start, count]); }
 }
 
-const page = (name: string) => createElement('p', null, name);
 let nav: NavStack;
 afterEach(() => nav.unmount());
 
 describe('TransitionCustomer', () => {
   it('opens the page on top with the 300 ms fade-in, keeping the page under it', async () => {
     const backend = new RecordingBackend();
-    nav = new NavStack(backend, page('Menu'));
+    const datos = { nombre: 'Daniela Pérez', correo: 'demo@torvena.test', celular: '04141234567', cedula: 'V-18456789' };
+    nav = new NavStack(backend, createElement('p', null, 'Menu'), null, { Perfil: () => null });
     nav.mount();
-    const route = new TransitionCustomer<string>(nav, page('Juego'), AnimationType.fadeIn, 300);
+    const route = new TransitionCustomer(nav, 'Perfil', AnimationType.fadeIn, 300, datos);
     expect(nav.pages).toHaveLength(2);
     expect(backend.removed).toEqual([]);
-    expect(backend.pushed.map((e) => [e.transition, e.durationMs])).toEqual([['fadeIn', 300]]);
+    expect(backend.pushed.map((e) => [e.nombre, e.element.props, e.transition, e.durationMs])).toEqual([['Perfil', datos, 'fadeIn', 300]]);
     nav.pop('hecho');
     await expect(route.result).resolves.toBe('hecho');
   });

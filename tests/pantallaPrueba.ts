@@ -1,17 +1,36 @@
 // A screen's state under test: fake platform, a navigator of its own, and what the screen
 // showed, audited and printed, checked at the end for secrets.
 import { expect, vi } from 'vitest';
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { createFakePlatform, type FakePlatform } from './fakes';
 import { secretosEn } from './secretos';
 import { MySnackBarHandler } from '../src/app/mySnackBarHandler';
-import { NavStack, type NavBackend } from '../src/framework/navStack';
+import { NavStack, type NavBackend, type TablaPantallas } from '../src/framework/navStack';
 import { SnackBarMessenger, type SnackBarSpec } from '../src/framework/snackbar';
 import { mountState, type State } from '../src/framework/state';
 import { g, resetGlobals } from '../src/globals';
 import { base64Encode, joinParts, latin1ToBytes, utf8Encode } from '../src/models/backend/codec';
 import { installPlatform, type HttpResponse } from '../src/platform';
 import { settings } from '../src/settings';
+
+/**
+ * Every screen as a stand-in that draws its name, so that a test of one screen sees which screen
+ * it opens (`nav.top.nombre`) and with which props, without the other screen's code.
+ */
+export function pantallasDePrueba(): TablaPantallas {
+  const hechas = new Map<string, () => ReactElement>();
+  return new Proxy({}, {
+    get(_tabla, nombre) {
+      if (typeof nombre !== 'string') return undefined;
+      let pantalla = hechas.get(nombre);
+      if (!pantalla) {
+        pantalla = Object.assign(() => createElement('p', null, nombre), { displayName: nombre });
+        hechas.set(nombre, pantalla);
+      }
+      return pantalla;
+    },
+  });
+}
 
 class FakeBackend implements NavBackend {
   setRoot() {}
@@ -45,7 +64,7 @@ export function pantallaPrueba(): PantallaPrueba {
   vi.spyOn(g.conexionApi, 'auditoriaApp').mockImplementation(async (accion, detalle) => void audits.push([accion, detalle]));
   const printed: string[] = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')));
-  const nav = new NavStack(new FakeBackend(), createElement('p', null, 'debajo'));
+  const nav = new NavStack(new FakeBackend(), createElement('p', null, 'debajo'), null, pantallasDePrueba());
   nav.mount();
   const unmounts: (() => void)[] = [];
   return {

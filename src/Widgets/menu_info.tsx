@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { menu } from 'ionicons/icons';
 import { useNavigator, type NavStack } from '../framework/navigator';
 import { BotonIcono } from '../views/pantallaFondo';
-import { pantallas } from '../views/pantallas';
 import { BarreraMenu, useAtrasCierra } from './menu_material';
 import './menu_info.css';
 
@@ -22,7 +21,7 @@ export function itemsMenuInfo(): ItemMenu[] {
 
 /** "info" opens `Info` on top with the standard transition; any other value does nothing. */
 export function seleccionMenuInfo(navigator: NavStack, value: string): void {
-  if (value === OPCION_INFO) void navigator.push(pantallas.Info);
+  if (value === OPCION_INFO) void navigator.push('Info');
 }
 
 export function MenuInfo() {

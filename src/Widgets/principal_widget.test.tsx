@@ -37,7 +37,7 @@ const {
   MenuPantallas, TabController, _MenuPantallasState, detallePushPrimerPlano, moveTab, pantallasDe, pestanasDe,
 } = await import('./principal_widget');
 const modulo = await import('./principal_widget');
-const { pantallas } = await import('../views/pantallas');
+const { pantallas } = await import('../app/pantallas');
 
 // The hosted screens' code is at hand, as the tab screen has asked for it before a page shows.
 await Promise.all(
@@ -60,7 +60,11 @@ beforeEach(() => {
 
 afterEach(() => cleanup());
 
-const nombres = (tipo: number) => pantallasDe(tipo).map((c) => c.displayName);
+// The screen's state on a navigator that knows the app's screens, as its page would give it.
+const montar = (widget: { titulo: string; tipoJuego: number }) =>
+  mountState(new _MenuPantallasState(), widget, { navigator: new NavStack({ setRoot() {}, push() {}, pop() {}, remove() {} }, <div />, null, pantallas) });
+
+const nombres = pantallasDe;
 
 describe('what a game type shows', () => {
   it.each([
@@ -106,7 +110,7 @@ describe('the foreground push report', () => {
   });
 
   it('one message while the screen is open gives exactly one report; none after it closes', async () => {
-    const cerrar = mountState(new _MenuPantallasState(), { titulo: 'Lotto', tipoJuego: 0 });
+    const cerrar = montar({ titulo: 'Lotto', tipoJuego: 0 });
     await fake.push.deliverForeground({ title: 'Sorteo', body: 'Resultados' });
     expect(auditoria).toHaveBeenCalledExactlyOnceWith('PUSH: Mensaje Recibido', 'Primer Plano:  Sorteo - Resultados');
     cerrar();
@@ -115,9 +119,9 @@ describe('the foreground push report', () => {
   });
 
   it('opening, closing and reopening leaves one subscription per open screen', async () => {
-    mountState(new _MenuPantallasState(), { titulo: 'A', tipoJuego: 0 })();
-    mountState(new _MenuPantallasState(), { titulo: 'B', tipoJuego: 6 })();
-    const cerrar = mountState(new _MenuPantallasState(), { titulo: 'C', tipoJuego: 7 });
+    montar({ titulo: 'A', tipoJuego: 0 })();
+    montar({ titulo: 'B', tipoJuego: 6 })();
+    const cerrar = montar({ titulo: 'C', tipoJuego: 7 });
     expect(fake.push.listeners.size).toBe(1);
     await fake.push.deliverForeground({ title: 't', body: 'b' });
     expect(auditoria).toHaveBeenCalledTimes(1);
@@ -132,7 +136,7 @@ describe('opening', () => {
     await fake.preferences.setString('usuarioGlobal', 'ana@example.com');
     await fake.credentials.write('contraGlobal', 'secreta');
     await fake.preferences.setDouble('saldoUsuario', 150.5);
-    const cerrar = mountState(new _MenuPantallasState(), { titulo: 'Lotto', tipoJuego: 0 });
+    const cerrar = montar({ titulo: 'Lotto', tipoJuego: 0 });
     await vi.waitFor(() => expect(g.saldoGlobal).toBe(150.5));
     expect([g.tokenPush, g.usuarioActual, g.contraActual]).toEqual(['tok-dispositivo', 'ana@example.com', 'secreta']);
     cerrar();
@@ -140,20 +144,20 @@ describe('opening', () => {
 
   it('missing stored values leave their globals; arrivals after closing change nothing', async () => {
     Object.assign(g, { usuarioActual: 'antes', contraActual: 'antes', saldoGlobal: 7 });
-    mountState(new _MenuPantallasState(), { titulo: 'Lotto', tipoJuego: 0 });
+    montar({ titulo: 'Lotto', tipoJuego: 0 });
     await new Promise((r) => setTimeout(r, 0));
     expect([g.usuarioActual, g.contraActual, g.saldoGlobal]).toEqual(['antes', 'antes', 7]);
 
     await fake.preferences.setDouble('saldoUsuario', 99);
     g.tokenPush = '';
-    mountState(new _MenuPantallasState(), { titulo: 'Lotto', tipoJuego: 0 })();
+    montar({ titulo: 'Lotto', tipoJuego: 0 })();
     await new Promise((r) => setTimeout(r, 0));
     expect(g.saldoGlobal).toBe(7);
     expect(g.tokenPush).toBe('');
   });
 
   it('publishes its tab controller first: two pages for the roulette, three otherwise, on page 0', () => {
-    const cerrar = mountState(new _MenuPantallasState(), { titulo: 'R', tipoJuego: 7 });
+    const cerrar = montar({ titulo: 'R', tipoJuego: 7 });
     expect([modulo.tabController?.length, modulo.tabController?.index]).toEqual([2, 0]);
     moveTab();
     expect(modulo.tabController?.index).toBe(1);
@@ -161,7 +165,7 @@ describe('opening', () => {
     // The closed screen's controller stays named, released; moveTab then does nothing.
     expect(modulo.tabController?.disposed).toBe(true);
     expect(() => moveTab()).not.toThrow();
-    mountState(new _MenuPantallasState(), { titulo: 'S', tipoJuego: 6 });
+    montar({ titulo: 'S', tipoJuego: 6 });
     expect([modulo.tabController?.length, modulo.tabController?.index]).toEqual([3, 0]);
   });
 });
@@ -187,9 +191,9 @@ describe('TabController', () => {
 describe('the page', () => {
   function abrir(tipoJuego: number, titulo = 'Lotto Activo') {
     const backend: NavBackend = { setRoot() {}, push() {}, pop() {}, remove() {} };
-    const nav = new NavStack(backend, <div />);
+    const nav = new NavStack(backend, <div />, null, pantallas);
     nav.mount();
-    nav.push(<div />);
+    nav.pushPagina(<div />);
     render(
       <PageScopeContext.Provider value={{ navigator: nav, entry: nav.top }}>
         <MenuPantallas titulo={titulo} tipoJuego={tipoJuego} />

@@ -1,19 +1,18 @@
 // The chosen game's tab screen: results, betting and history (or the scratch-card and roulette
-// pages), one hosted screen per tab, only the one in view alive; the hosted screens come from
-// the screen table (views/pantallas.ts).
-// Usage: `nav.push(<pantallas.MenuPantallas titulo={g.nombreJuego} tipoJuego={g.tipoJuegoActual} />)`,
+// pages), one hosted screen per tab, by name, only the one in view alive.
+// Usage: `nav.push('MenuPantallas', { titulo: g.nombreJuego, tipoJuego: g.tipoJuegoActual })`,
 // after the game tap has filled the chosen-game globals. The scratch-card screens call `moveTab()`
 // to show the "Jugar" page.
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { faClockRotateLeft, faMagnifyingGlass, faMoneyBill, type IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties, PointerEvent, ReactElement } from 'react';
-import type { PantallaPerezosa } from '../framework/perezosa';
+import { PantallaAlojada, type PantallaSinProps } from '../framework/navStack';
 import { State, useScreenState } from '../framework/state';
 import { cssColor } from '../framework/theme';
 import { g } from '../globals';
 import { platform, type PushMessage, type PushMessaging } from '../platform';
-import { pantallas } from '../views/pantallas';
+import type { MenuPantallasProps } from '../rutas';
 import { publicarTabController, TabController } from './tab_controller';
 import './principal_widget.css';
 
@@ -41,22 +40,21 @@ export function pestanasDe(tipoJuego: number): Pestana[] {
 }
 
 /** The hosted screen of each page, from the game type and the chosen game's combination ids. */
-export function pantallasDe(tipoJuego: number): PantallaPerezosa<object>[] {
-  const p = pantallas;
+export function pantallasDe(tipoJuego: number): PantallaSinProps[] {
   switch (tipoJuego) {
     case 7:
-      return [p.ApostarRuleta, p.Historial2];
+      return ['ApostarRuleta', 'Historial2'];
     case 6:
-      return [p.ApostarRaspadito, p.JugarRaspadito, p.HistorialRaspadito];
+      return ['ApostarRaspadito', 'JugarRaspadito', 'HistorialRaspadito'];
     case 0: {
       const combinaciones = g.dupletaJuego !== 0 || g.tripletaJuego !== 0 || g.cuadrupletaJuego !== 0;
-      return [p.Buscar, combinaciones ? p.ApostarLoteria : p.Apostar, p.Historial2];
+      return ['Buscar', combinaciones ? 'ApostarLoteria' : 'Apostar', 'Historial2'];
     }
     case 1:
     case 5:
-      return [p.Buscar, p.ApostarTerminal, p.Historial2];
+      return ['Buscar', 'ApostarTerminal', 'Historial2'];
     default:
-      return [p.Buscar, p.Apostar, p.Historial2];
+      return ['Buscar', 'Apostar', 'Historial2'];
   }
 }
 
@@ -67,10 +65,7 @@ export function detallePushPrimerPlano(message: PushMessage | null | undefined):
 
 // ---- The screen --------------------------------------------------------------------------------
 
-export interface MenuPantallasProps {
-  titulo: string;
-  tipoJuego: number;
-}
+export type { MenuPantallasProps };
 
 /** Horizontal travel that turns a drag into a page change. */
 const SWIPE_PX = 50;
@@ -103,7 +98,7 @@ export class _MenuPantallasState extends State<MenuPantallasProps> {
     this.own(controller.addListener(() => this.setState()));
     this.own(() => controller.dispose());
     // Every page's code on its way now, so a tap or a swipe finds it there.
-    for (const pagina of pantallasDe(tipoJuego)) pagina.precargar().catch(() => {});
+    for (const pagina of pantallasDe(tipoJuego)) this.navigator.precargar(pagina).catch(() => {});
 
     this._firebaseMessaging = platform.push;
     this._firebaseMessaging.getToken().then(
@@ -144,10 +139,10 @@ export class _MenuPantallasState extends State<MenuPantallasProps> {
   paginaEnVista(): { element: ReactElement; entra: 'derecha' | 'izquierda' | null } | null {
     const index = this.controller.index;
     if (this.pagina?.index !== index) {
-      const Pantalla = pantallasDe(this.widget.tipoJuego)[index];
+      const nombre = pantallasDe(this.widget.tipoJuego)[index];
       // The first page comes in with the screen itself; later ones slide in from their side.
       const entra = this.pagina === null ? null : index > this.pagina.index ? 'derecha' : 'izquierda';
-      this.pagina = Pantalla ? { index, element: <Pantalla key={`pagina-${index}`} />, entra } : null;
+      this.pagina = nombre ? { index, element: <PantallaAlojada key={`pagina-${index}`} nombre={nombre} />, entra } : null;
     }
     return this.pagina;
   }

@@ -3,20 +3,18 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../tests/fakes';
+import { pantallasDePrueba } from '../../tests/pantallaPrueba';
 import { MySnackBarHandler } from '../app/mySnackBarHandler';
 import { SnackBarMessenger } from '../framework/snackbar';
 import { NavStack, PageScopeContext, type NavBackend, type NavEntry } from '../framework/navStack';
 import { g, grupoJuegos, listImageID, listImagesData, resetGlobals } from '../globals';
 import { HostLookupError, HttpError, installPlatform } from '../platform';
 import { settings } from '../settings';
-import { pantallas } from '../views/pantallas';
 import {
   Carrusel, Carrusel2, CarruselPublicidad, GiroAutomatico,
   RutaMenuPantallas, entradasPublicidad, juegosDeFamilia, tocarJuego, type FamiliaJuego, type ValoresJuego,
 } from './widget_carrusel';
 
-// The tab screen and what it hosts are not under test here.
-vi.mock('./principal_widget', () => ({ MenuPantallas: () => null }));
 
 // ---- Fixtures ------------------------------------------------------------------------------
 
@@ -77,14 +75,18 @@ function familiaDe(tipo: number): FamiliaJuego {
   return tipo === 1 ? 5 : (tipo as FamiliaJuego);
 }
 
-/** A navigator whose pages are only recorded. */
+/** A navigator whose pages are only recorded, its screens stand-ins that draw their names. */
 function navegador() {
   const pushed: NavEntry[] = [];
   const backend: NavBackend = { setRoot() {}, push: (e) => pushed.push(e), pop() {}, remove() {} };
-  const nav = new NavStack(backend, <div />);
+  const nav = new NavStack(backend, <div />, null, pantallasDePrueba());
   nav.mount();
   return { nav, pushed };
 }
+
+/** Draws `pagina` as the page on top of `nav`. */
+const dibujarEn = (nav: NavStack, pagina: ReactElement) =>
+  render(<PageScopeContext.Provider value={{ navigator: nav, entry: nav.top }}>{pagina}</PageScopeContext.Provider>);
 
 const props = (e: NavEntry) => (e.element as ReactElement<{ titulo: string; tipoJuego: number }>).props;
 
@@ -212,7 +214,7 @@ describe('the game tap', () => {
     expect(props(pushed[0])).toEqual({ titulo: ' Juego ' + tipo, tipoJuego: tipo });
     // The lock stays until the tab screen's page is built.
     expect(g.carruselBloqueado).toBe(true);
-    render(pushed[0].element);
+    dibujarEn(nav, pushed[0].element);
     expect(g.carruselBloqueado).toBe(false);
   });
 
@@ -365,8 +367,9 @@ describe('the lock', () => {
     g.carruselBloqueado = true;
     const ruta = <RutaMenuPantallas titulo="X" tipoJuego={0} />;
     expect(isValidElement(ruta)).toBe(true);
-    render(ruta);
+    dibujarEn(navegador().nav, ruta);
     expect(g.carruselBloqueado).toBe(false);
+    expect(screen.getByText('MenuPantallas')).toBeTruthy();
   });
 });
 
@@ -446,7 +449,7 @@ describe('Carrusel', () => {
       fireEvent.click(vista.container.querySelector('.carrusel-tile')!);
     });
     // The logout: the login screen becomes the only page.
-    void nav.pushAndRemoveAll(<p>Sesion</p>);
+    void nav.pushAndRemoveAll('Sesion');
     await act(async () => llegar([jugada(1)]));
     expect(pushed).toHaveLength(1);
     expect(g.carruselBloqueado).toBe(false);
@@ -484,15 +487,15 @@ describe('Carrusel2', () => {
   const velocidad = () => fake.preferences.values.get('velocityBrisko')?.value;
 
   it.each([
-    ['Brisko', pantallas.ZuvoDedApp, 1.1],
-    ['Briskman', pantallas.Pacman, 3],
+    ['Brisko', 'ZuvoDedApp', 1.1],
+    ['Briskman', 'Pacman', 3],
   ])('a tap on %s reports it and puts its root in the menu\'s place', async (nombre, raiz, factor) => {
     fake.preferences.values.set('velocityBrisko', { type: 'double', value: 3 });
     const { nav } = enPagina(<Carrusel2 />);
     fireEvent.click(screen.getByRole('button', { name: nombre }));
     // At once: the report and the replacement do not wait for the store.
     expect(api.SeguimientoApp.mock.calls).toEqual([[nombre, 'VideoJuego']]);
-    expect(nav.pages.map((p) => p.element.type)).toEqual([raiz]);
+    expect(nav.pages.map((p) => p.nombre)).toEqual([raiz]);
     await flush();
     expect(velocidad()).toBe(factor);
   });
@@ -503,7 +506,7 @@ describe('Carrusel2', () => {
     const { nav } = enPagina(<Carrusel2 />);
     fireEvent.click(screen.getByRole('button', { name: 'Brisko' }));
     await flush();
-    expect(nav.pages.map((p) => p.element.type)).toEqual([pantallas.ZuvoDedApp]);
+    expect(nav.pages.map((p) => p.nombre)).toEqual(['ZuvoDedApp']);
   });
 
   it('a second quick tap, on a menu already replaced, opens nothing more', () => {
@@ -511,7 +514,7 @@ describe('Carrusel2', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Briskman' }));
     fireEvent.click(screen.getByRole('button', { name: 'Brisko' }));
     expect(api.SeguimientoApp).toHaveBeenCalledTimes(1);
-    expect(nav.pages.map((p) => p.element.type)).toEqual([pantallas.Pacman]);
+    expect(nav.pages.map((p) => p.nombre)).toEqual(['Pacman']);
   });
 });
 
@@ -576,7 +579,7 @@ describe('CarruselPublicidad', () => {
     expect(pagina()).toBe(1);
     await esperar(4000);
     expect(pagina()).toBe(0);
-    act(() => void nav.push(<p>Perfil</p>));
+    act(() => void nav.push('Info'));
     await esperar(3 * 4000);
     expect(pagina()).toBe(0);
     act(() => nav.pop());

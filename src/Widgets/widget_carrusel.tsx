@@ -20,7 +20,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import { mostrarSnackBar } from '../app/mySnackBarHandler';
-import { PageScopeContext, useNavigator, usePaginaActual, type NavEntry, type NavStack } from '../framework/navigator';
+import { PageScopeContext, PantallaAlojada, useNavigator, usePaginaActual, type NavEntry, type NavStack } from '../framework/navigator';
 import { cssColor } from '../framework/theme';
 import {
   colorDesdeTexto, g, grupoJuegos, imagenJugada, listImageID, listImagesData, logoJuego,
@@ -32,7 +32,6 @@ import {
 import { GamePreferShared } from '../minijuegos/preferSharedGame';
 import { SIN_CONEXION, isHostLookupOf } from '../models/backend';
 import { platform } from '../platform';
-import { pantallas } from '../views/pantallas';
 import './widget_carrusel.css';
 
 export type FamiliaJuego = 0 | 5 | 6 | 7;
@@ -118,7 +117,7 @@ export async function tocarJuego(v: ValoresJuego, nav: NavStack, pagina?: NavEnt
   if (g.carruselBloqueado) return 'bloqueado';
   g.carruselBloqueado = true;
   // The tab screen's code comes while the plays are asked for.
-  pantallas.MenuPantallas.precargar().catch(() => {});
+  nav.precargar('MenuPantallas').catch(() => {});
   // Back swipes are off app-wide (initToolkit), so no navigation gesture can be under way here.
   try {
     const fin = await elegirJuego(v, nav, pagina);
@@ -213,7 +212,7 @@ async function elegirJuego(v: ValoresJuego, nav: NavStack, pagina: NavEntry | un
   }
 
   if (!nav.mounted || (pagina && !nav.pages.includes(pagina))) return 'fallido';
-  void nav.push(<RutaMenuPantallas titulo={v.nombre} tipoJuego={v.tipo_juego} />);
+  void nav.pushPagina(<RutaMenuPantallas titulo={v.nombre} tipoJuego={v.tipo_juego} />);
   return 'abierto';
 }
 
@@ -228,7 +227,7 @@ function enteroDeTexto(t: string): number {
 /** The tab screen's page: building it frees the game taps again. */
 export function RutaMenuPantallas({ titulo, tipoJuego }: { titulo: string; tipoJuego: number }) {
   g.carruselBloqueado = false;
-  return <pantallas.MenuPantallas titulo={titulo} tipoJuego={tipoJuego} />;
+  return <PantallaAlojada nombre="MenuPantallas" props={{ titulo, tipoJuego }} />;
 }
 
 // ---- The carousel ------------------------------------------------------------------------------
@@ -360,10 +359,10 @@ export function tocarVideojuego(nombre: Videojuego, nav: NavStack, pagina?: NavE
   if (nombre === 'Brisko') {
     GamePreferShared.speedBrisko(1, FACTOR_BRISKO).catch((e: unknown) => console.log('No se guardó la velocidad: ' + mensaje(e)));
     api.SeguimientoApp('Brisko', USO_VIDEOJUEGO);
-    void nav.pushReplacement(pantallas.ZuvoDedApp);
+    void nav.pushReplacement('ZuvoDedApp');
   } else {
     api.SeguimientoApp('Briskman', USO_VIDEOJUEGO);
-    void nav.pushReplacement(pantallas.Pacman);
+    void nav.pushReplacement('Pacman');
   }
 }
 

@@ -1,5 +1,5 @@
 // The app root: theme and Spanish texts, the app-wide snack-bar host, the update prompt and the
-// first-screen chooser; the dialog host draws every dialog above them.
+// first-screen chooser on the navigator of the app's screens; the dialog host draws every dialog above them.
 import { useEffect } from 'react';
 import { IonApp } from '@ionic/react';
 import { DialogHost } from '../framework/dialogs';
@@ -9,6 +9,7 @@ import { SnackBarHost } from '../framework/snackbar';
 import { platform } from '../platform';
 import { settings } from '../settings';
 import { MySnackBarHandler } from './mySnackBarHandler';
+import { pantallas } from './pantallas';
 import { PrimeraPantalla } from './primeraPantalla';
 import { UpgradeAlert } from './upgradeAlert';
 
@@ -34,7 +35,7 @@ export function MyApp() {
     <IonApp>
       <SnackBarHost snackBarKey={MySnackBarHandler.scaffoldMessengerKey}>
         <UpgradeAlert onUpdate={openDownload}>
-          <Navigator root={PrimeraPantalla} />
+          <Navigator root={PrimeraPantalla} pantallas={pantallas} />
         </UpgradeAlert>
       </SnackBarHost>
       <DialogHost />

@@ -6,9 +6,9 @@ import { State, useScreenState } from '../framework/state';
 // stores the start screen that opens it first.
 import { Inicio } from '../views/inicio';
 import { Menu } from '../views/menu';
-import { pantallas } from '../views/pantallas';
 import { elegirPantalla, tomarEleccionAnticipada, type PantallaInicial } from './eleccion';
 import { PaginaEspera } from './paginaEspera';
+import { pantallas } from './pantallas';
 import { primeraPantallaPuesta } from './trasPrimeraPantalla';
 
 export { PaginaEspera };

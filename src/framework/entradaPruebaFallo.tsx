@@ -13,5 +13,5 @@ function PaginaRota(): never {
 }
 
 window.__abrirPaginaRota = () => {
-  void currentNavigator()?.push(PaginaRota);
+  void currentNavigator()?.pushPagina(PaginaRota);
 };

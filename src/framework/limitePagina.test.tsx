@@ -59,7 +59,7 @@ describe('a page that fails while it draws', () => {
     const nav = await app();
     await screen.findByText('Inicio');
     await act(async () => {
-      void nav.push(pagina());
+      void nav.pushPagina(pagina());
     });
     await romper();
     expect(await screen.findByRole('alert')).toHaveProperty('textContent', 'Problemas al cargar los datos');
@@ -70,7 +70,7 @@ describe('a page that fails while it draws', () => {
     expect(nav.pages).toHaveLength(1);
     // And the app goes on.
     await act(async () => {
-      void nav.push(<p>Info</p>);
+      void nav.pushPagina(<p>Info</p>);
     });
     expect(await screen.findByText('Info')).toBeTruthy();
     quitar();
@@ -85,7 +85,7 @@ describe('a page that fails while it draws', () => {
   it('prints the kind of the failure and not its text', async () => {
     const nav = await app();
     await act(async () => {
-      void nav.push(<Rompe />);
+      void nav.pushPagina(<Rompe />);
     });
     await screen.findByRole('alert');
     expect(vi.mocked(console.log).mock.calls.flat()).toEqual(['No se pudo mostrar: TypeError']);

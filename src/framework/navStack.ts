@@ -1,5 +1,9 @@
 // The page stack behind every navigator, kept apart from IonNav so its rules run in Node.
-// Usage (screens): `const nav = useNavigator(); const v = await nav.push(<Info />, { transition: 'fadeIn' });`
+// Screens open screens by name (the names and their props: rutas.ts), and each navigator finds the
+// component in the table its root was given, or else in those of the navigators around it.
+// Usage (screens): `const nav = useNavigator(); const v = await nav.push('Info', undefined, { transition: 'fadeIn' });`,
+// `this.navigator.push('Perfil', { nombre, correo, celular, cedula })`,
+// `<PantallaAlojada nombre="MenuPantallas" props={{ titulo, tipoJuego }} />` (a screen hosted in a page).
 // From a State use `this.navigator`; from code without a page, `currentNavigator()`.
 // The IonNav side lives in navigator.tsx, which re-exports all of this.
 import {
@@ -12,9 +16,35 @@ import {
   type ComponentType,
   type ReactElement,
 } from 'react';
+import type { NombrePantalla, Pantallas } from '../rutas';
 
-/** A page to open: an element (`<Menu />`) or a component without props (`Menu`). */
+export type { NombrePantalla, Pantallas };
+
+/** A page built in place: an element (`<p />`) or a component without props. Screens go by name. */
 export type Page = ReactElement | ComponentType;
+
+/** The props of screen `N`: none when its entry in the list is undefined. */
+export type PropsDe<N extends NombrePantalla> = [Pantallas[N]] extends [undefined] ? object : Pantallas[N];
+
+/** The props argument of screen `N`: left out when it takes none. */
+export type PropsOpcionales<N extends NombrePantalla> = [Pantallas[N]] extends [undefined] ? [props?: undefined] : [props: Pantallas[N]];
+
+/** The screens that take no props. */
+export type PantallaSinProps = { [N in NombrePantalla]: [Pantallas[N]] extends [undefined] ? N : never }[NombrePantalla];
+
+/** What a push takes after a screen's name: its props (left out when it takes none), then the options. */
+export type ArgumentosPantalla<N extends NombrePantalla> = [Pantallas[N]] extends [undefined]
+  ? [props?: undefined, options?: PushOptions]
+  : [props: Pantallas[N], options?: PushOptions];
+
+/** A screen's component, and for one whose code loads on first use, the start of that loading. */
+export type ComponentePantalla<N extends NombrePantalla> = ComponentType<PropsDe<N>> & { precargar?(): Promise<unknown> };
+
+/** The components of the screens named `N`, as a root hands them to its navigator. */
+export type TablaDe<N extends NombrePantalla> = { readonly [K in N]: ComponentePantalla<K> };
+
+/** The screens a navigator knows by itself. */
+export type TablaPantallas = Partial<TablaDe<NombrePantalla>>;
 
 /** 'platform' is the toolkit's own page transition; 'fadeIn' fades the page in. */
 export type Transition = 'platform' | 'fadeIn';
@@ -29,6 +59,8 @@ export interface PushOptions {
 export interface NavEntry {
   readonly id: number;
   readonly navigator: NavStack;
+  /** The screen's name; null for a page built in place. */
+  readonly nombre: NombrePantalla | null;
   readonly element: ReactElement;
   readonly transition: Transition;
   readonly durationMs?: number;
@@ -54,6 +86,7 @@ class Entry implements NavEntry {
   constructor(
     readonly id: number,
     readonly navigator: NavStack,
+    readonly nombre: NombrePantalla | null,
     readonly element: ReactElement,
     readonly transition: Transition,
     readonly durationMs: number | undefined,
@@ -76,13 +109,17 @@ export class NavStack {
   private disposed = false;
   private registered = false;
 
-  /** `parent` is the page that holds this navigator when it is nested. */
+  /**
+   * `parent` is the page that holds this navigator when it is nested; `pantallas`, the screens it
+   * knows by itself (the others come from the navigators around it).
+   */
   constructor(
     private readonly backend: NavBackend,
     root: Page,
     readonly parent: NavEntry | null = null,
+    private readonly pantallas: TablaPantallas = {},
   ) {
-    const entry = this.entry(root, {});
+    const entry = this.entry(null, toElement(root), {});
     this.entries.push(entry);
     backend.setRoot(entry);
   }
@@ -102,43 +139,60 @@ export class NavStack {
     return this.registered && !this.disposed;
   }
 
-  /** Opens `page` on top; settles with the pop value when it is popped, undefined when removed. */
-  push<T = unknown>(page: Page, options: PushOptions = {}): Promise<T | undefined> {
-    if (this.disposed) return Promise.resolve(undefined);
-    const entry = this.entry(page, options);
-    this.entries.push(entry);
-    this.backend.push(entry);
-    this.changed();
-    return entry.result as Promise<T | undefined>;
+  /** The component of screen `nombre`: from this navigator's table, or else from those around it. */
+  pantalla<N extends NombrePantalla>(nombre: N): ComponentePantalla<N> {
+    const propia = this.pantallas[nombre] as ComponentePantalla<N> | undefined;
+    if (propia) return propia;
+    if (this.parent) return this.parent.navigator.pantalla(nombre);
+    throw new Error(`No screen is named ${nombre} here`);
   }
 
-  /** Opens `page` in place of the page in view. */
-  pushReplacement<T = unknown>(page: Page, options: PushOptions = {}): Promise<T | undefined> {
+  /** Brings the code of screen `nombre` (a screen of the main chunk has it already). */
+  async precargar(nombre: NombrePantalla): Promise<void> {
+    await this.pantalla(nombre).precargar?.();
+  }
+
+  /** Opens screen `nombre` on top; settles with the pop value when it is popped, undefined when removed. */
+  push<N extends NombrePantalla>(nombre: N, ...[props, options]: ArgumentosPantalla<N>): Promise<unknown> {
+    return this.abrir(nombre, props, options);
+  }
+
+  /** Opens screen `nombre` in place of the page in view. */
+  pushReplacement<N extends NombrePantalla>(nombre: N, ...[props, options]: ArgumentosPantalla<N>): Promise<unknown> {
     if (this.disposed) return Promise.resolve(undefined);
     const old = this.entries[this.entries.length - 1];
-    const result = this.push<T>(page, options);
+    const result = this.abrir(nombre, props, options);
     this.removeRange(this.entries.indexOf(old), 1);
     return result;
   }
 
   /**
-   * Leaves this nested navigator for good: `page` takes the place of the page that holds it, on
-   * the navigator around it, so the nested root goes with all its pages. Without a holder it is
-   * `pushReplacement`. Once the holder has gone or been covered, nothing opens.
+   * Leaves this nested navigator for good: screen `nombre` takes the place of the page that holds
+   * it, on the navigator around it, so the nested root goes with all its pages. Without a holder it
+   * is `pushReplacement`. Once the holder has gone or been covered, nothing opens.
    */
-  pushReplacementOfHolder<T = unknown>(page: Page, options: PushOptions = {}): Promise<T | undefined> {
+  pushReplacementOfHolder<N extends NombrePantalla>(nombre: N, ...args: ArgumentosPantalla<N>): Promise<unknown> {
     const holder = this.parent;
-    if (!holder) return this.pushReplacement<T>(page, options);
+    if (!holder) return this.pushReplacement(nombre, ...args);
     if (this.disposed || holder.navigator.top !== holder) return Promise.resolve(undefined);
-    return holder.navigator.pushReplacement<T>(page, options);
+    return holder.navigator.pushReplacement(nombre, ...args);
   }
 
-  /** Opens `page` and removes every other page: it becomes the only one. */
-  pushAndRemoveAll<T = unknown>(page: Page, options: PushOptions = {}): Promise<T | undefined> {
+  /** Opens screen `nombre` and removes every other page: it becomes the only one. */
+  pushAndRemoveAll<N extends NombrePantalla>(nombre: N, ...[props, options]: ArgumentosPantalla<N>): Promise<unknown> {
     if (this.disposed) return Promise.resolve(undefined);
-    const result = this.push<T>(page, options);
+    const result = this.abrir(nombre, props, options);
     this.removeRange(0, this.entries.length - 1);
     return result;
+  }
+
+  /**
+   * Opens on top a page built in place, such as the route that builds a screen's page around it
+   * (`<PantallaAlojada ... />`); settles as `push` does.
+   */
+  pushPagina(page: Page, options: PushOptions = {}): Promise<unknown> {
+    if (this.disposed) return Promise.resolve(undefined);
+    return this.agregar(this.entry(null, toElement(page), options));
   }
 
   /** Closes the page in view, settling its push with `value`; does nothing on the first page. */
@@ -197,8 +251,22 @@ export class NavStack {
     return (this.top as Entry | undefined)?.children ?? [];
   }
 
-  private entry(page: Page, options: PushOptions): Entry {
-    return new Entry(nextId++, this, toElement(page), options.transition ?? 'platform', options.durationMs);
+  // A name that no table knows fails here, before anything changes.
+  private abrir(nombre: NombrePantalla, props: object | undefined, options: PushOptions = {}): Promise<unknown> {
+    if (this.disposed) return Promise.resolve(undefined);
+    const element = createElement(this.pantalla(nombre) as ComponentType<object>, props);
+    return this.agregar(this.entry(nombre, element, options));
+  }
+
+  private agregar(entry: Entry): Promise<unknown> {
+    this.entries.push(entry);
+    this.backend.push(entry);
+    this.changed();
+    return entry.result;
+  }
+
+  private entry(nombre: NombrePantalla | null, element: ReactElement, options: PushOptions): Entry {
+    return new Entry(nextId++, this, nombre, element, options.transition ?? 'platform', options.durationMs);
   }
 
   private removeRange(start: number, count: number): void {
@@ -260,6 +328,17 @@ export function useNavigator(): NavStack {
   const nav = scope?.navigator ?? currentNavigator();
   if (!nav) throw new Error('No navigator is shown');
   return nav;
+}
+
+/** Which screen a page hosts, and its props (left out when it takes none). */
+export type Alojamiento<N extends NombrePantalla> = { nombre: N } & ([Pantallas[N]] extends [undefined]
+  ? { props?: undefined }
+  : { props: Pantallas[N] });
+
+/** Screen `nombre` drawn in place, inside the page that hosts it, from its navigator's tables. */
+export function PantallaAlojada<N extends NombrePantalla>({ nombre, props }: Alojamiento<N>): ReactElement {
+  const Pantalla = useNavigator().pantalla(nombre) as ComponentType<object>;
+  return createElement(Pantalla, props);
 }
 
 /** Whether the page that holds the component is the one in view (true outside any page). */

@@ -3,7 +3,9 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { FakeLifecycle } from '../../tests/fakes';
-import { currentNavigator, installBackButton, Navigator, rootNavigator, useNavigator, type NavStack } from './navigator';
+import {
+  currentNavigator, installBackButton, Navigator, PantallaAlojada, rootNavigator, useNavigator, type NavStack, type NombrePantalla, type TablaPantallas,
+} from './navigator';
 import { State, useScreenState } from './state';
 import { initToolkit } from './theme';
 
@@ -31,10 +33,16 @@ function Spy({ name }: { name: string }) {
   return <p>{name}</p>;
 }
 
+// Each screen shows its name.
+const TABLA: TablaPantallas = {
+  ...Object.fromEntries((['Info', 'Sesion', 'RecuperarContra', 'Menu'] as NombrePantalla[]).map((n) => [n, () => <Label name={n} />])),
+  Perfil: ({ nombre, correo }) => <p>{`${nombre} ${correo}`}</p>,
+};
+
 async function app(root = <Label name="Inicio" />) {
   render(
     <IonApp>
-      <Navigator root={root} />
+      <Navigator root={root} pantallas={TABLA} />
     </IonApp>,
   );
   await screen.findByText(/Inicio|Juego/);
@@ -47,9 +55,9 @@ const shownPages = () => [...document.querySelectorAll('ion-nav > .ion-page')].m
 describe('Navigator over IonNav', () => {
   it.each(['platform', 'fadeIn'] as const)('settles a push with the pop value (%s transition)', async (transition) => {
     const nav = await app();
-    let result: Promise<string | undefined> | undefined;
+    let result: Promise<unknown> | undefined;
     await act(async () => {
-      result = nav.push<string>(<Label name="Info" />, { transition });
+      result = nav.push('Info', undefined, { transition });
     });
     await screen.findByText('Info');
     disposed.length = 0;
@@ -63,12 +71,12 @@ describe('Navigator over IonNav', () => {
   it('pushAndRemoveAll leaves one page', async () => {
     const nav = await app();
     await act(async () => {
-      void nav.push(<Label name="Sesion" />);
-      void nav.push(<Label name="Olvido" />);
+      void nav.push('Sesion');
+      void nav.push('RecuperarContra');
     });
-    await screen.findByText('Olvido');
+    await screen.findByText('RecuperarContra');
     await act(async () => {
-      void nav.pushAndRemoveAll(<Label name="Menu" />);
+      void nav.pushAndRemoveAll('Menu');
     });
     await screen.findByText('Menu');
     await waitFor(() => expect(shownPages()).toEqual(['Menu']));
@@ -79,19 +87,19 @@ describe('Navigator over IonNav', () => {
   it('pushReplacement swaps the page in view', async () => {
     const nav = await app();
     await act(async () => {
-      void nav.push(<Label name="Sesion" />);
+      void nav.push('Sesion');
     });
     await screen.findByText('Sesion');
     await act(async () => {
-      void nav.pushReplacement(<Label name="Recuperar" />);
+      void nav.pushReplacement('RecuperarContra');
     });
-    await waitFor(() => expect(shownPages()).toEqual(['Inicio', 'Recuperar']));
+    await waitFor(() => expect(shownPages()).toEqual(['Inicio', 'RecuperarContra']));
   });
 
   it('draws the first page in its own first pass, and lets it go once it is replaced', async () => {
     render(
       <IonApp>
-        <Navigator root={<Label name="Inicio" />} />
+        <Navigator root={<Label name="Inicio" />} pantallas={TABLA} />
       </IonApp>,
     );
     // No waiting for ion-nav: the first page is there with the navigator's first frame.
@@ -99,7 +107,7 @@ describe('Navigator over IonNav', () => {
     const nav = rootNavigator()!;
     disposed.length = 0;
     await act(async () => {
-      void nav.pushReplacement(<Label name="Sesion" />);
+      void nav.pushReplacement('Sesion');
     });
     await waitFor(() => expect(shownPages()).toEqual(['Sesion']));
     await waitFor(() => expect(disposed).toEqual(['Inicio']));
@@ -109,12 +117,30 @@ describe('Navigator over IonNav', () => {
   it('gives each page its own navigator, nested ones included', async () => {
     const outer = await app();
     await act(async () => {
-      void outer.push(<Navigator root={<Spy name="Juego" />} />);
+      void outer.pushPagina(<Navigator root={<Spy name="Juego" />} />);
     });
     await screen.findByText('Juego');
     expect(seen).not.toBe(outer);
     expect(currentNavigator()).toBe(seen);
     expect(seen!.parent).toBe(outer.top);
+    // The nested one opens the screens of the one around it.
+    await act(async () => {
+      void seen!.push('Info');
+    });
+    await screen.findByText('Info');
+    expect(seen!.pages.map((p) => p.nombre)).toEqual([null, 'Info']);
+  });
+
+  it('draws a hosted screen inside its page, with its props', async () => {
+    const nav = await app();
+    await act(async () => {
+      void nav.pushPagina(
+        <section>
+          <PantallaAlojada nombre="Perfil" props={{ nombre: 'Daniela Pérez', correo: 'demo@torvena.test', celular: '', cedula: '' }} />
+        </section>,
+      );
+    });
+    expect((await screen.findByText('Daniela Pérez demo@torvena.test')).parentElement?.tagName).toBe('SECTION');
   });
 });
 
@@ -124,7 +150,7 @@ describe('installBackButton', () => {
     const remove = installBackButton(lifecycle);
     const nav = await app();
     await act(async () => {
-      void nav.push(<Label name="Info" />);
+      void nav.push('Info');
     });
     await screen.findByText('Info');
     await act(async () => lifecycle.fireBack());

@@ -1,11 +1,11 @@
 // Navigators over Ionic's IonNav, with push/pop semantics and push results.
 // Usage (app root):
-//   <Navigator root={<FirstScreen />} />           // registers the root navigator
-//   installBackButton(platform.lifecycle);          // once, at start-up
-// Usage (screens): `useNavigator().push(<Info />)`, `this.navigator.pushReplacement(<Menu />)`,
-// `await nav.push<boolean>(<Page />, { transition: 'fadeIn' })`. A page renders IonHeader/IonContent
+//   <Navigator root={FirstScreen} pantallas={tabla} />   // registers the root navigator and its screens
+//   installBackButton(platform.lifecycle);                // once, at start-up
+// Usage (screens): `useNavigator().push('Info')`, `this.navigator.pushReplacement('Menu')`,
+// `await nav.push('Info', undefined, { transition: 'fadeIn' })`. A page renders IonHeader/IonContent
 // directly: its host element is already an `ion-page`. A page that holds a `<Navigator>` gives it
-// its own stack (mini-game roots).
+// its own stack (mini-game roots), with the screens of its own that it names.
 import { useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import {
@@ -17,7 +17,7 @@ import {
 } from '@ionic/react';
 import type { AppLifecycle } from '../platform/types';
 import { LimitePagina } from './limitePagina';
-import { handleBack, NavStack, PageScopeContext, type NavBackend, type NavEntry, type Page } from './navStack';
+import { handleBack, NavStack, PageScopeContext, type NavBackend, type NavEntry, type Page, type TablaPantallas } from './navStack';
 
 export * from './navStack';
 
@@ -152,12 +152,15 @@ class IonNavBackend implements NavBackend {
   }
 }
 
-/** A navigator: shows `root` (read once) first, then whatever is pushed. Inside a page it is that page's own stack. */
-export function Navigator({ root }: { root: Page }) {
+/**
+ * A navigator: shows `root` (read once) first, then whatever is pushed; it opens the screens of
+ * `pantallas` (read once) and those of the navigators around it. Inside a page it is that page's own stack.
+ */
+export function Navigator({ root, pantallas }: { root: Page; pantallas?: TablaPantallas }) {
   const parent = useContext(PageScopeContext);
   const [nav] = useState(() => {
     const backend = new IonNavBackend();
-    return { backend, stack: new NavStack(backend, root, parent?.entry ?? null) };
+    return { backend, stack: new NavStack(backend, root, parent?.entry ?? null, pantallas) };
   });
   const first = useSyncExternalStore(nav.backend.onFirstPage, nav.backend.firstPage, nav.backend.firstPage);
   useLayoutEffect(() => {

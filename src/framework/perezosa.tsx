@@ -1,8 +1,8 @@
-// A screen whose code loads on first use. The screen table (views/pantallas.ts) makes one per
-// screen; pushed or hosted in a tab, it shows a spinner until its code has come and the screen
+// A screen whose code loads on first use. The app's screen table (app/pantallas.ts) makes one per
+// screen; opened or hosted by name, it shows a spinner until its code has come and the screen
 // itself from then on, with the props it was given.
-// Usage: `const Info = perezosa('Info', () => import('./infoapp').then((m) => m.Info));`
-//        `nav.push(Info)`, `<Info />`, `void Info.precargar()` (to have the code at hand early).
+// Usage: `Info: perezosa('Info', () => import('../views/infoapp').then((m) => m.Info)),` in a table;
+//        `<Info />`, `void Info.precargar()` (to have the code at hand early).
 // A part of a screen gives what it shows meanwhile: `perezosa('X', cargar, () => null)`.
 import { IonSpinner } from '@ionic/react';
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';

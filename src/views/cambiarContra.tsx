@@ -7,19 +7,16 @@ import { color02, g } from '../globals';
 import { textoError } from '../models/api/comun';
 import { cambiarContrasena, leerRespuestaServicio, mensajeRechazo } from '../models/api/cuenta';
 import { SIN_CONEXION, isHostLookupOf } from '../models/backend';
+import type { CambiarContraProps } from '../rutas';
 import { CampoTexto } from '../Widgets/campo_formulario';
 import { MenuInfo } from '../Widgets/menu_info';
 import { assetUrl, BotonIcono, BotonPantalla, LOGOS, PantallaFondo } from './pantallaFondo';
-import { pantallas } from './pantallas';
 import './cambiarContra.css';
 
 export const ACCION_CAMBIAR = 'API cambiar contraseña';
 export const CONTRASENA_CAMBIADA = 'Contraseña cambiada con exito';
 
-export interface CambiarContraProps {
-  /** `data.usuario_id` of the mail answer, as the service sent it. */
-  usuarioId: string | number;
-}
+export type { CambiarContraProps };
 
 type CampoClave = 'contrasena' | 'confirmacion';
 
@@ -54,7 +51,7 @@ export class _CambiarContraState extends State<CambiarContraProps> {
       if (!this.mounted) return;
       if (r.status === 200) {
         mostrarSnackBar(CONTRASENA_CAMBIADA, colors.black, colors.white);
-        void this.navigator.pushReplacement(pantallas.Sesion);
+        void this.navigator.pushReplacement('Sesion');
         return;
       }
       mostrarSnackBar(mensajeRechazo(leerRespuestaServicio(r), false));
@@ -66,7 +63,7 @@ export class _CambiarContraState extends State<CambiarContraProps> {
 
   /** The back arrow: the login screen takes this screen's place. */
   volver = (): void => {
-    void this.navigator.pushReplacement(pantallas.Sesion);
+    void this.navigator.pushReplacement('Sesion');
   };
 
   build() {

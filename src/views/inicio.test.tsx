@@ -9,10 +9,10 @@ import { g, resetGlobals } from '../globals';
 import { installPlatform } from '../platform';
 import { settings } from '../settings';
 import { seleccionMenuInfo } from '../Widgets/menu_info';
+import { pantallas } from '../app/pantallas';
 import { Inicio } from './inicio';
-import { pantallas } from './pantallas';
 
-// The screens it opens, as the screen table has them, their code at hand as when they were imported.
+// The screens it opens, as the app's table has them, their code at hand as when they were imported.
 const { Sesion, registro } = pantallas;
 await Promise.all([Sesion.precargar(), registro.precargar()]);
 
@@ -28,7 +28,7 @@ const shownPages = () => [...document.querySelectorAll('ion-nav > .ion-page')];
 async function app(root = Inicio) {
   render(
     <IonApp>
-      <Navigator root={root} />
+      <Navigator root={root} pantallas={pantallas} />
     </IonApp>,
   );
   await screen.findByText('Iniciar sesión');
@@ -70,12 +70,12 @@ describe('Inicio and Info', () => {
   });
 
   it.each([
-    ['Registrarse', registro],
-    ['Iniciar sesión', Sesion],
+    ['Registrarse', 'registro'],
+    ['Iniciar sesión', 'Sesion'],
   ])('"%s" replaces the welcome screen', async (button, page) => {
     const nav = await app();
     fireEvent.click(screen.getByText(button));
-    await waitFor(() => expect(nav.top.element.type).toBe(page));
+    await waitFor(() => expect(nav.top.nombre).toBe(page));
     // Nothing to go back to.
     expect(nav.pages).toHaveLength(1);
   });

@@ -4,7 +4,6 @@ import { color02 } from '../globals';
 import { brandColor, colors } from '../framework/theme';
 import { MenuInfo } from '../Widgets/menu_info';
 import { assetUrl, BotonPantalla, LOGOS, PantallaFondo } from './pantallaFondo';
-import { pantallas } from './pantallas';
 import './inicio.css';
 
 export class _InicioState extends State<object> {
@@ -13,12 +12,12 @@ export class _InicioState extends State<object> {
 
   /** "Registrarse": the registration takes this screen's place. */
   registrarse = (): void => {
-    void this.navigator.pushReplacement(pantallas.registro);
+    void this.navigator.pushReplacement('registro');
   };
 
   /** "Iniciar sesión": the login takes this screen's place. */
   iniciarSesion = (): void => {
-    void this.navigator.pushReplacement(pantallas.Sesion);
+    void this.navigator.pushReplacement('Sesion');
   };
 
   build() {

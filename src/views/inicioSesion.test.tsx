@@ -11,13 +11,10 @@ import { g, resetGlobals } from '../globals';
 import { base64DecodeStrict, base64Encode, joinParts, utf8DecodeStrict, utf8Encode } from '../models/backend/codec';
 import { HostLookupError, HttpError, installPlatform, type HttpRequest, type HttpResponse } from '../platform';
 import { settings } from '../settings';
+import { pantallasDePrueba } from '../../tests/pantallaPrueba';
 import { secretosEn } from '../../tests/secretos';
 import { SIN_FORMA_DE_TEXTO } from '../../tests/valores';
 import { _SesionState } from './inicioSesion';
-import { pantallas } from './pantallas';
-
-// The screens it opens, as the screen table has them.
-const { Inicio, Menu, RecuperarContra } = pantallas;
 
 const EMAIL = 'jugador@correo.test';
 const PASSWORD = 'Clave-Secreta-77';
@@ -67,7 +64,7 @@ beforeEach(async () => {
   vi.spyOn(g.conexionApi, 'auditoriaApp').mockImplementation(async (accion, detalle) => void audits.push([accion, detalle]));
   printed = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')));
-  nav = new NavStack(new FakeBackend(), createElement('p', null, 'Sesion'));
+  nav = new NavStack(new FakeBackend(), createElement('p', null, 'Sesion'), null, pantallasDePrueba());
   nav.mount();
   state = new _SesionState();
   unmount = mountState(state, {}, { navigator: nav });
@@ -192,7 +189,7 @@ describe('refusals', () => {
 describe('success', () => {
   it('stores the session, reports the event and opens Menu one second later with the history cleared', async () => {
     vi.useFakeTimers();
-    nav.push(createElement('p', null, 'otra'));
+    nav.push('Info');
     fake.http.handler = () => success();
     await state.iniciarSesion();
     expect(fake.appEvents.events).toEqual([{ name: 'Sesion Iniciada', parameters: { button_id: 'the_clickme_button' } }]);
@@ -218,7 +215,7 @@ describe('success', () => {
 
     await vi.advanceTimersByTimeAsync(1);
     expect(nav.pages).toHaveLength(1);
-    expect(nav.top.element.type).toBe(Menu);
+    expect(nav.top.nombre).toBe('Menu');
     expect(nav.canPop()).toBe(false);
   });
 
@@ -228,7 +225,7 @@ describe('success', () => {
     await state.iniciarSesion();
     unmount();
     await vi.advanceTimersByTimeAsync(2000);
-    expect(nav.top.element.type).not.toBe(Menu);
+    expect(nav.top.nombre).not.toBe('Menu');
   });
 });
 
@@ -289,11 +286,11 @@ describe('failures', () => {
 
 describe('navigation', () => {
   it.each([
-    ['the back arrow', 'volver', Inicio],
-    ['"Olvidé mi usuario o contraseña"', 'olvideContrasena', RecuperarContra],
+    ['the back arrow', 'volver', 'Inicio'],
+    ['"Olvidé mi usuario o contraseña"', 'olvideContrasena', 'RecuperarContra'],
   ] as const)('%s replaces the screen', (_case, handler, page) => {
     state[handler]();
     expect(nav.pages).toHaveLength(1);
-    expect(nav.top.element.type).toBe(page);
+    expect(nav.top.nombre).toBe(page);
   });
 });

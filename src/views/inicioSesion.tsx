@@ -16,7 +16,6 @@ import { settings } from '../settings';
 import { CampoTexto } from '../Widgets/campo_formulario';
 import { MenuInfo } from '../Widgets/menu_info';
 import { assetUrl, BotonIcono, BotonPantalla, LOGOS, PantallaFondo } from './pantallaFondo';
-import { pantallas } from './pantallas';
 import './inicioSesion.css';
 
 export const ACCION_LOGIN = 'API inicio de sesión';
@@ -181,18 +180,18 @@ export class _SesionState extends State<object> {
     // The busy flag stays set: the screen goes with the history.
     const navigator = this.navigator;
     this.after(ESPERA_MENU_MS, () => {
-      void navigator.pushAndRemoveAll(pantallas.Menu);
+      void navigator.pushAndRemoveAll('Menu');
     });
   }
 
   /** The back arrow: the welcome screen takes this screen's place. */
   volver = (): void => {
-    void this.navigator.pushReplacement(pantallas.Inicio);
+    void this.navigator.pushReplacement('Inicio');
   };
 
   /** "Olvidé mi usuario o contraseña": the password recovery takes this screen's place. */
   olvideContrasena = (): void => {
-    void this.navigator.pushReplacement(pantallas.RecuperarContra);
+    void this.navigator.pushReplacement('RecuperarContra');
   };
 
   build() {

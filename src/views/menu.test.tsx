@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { ComponentType, ReactElement } from 'react';
 import { IonApp } from '@ionic/react';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { createFakePlatform, type FakePlatform } from '../../tests/fakes';
+import { pantallasDePrueba } from '../../tests/pantallaPrueba';
 import { MySnackBarHandler } from '../app/mySnackBarHandler';
+import { pantallas } from '../app/pantallas';
 import { DialogHost } from '../framework/dialogs';
-import { Navigator, NavStack, rootNavigator, type NavBackend } from '../framework/navigator';
+import { Navigator, NavStack, rootNavigator, type NavBackend, type NombrePantalla } from '../framework/navigator';
 import type { SnackBarMessenger, SnackBarSpec } from '../framework/snackbar';
 import { mountState } from '../framework/state';
 import { initToolkit } from '../framework/theme';
@@ -15,10 +16,6 @@ import { g, resetGlobals } from '../globals';
 import { installPlatform } from '../platform';
 import { settings } from '../settings';
 import { Menu, PeticionesJuegos, StateMenu, enlaceSoporte, escaparComoRuta } from './menu';
-import { pantallas } from './pantallas';
-
-// The screens it opens, as the screen table has them.
-const { HistorialRecarga, HistorialRetiro, Info, Movimiento, Perfil, Recarga, Retiros, Sesion } = pantallas;
 
 // The start sequence and the drawer wait for the menu's first frame; here they follow at once,
 // unless a case asks for the real wait.
@@ -98,13 +95,11 @@ class RecordingBackend implements NavBackend {
 
 /** A menu state brought to life outside the page, on a stack whose first page is the menu. */
 function menuState() {
-  const nav = new NavStack(new RecordingBackend(), <p>Menu</p>);
+  const nav = new NavStack(new RecordingBackend(), <p>Menu</p>, null, pantallasDePrueba());
   const state = new StateMenu();
   const unmount = mountState(state, {}, { navigator: nav });
   return { state, nav, unmount };
 }
-
-const pageType = (e: { element: ReactElement }) => e.element.type as ComponentType;
 
 describe('start sequence', () => {
   it('starts its reads and requests in order, without waiting for any', async () => {
@@ -318,7 +313,7 @@ describe('the page', () => {
   async function showMenu() {
     render(
       <IonApp>
-        <Navigator root={Menu} />
+        <Navigator root={Menu} pantallas={pantallas} />
         <DialogHost />
       </IonApp>,
     );
@@ -393,7 +388,7 @@ describe('the page', () => {
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) => cuadros.push(fn));
     render(
       <IonApp>
-        <Navigator root={Menu} />
+        <Navigator root={Menu} pantallas={pantallas} />
       </IonApp>,
     );
     await screen.findByText('Lotería de Torvena');
@@ -441,7 +436,7 @@ describe('the page', () => {
     const confirm = [...(await screen.findByRole('alertdialog')).querySelectorAll('button')].find((b) => b.textContent === 'Cerrar Sesión')!;
     fireEvent.click(confirm);
     await screen.findByText('Sesion');
-    await waitFor(() => expect(nav.pages.map(pageType)).toEqual([Sesion]));
+    await waitFor(() => expect(nav.pages.map((p) => p.nombre)).toEqual(['Sesion']));
     expect(screen.queryByRole('alertdialog')).toBeNull();
     const stored = (key: string) => fake.preferences.values.get(key)?.value;
     expect(Object.fromEntries(['token', 'id', 'keyFirebase', 'saldoUsuario', 'loggedIn2', 'usuarioGlobal'].map((k) => [k, stored(k)]))).toEqual({
@@ -454,17 +449,17 @@ describe('the page', () => {
 describe('drawer entries', () => {
   const PERFIL = { nombre: 'Daniela', correo: 'd@x.test', celular: '0414', cedula: 'V-1' };
 
-  it.each<[string, ComponentType]>([
-    ['Movimientos', Movimiento],
-    ['Retiro', Retiros],
-    ['Historial de Retiros', HistorialRetiro],
-    ['Historial de Recargas', HistorialRecarga],
-    ['Versión de la aplicación', Info],
+  it.each<[string, NombrePantalla]>([
+    ['Movimientos', 'Movimiento'],
+    ['Retiro', 'Retiros'],
+    ['Historial de Retiros', 'HistorialRetiro'],
+    ['Historial de Recargas', 'HistorialRecarga'],
+    ['Versión de la aplicación', 'Info'],
   ])('"%s" opens its screen on top with the fade-in', (label, screenType) => {
     const { state, nav, unmount } = menuState();
     state.entradas().find((e) => e.etiqueta === label)!.accion();
     expect(nav.pages.map((p) => [p.transition, p.durationMs])).toEqual([['platform', undefined], ['fadeIn', 300]]);
-    expect(pageType(nav.top)).toBe(screenType);
+    expect(nav.top.nombre).toBe(screenType);
     unmount();
   });
 
@@ -472,7 +467,7 @@ describe('drawer entries', () => {
     Object.assign(g, { nombreGlobal: PERFIL.nombre, correoGlobal: PERFIL.correo, telefonoGlobal: PERFIL.celular, cedulaGlobal: PERFIL.cedula });
     const { state, nav, unmount } = menuState();
     state.entradas()[0].accion();
-    expect(pageType(nav.top)).toBe(Perfil);
+    expect(nav.top.nombre).toBe('Perfil');
     expect(nav.top.element.props).toEqual(PERFIL);
     unmount();
   });
@@ -486,7 +481,7 @@ describe('drawer entries', () => {
     const { state, nav, unmount } = menuState();
     act(() => state.entradas().find((e) => e.etiqueta === 'Recargar')!.accion());
     if (outcome === 'Recarga') {
-      expect(pageType(nav.top)).toBe(Recarga);
+      expect(nav.top.nombre).toBe('Recarga');
       expect(screen.queryByRole('alertdialog')).toBeNull();
     } else {
       expect(nav.pages).toHaveLength(1);

@@ -31,7 +31,7 @@ import {
 } from 'ionicons/icons';
 import { mostrarSnackBar } from '../app/mySnackBarHandler';
 import { trasElCuadro } from '../framework/cuadro';
-import { usePaginaActual, type Page } from '../framework/navigator';
+import { usePaginaActual, type NombrePantalla, type PropsOpcionales } from '../framework/navigator';
 import { perezosa } from '../framework/perezosa';
 import { State, useScreenState } from '../framework/state';
 import { brandColor, type Argb } from '../framework/theme';
@@ -41,7 +41,6 @@ import { settings } from '../settings';
 import { AnimationType, TransitionCustomer } from '../transition_customer';
 import { mostrarAviso } from '../Widgets/aviso';
 import { assetUrl, LOGOS } from './pantallaFondo';
-import { pantallas } from './pantallas';
 import { enlaceSoporte, WHATSAPP_NO_INSTALADO } from './soporte';
 import './menu.css';
 
@@ -237,8 +236,8 @@ export class StateMenu extends State<object> {
     else this.abrirCajonAlPonerlo = true;
   }
 
-  private abrir(page: Page): void {
-    new TransitionCustomer(this.navigator, page, AnimationType.fadeIn, FADE_MS);
+  private abrir<N extends NombrePantalla>(page: N, ...props: PropsOpcionales<N>): void {
+    new TransitionCustomer(this.navigator, page, AnimationType.fadeIn, FADE_MS, ...props);
   }
 
   private snack(text: string): void {
@@ -257,21 +256,19 @@ export class StateMenu extends State<object> {
     });
     return [
       entrada('Mi Perfil', person, () =>
-        this.abrir(
-          <pantallas.Perfil nombre={g.nombreGlobal} correo={g.correoGlobal} celular={g.telefonoGlobal} cedula={g.cedulaGlobal} />,
-        ),
+        this.abrir('Perfil', { nombre: g.nombreGlobal, correo: g.correoGlobal, celular: g.telefonoGlobal, cedula: g.cedulaGlobal }),
       ),
-      entrada('Movimientos', book, () => this.abrir(pantallas.Movimiento)),
-      entrada('Retiro', cash, () => this.abrir(pantallas.Retiros)),
-      entrada('Historial de Retiros', time, () => this.abrir(pantallas.HistorialRetiro)),
+      entrada('Movimientos', book, () => this.abrir('Movimiento')),
+      entrada('Retiro', cash, () => this.abrir('Retiros')),
+      entrada('Historial de Retiros', time, () => this.abrir('HistorialRetiro')),
       entrada('Recargar', card, () => {
-        if (g.telefonoGlobal !== '') this.abrir(pantallas.Recarga);
+        if (g.telefonoGlobal !== '') this.abrir('Recarga');
         else void this.DialogTypeMobileError();
       }),
-      entrada('Historial de Recargas', timer, () => this.abrir(pantallas.HistorialRecarga)),
+      entrada('Historial de Recargas', timer, () => this.abrir('HistorialRecarga')),
       entrada('¿Cómo Jugar?', link, () => void this.abrirAyuda()),
       entrada('Soporte Técnico', chatbubbles, () => void this.openwhatsapp()),
-      entrada('Versión de la aplicación', informationCircle, () => this.abrir(pantallas.Info)),
+      entrada('Versión de la aplicación', informationCircle, () => this.abrir('Info')),
       entrada('Compartir Aplicación', shareSocial, () => this.compartir()),
       entrada('Cerrar Sesión', logOut, () => void this.DialogTypeSesion()),
     ];
@@ -314,7 +311,7 @@ export class StateMenu extends State<object> {
     sinEsperar(() => prefer.guardar_datos('', '', '', 0));
     sinEsperar(() => prefer.guardarStatus());
     sinEsperar(() => prefer.guardar_credenciales('', ''));
-    void this.navigator.pushAndRemoveAll(pantallas.Sesion);
+    void this.navigator.pushAndRemoveAll('Sesion');
   }
 
   /**

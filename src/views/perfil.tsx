@@ -6,6 +6,7 @@ import { State, useScreenState } from '../framework/state';
 import { brandColor } from '../framework/theme';
 import { g } from '../globals';
 import type { ResultadoTelefono } from '../models/apis';
+import type { PerfilProps } from '../rutas';
 import { mostrarAviso } from '../Widgets/aviso';
 import { soloDigitos } from './cartera_comun';
 import { assetUrl, BotonIcono, LOGOS, PantallaFondo } from './pantallaFondo';
@@ -20,12 +21,7 @@ export const NO_ACTUALIZADO = 'No se pudo Actualizar';
 export const TEXTO_NO_ACTUALIZADO =
   'Verifique su conexión a internet e intente de nuevo, si el problema persiste, comuniquese con el soporte técnico.';
 
-export interface PerfilProps {
-  nombre: string;
-  correo: string;
-  celular: string;
-  cedula: string;
-}
+export type { PerfilProps };
 
 export class _PerfilState extends State<PerfilProps> {
   /** The phone field is open and the button reads "Guardar Datos". */

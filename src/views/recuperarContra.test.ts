@@ -4,7 +4,6 @@ import { brandColor, colors } from '../framework/theme';
 import { HostLookupError, HttpError, type HttpRequest, type HttpResponse } from '../platform';
 import { settings } from '../settings';
 import { _CambiarContraState, erroresClave } from './cambiarContra';
-import { pantallas } from './pantallas';
 import { _RecuperarContraState, errorCodigo, filtrarCodigo } from './recuperarContra';
 
 // Written out, not imported: a case that took the screen's own constant would pass whatever it says.
@@ -132,7 +131,7 @@ describe('the code dialog', () => {
     expect(pedidos('/mailRecoveryCheck').map((r) => r.body)).toEqual([`{"mailCode":"${CODIGO}","usuario_id":"1042"}`]);
     expect(state.dialogoAbierto).toBe(false);
     expect(t.nav.pages).toHaveLength(2);
-    expect(t.nav.top.element.type).toBe(pantallas.CambiarContra);
+    expect(t.nav.top.nombre).toBe('CambiarContra');
     expect(t.nav.top.element.props).toEqual({ usuarioId: 1042 });
   });
 
@@ -184,7 +183,7 @@ describe('the code dialog', () => {
 
   it('the back arrow puts the login screen in its place', () => {
     state.volver();
-    expect(t.nav.pages.map((p) => p.element.type)).toEqual([pantallas.Sesion]);
+    expect(t.nav.pages.map((p) => p.nombre)).toEqual(['Sesion']);
   });
 });
 
@@ -230,7 +229,7 @@ describe('the change screen', () => {
     expect(r.headers.Authorization).toBe(`Bearer ${settings.passwordServiceToken}`);
     expect(r.body).toBe(`{"usuario_id":"1042","password":"${CLAVE}","confirmPassword":"${CLAVE}"}`);
     expect(t.bars).toEqual([{ text: CONTRASENA_CAMBIADA, textColor: colors.black, background: colors.white, durationMs: 4000 }]);
-    expect(t.nav.pages.map((p) => p.element.type)).toEqual([pantallas.Sesion]);
+    expect(t.nav.pages.map((p) => p.nombre)).toEqual(['Sesion']);
   });
 
   it.each<[string, () => HttpResponse | Promise<HttpResponse>, object[], string[]]>([
@@ -248,6 +247,6 @@ describe('the change screen', () => {
     expect(t.bars).toEqual(barras);
     expect(t.audits.map((a) => a[0])).toEqual(auditados);
     for (const [, detalle] of t.audits) expect(detalle).toMatch(/^Problema capturado en la APP: /);
-    expect(t.nav.top.element.type).not.toBe(pantallas.Sesion);
+    expect(t.nav.top.nombre).not.toBe('Sesion');
   });
 });

@@ -13,7 +13,6 @@ import { SIN_CONEXION, isHostLookupOf } from '../models/backend';
 import { CampoTexto } from '../Widgets/campo_formulario';
 import { MenuInfo } from '../Widgets/menu_info';
 import { assetUrl, BotonIcono, BotonPantalla, LOGOS, PantallaFondo } from './pantallaFondo';
-import { pantallas } from './pantallas';
 import './recuperarContra.css';
 
 export const ACCION_ENVIAR_CODIGO = 'API enviar codigo recuperar contaseña';
@@ -112,7 +111,7 @@ export class _RecuperarContraState extends State<object> {
         // An answer for a dialog that has gone opens nothing.
         if (!this.cerrarDialogo) return;
         this.cerrarDialogo();
-        void this.navigator.push(<pantallas.CambiarContra usuarioId={usuarioId} />);
+        void this.navigator.push('CambiarContra', { usuarioId });
         return;
       }
       this.snackBar(mensajeRechazo(leerRespuestaServicio(r), false));
@@ -128,7 +127,7 @@ export class _RecuperarContraState extends State<object> {
 
   /** The back arrow: the login screen takes this screen's place. */
   volver = (): void => {
-    void this.navigator.pushReplacement(pantallas.Sesion);
+    void this.navigator.pushReplacement('Sesion');
   };
 
   /** The e-mail field. */

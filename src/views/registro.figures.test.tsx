@@ -11,7 +11,6 @@ import { base64DecodeStrict, utf8DecodeStrict } from '../models/backend/codec';
 import { Navigator } from '../framework/navigator';
 import { initToolkit } from '../framework/theme';
 import type { HttpRequest } from '../platform';
-import { pantallas } from './pantallas';
 import { _registro, errorCampo, filtrarCampo, registro, type CamposRegistro } from './registro';
 
 const VALIDOS: CamposRegistro = {
@@ -45,7 +44,7 @@ async function registrarse(): Promise<unknown[]> {
   await vi.advanceTimersByTimeAsync(2999);
   const antes = t.nav.pages.length;
   await vi.advanceTimersByTimeAsync(1);
-  return [t.bars, antes, t.nav.pages.map((p) => p.element.type === pantallas.Sesion)];
+  return [t.bars, antes, t.nav.pages.map((p) => p.nombre === 'Sesion')];
 }
 
 /** The texts of the form as it is drawn. */

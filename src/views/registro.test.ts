@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createElement } from 'react';
 import { enmarcada, pantallaPrueba, type PantallaPrueba } from '../../tests/pantallaPrueba';
 import { brandColor, colors } from '../framework/theme';
 import { base64DecodeStrict, utf8DecodeStrict } from '../models/backend/codec';
 import { HostLookupError, HttpError, type HttpRequest, type HttpResponse } from '../platform';
 import { settings } from '../settings';
-import { pantallas } from './pantallas';
 import { _registro, errorCampo, filtrarCampo, type CampoRegistro, type CamposRegistro } from './registro';
 
 // Written out, not imported: a case that took the screen's own constant would pass whatever it says.
@@ -165,7 +163,7 @@ describe('states and municipalities', () => {
 
 it('the back arrow opens a new welcome screen on top', () => {
   state.volver();
-  expect(t.nav.pages.map((p) => p.element.type)).toEqual(['p', pantallas.Inicio]);
+  expect(t.nav.pages.map((p) => p.nombre)).toEqual([null, 'Inicio']);
 });
 
 describe('registering', () => {
@@ -212,7 +210,7 @@ describe('registering', () => {
   it('a success reports it and opens Sesion 3 s later alone in the history', async () => {
     vi.useFakeTimers();
     servidor(() => enmarcada(['1']));
-    void t.nav.push(createElement('p', null, 'otra'));
+    void t.nav.push('Info');
     state.elegirEstado('1');
     state.campos.codigoPromocional = 'AMIGO';
     await state.registrarse();
@@ -223,7 +221,7 @@ describe('registering', () => {
     await vi.advanceTimersByTimeAsync(2999);
     expect(t.nav.pages).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1);
-    expect(t.nav.pages.map((p) => p.element.type)).toEqual([pantallas.Sesion]);
+    expect(t.nav.pages.map((p) => p.nombre)).toEqual(['Sesion']);
   });
 
   it('a success without a state says "null" in the audit detail', async () => {

@@ -13,7 +13,6 @@ import { platform } from '../platform';
 import { CampoTexto, Desplegable, type OpcionDesplegable, type Teclado } from '../Widgets/campo_formulario';
 import { MenuInfo } from '../Widgets/menu_info';
 import { assetUrl, BotonIcono, BotonPantalla, LOGOS, PantallaFondo } from './pantallaFondo';
-import { pantallas } from './pantallas';
 import './registro.css';
 
 /** The eight text fields, in the order of the form. */
@@ -239,13 +238,13 @@ export class _registro extends State<object> {
       .catch((error: unknown) => console.log('App events: ' + textoError(error)));
     const navigator = this.navigator;
     this.after(ESPERA_SESION_MS, () => {
-      void navigator.pushAndRemoveAll(pantallas.Sesion);
+      void navigator.pushAndRemoveAll('Sesion');
     });
   }
 
   /** The back arrow: a new welcome screen on top of this one. */
   volver = (): void => {
-    void this.navigator.push(pantallas.Inicio);
+    void this.navigator.push('Inicio');
   };
 
   build() {

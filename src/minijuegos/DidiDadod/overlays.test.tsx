@@ -15,8 +15,6 @@ import type { ZuvoDed } from './zuvoDed';
 const MUSICA = 'minijuegos/DidiDadod/8BitPlatformerLoop.wav';
 const SALTO = 'minijuegos/DidiDadod/jump14.wav';
 
-vi.mock('../../views/menu', () => ({ Menu: () => <div>Menú principal</div> }));
-
 const runner = new RunnerTestGame();
 let game: ZuvoDed;
 /** The app's navigator, whose page in view is the runner's root. */
@@ -44,7 +42,7 @@ beforeAll(() => initToolkit());
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   game = await runner.start(1.1);
-  app = new NavStack(new Backend(), <div>ZuvoDedApp</div>);
+  app = new NavStack(new Backend(), <div>ZuvoDedApp</div>, null, { Menu: () => <div>Menú principal</div> });
   app.mount();
   nav = new NavStack(new Backend(), <div>Brisko</div>, app.top);
   nav.mount();
@@ -90,7 +88,7 @@ describe('the start menu', () => {
     expect(music().playing).toBe(false);
     expect(runner.fake.orientation.requests.at(-1)).toEqual(['portraitUp', 'portraitDown']);
     expect(runner.fake.orientation.fullScreen).toEqual([true]);
-    expect(app.pages).toHaveLength(1);
+    expect(app.pages.map((p) => p.nombre)).toEqual(['Menu']);
     expect(render(app.top.element).container.textContent).toBe('Menú principal');
     expect(render(nav.top.element).container.textContent).toBe('Brisko');
   });

@@ -10,10 +10,7 @@ import { pantallaPrueba, type PantallaPrueba } from '../../../tests/pantallaPrue
 import { DialogHost } from '../../framework/dialogs';
 import { _HomePageState, boardFlex } from './homePage';
 import { _InicioState } from './inicio2';
-import { registrarPantallas } from './rutas';
 import { ghost1Move, ghost2Move, ghost3Move, type Direction } from './tablero';
-
-registrarPantallas({ inicio2: () => null, homePage: () => null });
 
 let t: PantallaPrueba;
 const alto = window.innerHeight;

@@ -8,7 +8,6 @@ import { NavStack, type NavBackend } from '../../framework/navStack';
 import { mountState } from '../../framework/state';
 import { installPlatform } from '../../platform';
 import { _HomePageState } from './homePage';
-import { registrarPantallas } from './rutas';
 import { freeCells } from './tablero';
 import {
   ArribaAbajo, Esquinas, Especiales, Especiales2, Lados, MyGhost, MyGhost2, MyGhost3, MyPath, MyPixel, MyPlayer,
@@ -28,9 +27,6 @@ const SONIDO_INICIO = 'minijuegos/Pacman/pacman_beginning.wav';
 const SONIDO_MUERTE = 'minijuegos/Pacman/pacman_death.wav';
 const SONIDO_PAUSA = 'minijuegos/Pacman/pacman_intermission.wav';
 
-const Inicio2Stub = () => <p>Inicio2</p>;
-registrarPantallas({ inicio2: Inicio2Stub, homePage: () => null });
-
 class Backend implements NavBackend {
   setRoot() {}
   push() {}
@@ -46,7 +42,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   fake = createFakePlatform();
   installPlatform(fake);
-  nav = new NavStack(new Backend(), () => null);
+  nav = new NavStack(new Backend(), () => null, null, { Inicio2: () => <p>Inicio2</p>, HomePage: () => null });
   nav.mount();
   render(<DialogHost />);
 });
@@ -270,7 +266,7 @@ describe('the end of a game', () => {
 
   it('"Salir" opens a new start screen above the finished board; a second tap does nothing', () => {
     const s = board();
-    nav.push(() => null);
+    nav.push('HomePage');
     s.startGame();
     s.ghostCell = 155;
     tick(10);
@@ -279,7 +275,7 @@ describe('the end of a game', () => {
     fireEvent.click(salir);
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(nav.pages).toHaveLength(3);
-    expect(nav.top.element.type).toBe(Inicio2Stub);
+    expect(nav.top.nombre).toBe('Inicio2');
   });
 });
 

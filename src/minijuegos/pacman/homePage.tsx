@@ -8,7 +8,6 @@ import { showDialog } from '../../framework/dialogs';
 import { State, useScreenState } from '../../framework/state';
 import { DragReader, type Axis } from './arrastre';
 import { AudioPlayer } from './reproductor';
-import { pantalla } from './rutas';
 import {
   blockCells,
   CELL_COUNT,
@@ -260,7 +259,7 @@ export class _HomePageState extends State<object> {
   private leave = (close: () => void): void => {
     this.player2.setReleaseMode('stop');
     close();
-    void this.navigator.push(pantalla('inicio2'));
+    void this.navigator.push('Inicio2');
   };
 
   // Neither icon redraws: the icon changes at the next redraw.

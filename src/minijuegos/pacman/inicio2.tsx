@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/react';
 import { addBackHandler } from '../../framework/navStack';
 import { State, useScreenState } from '../../framework/state';
 import { cssColor, type Argb } from '../../framework/theme';
-import { menuPrincipal, pantalla } from './rutas';
 import { assetUrl, BRISKMAN, IMAGENES } from './tiles';
 import './pacman.css';
 
@@ -31,15 +30,13 @@ export class _InicioState extends State<object> {
   jugar = (): void => {
     if (this.left) return;
     this.left = true;
-    void this.navigator.push(pantalla('homePage'));
+    void this.navigator.push('HomePage');
   };
 
-  salir = async (): Promise<void> => {
+  salir = (): void => {
     if (this.left) return;
     this.left = true;
-    const navigator = this.navigator;
-    const menu = await menuPrincipal();
-    void navigator.pushReplacementOfHolder(menu);
+    void this.navigator.pushReplacementOfHolder('Menu');
   };
 
   build() {

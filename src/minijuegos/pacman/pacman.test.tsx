@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { createFakePlatform } from '../../../tests/fakes';
@@ -10,7 +10,7 @@ import { installPlatform } from '../../platform';
 import { Pacman } from './pacman';
 
 // The main menu stands in by name: what is tested is that it takes the maze's place.
-vi.mock('../../views/menu', () => ({ Menu: () => <p>Menu</p> }));
+const PANTALLAS = { Menu: () => <p>Menu</p>, Pacman };
 
 beforeAll(() => initToolkit());
 beforeEach(() => installPlatform(createFakePlatform()));
@@ -22,14 +22,14 @@ const stacks = () => [...document.querySelectorAll('ion-nav')].map((nav) => nav.
 async function openMaze() {
   render(
     <IonApp>
-      <Navigator root={<p>Menú de la app</p>} />
+      <Navigator root={<p>Menú de la app</p>} pantallas={PANTALLAS} />
       <DialogHost />
     </IonApp>,
   );
   await screen.findByText('Menú de la app');
   // As the menu's video-game tile does: the maze root replaces the menu.
   await act(async () => {
-    void rootNavigator()!.pushReplacement(Pacman);
+    void rootNavigator()!.pushReplacement('Pacman');
   });
   await screen.findByText('Jugar');
 }

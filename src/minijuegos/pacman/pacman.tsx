@@ -1,18 +1,19 @@
-// The maze mini-game "Briskman" as a root of its own: its own page stack, starting on its start
-// screen, in the locale en_US and the toolkit's own colours.
-import { Navigator } from '../../framework/navigator';
+// The maze mini-game "Briskman" as a root of its own: its own page stack with its own screens,
+// starting on its start screen, in the locale en_US and the toolkit's own colours.
+import { Navigator, type TablaDe } from '../../framework/navigator';
+import type { PantallasLaberinto } from '../../rutas';
 import { HomePage } from './homePage';
 import { Inicio2 } from './inicio2';
-import { registrarPantallas } from './rutas';
 import '../minijuego.css';
 import './pacman.css';
 
-registrarPantallas({ inicio2: Inicio2, homePage: HomePage });
+// The maze's screens open one another by name, on this root's navigator.
+const pantallasLaberinto = { Inicio2, HomePage } satisfies TablaDe<keyof PantallasLaberinto>;
 
 export function Pacman() {
   return (
     <div className="minijuego-raiz pacman-raiz" lang="en-US">
-      <Navigator root={Inicio2} />
+      <Navigator root={Inicio2} pantallas={pantallasLaberinto} />
     </div>
   );
 }

@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Animacion } from '../../../../sim/dibujos';
-import { cuerpoBriskman } from '../../animaciones';
+import { cuerpoBriskman } from '../Pacman/cuerpo';
 
 /** The drawings' own square, in units, and the pictures' side in pixels. */
 const LADO = 240;
