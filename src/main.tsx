@@ -1,4 +1,5 @@
 // Start-up: each step finishes before the next, then the app root runs.
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { anticiparEleccion } from './app/eleccion';
 import { MyApp } from './app/myApp';
@@ -82,10 +83,14 @@ export async function main(options: StartOptions = {}): Promise<void> {
     void precargarPantallas();
     platform.audio.prepare().catch(() => console.log('The audio library did not load'));
   });
-  anticiparEleccion();
+  // The stored session is read in a moment on the web: the root then draws the chosen screen at
+  // once. A slower read (the phone's bridge) leaves the chooser its spinner page meanwhile.
+  await Promise.race([anticiparEleccion(), new Promise((next) => setTimeout(next, 0))]);
   performance.mark('raíz');
-  // No StrictMode: it would run every screen's initState twice.
-  createRoot(container).render(<MyApp />);
+  // No StrictMode: it would run every screen's initState twice. Drawn in this task, not in the
+  // scheduler's next one: the browser would draw a frame of the empty page in between.
+  const root = createRoot(container);
+  flushSync(() => root.render(<MyApp />));
 }
 
 // The page that loads this module is the app; tests import it without a #root and call main themselves.

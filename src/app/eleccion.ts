@@ -51,13 +51,14 @@ let anticipada: EleccionAnticipada | null = null;
 /**
  * Starts the choice as the app root starts: the stored values are read while the root draws, so
  * that its first-screen chooser usually has its answer at its first draw and needs no spinner page.
+ * Settles once the answer has come.
  */
-export function anticiparEleccion(): void {
+export function anticiparEleccion(): Promise<void> {
   const eleccion: EleccionAnticipada = { promesa: elegirPantalla(), valor: null };
-  void eleccion.promesa.then((pantalla) => {
+  anticipada = eleccion;
+  return eleccion.promesa.then((pantalla) => {
     eleccion.valor = pantalla;
   });
-  anticipada = eleccion;
 }
 
 /** The choice started ahead, taken once (a later root reads again); null when none was started. */
