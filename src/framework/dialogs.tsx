@@ -8,7 +8,7 @@
 import { useEffect, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { addBackHandler } from './navStack';
-import { Limite, PAGINA_FALLIDA } from './limitePagina';
+import { Limite, PROBLEMAS_CARGA } from './limitePagina';
 
 /** The black barrier at 50 % that the pickers open over. */
 export const BARRERA_MEDIA = 'rgba(0, 0, 0, 0.5)';
@@ -160,7 +160,7 @@ export function DialogHost() {
           if (e.target === e.currentTarget && d.dismissible) d.close(undefined);
         }}
       >
-        <Limite fallo={() => <AlertDialog content={PAGINA_FALLIDA} actions={[{ text: 'Cerrar', onPress: () => d.close(undefined) }]} />}>
+        <Limite fallo={() => <AlertDialog content={PROBLEMAS_CARGA} actions={[{ text: 'Cerrar', onPress: () => d.close(undefined) }]} />}>
           {d.content}
         </Limite>
       </div>

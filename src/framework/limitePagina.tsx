@@ -7,8 +7,8 @@ import { arrowBack } from 'ionicons/icons';
 import type { NavEntry, NavStack } from './navStack';
 import './limitePagina.css';
 
-/** What a page that cannot be drawn shows, as a failed request does. */
-export const PAGINA_FALLIDA = 'Problemas al cargar los datos';
+/** The app's text for what could not be loaded: a failed request, a page that cannot be drawn. */
+export const PROBLEMAS_CARGA = 'Problemas al cargar los datos';
 
 /** The navigators that could go back from `entry`: its own, then those around it. */
 function haciaAtras(entry: NavEntry): NavStack[] {
@@ -34,7 +34,7 @@ function PaginaFallida({ entry }: { entry: NavEntry }) {
       </IonHeader>
       <IonContent className="pagina-fallida">
         <p className="pagina-fallida-texto" role="alert">
-          {PAGINA_FALLIDA}
+          {PROBLEMAS_CARGA}
         </p>
       </IonContent>
     </>

@@ -2,6 +2,7 @@
 // by one of the game's draw hours (the first by default).
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { PROBLEMAS_CARGA } from '../../framework/limitePagina';
 import { State, useScreenState } from '../../framework/state';
 import { carpetaJuego, g } from '../../globals';
 import { TOKEN_INCORRECTO } from '../../models/backend';
@@ -200,7 +201,7 @@ export class _BuscarState extends State<object> {
     const s = this.resultados.snapshot;
     // A failure stays in view until a later request succeeds; an earlier answer never stays in
     // view while the next one is pending: it belongs to another date or hour.
-    if (s.hasError) return <div className="buscar-problemas">Problemas al cargar los datos</div>;
+    if (s.hasError) return <div className="buscar-problemas">{PROBLEMAS_CARGA}</div>;
     if (this.resultados.esperando || !s.hasData || !s.data) {
       return <img className="buscar-cargando" src={assetUrl('assets/images/loading.gif')} alt="Cargando" />;
     }

@@ -6,6 +6,7 @@ import { arrowForward } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { mostrarSnackBar } from '../../app/mySnackBarHandler';
 import { showDialog } from '../../framework/dialogs';
+import { PROBLEMAS_CARGA } from '../../framework/limitePagina';
 import { State, useScreenState } from '../../framework/state';
 import { g, imagenJugada, numerosraspados } from '../../globals';
 import { ticketRaspadito } from '../../models/api/raspaditos';
@@ -20,8 +21,6 @@ import { Futuro } from './sorteos';
 import './jugar_raspadito.css';
 
 export const SIN_CARTONES = 'NO HAY TICKETS COMPRADOS';
-/** A card set that could not be loaded, in the words the results search uses. */
-export const PROBLEMAS_CARGA = 'Problemas al cargar los datos';
 export const SONIDO_RASPADO = 'raspa.mp3';
 /** How long a result animation stays. */
 export const RESULTADO_MS = 5000;

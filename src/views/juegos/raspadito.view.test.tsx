@@ -11,7 +11,7 @@ import { MySnackBarHandler } from '../../app/mySnackBarHandler';
 import type { SnackBarMessenger } from '../../framework/snackbar';
 import { ApostarRaspadito, cargadorImagen } from './apostar_raspadito';
 import { HistorialRaspadito } from './historial_raspadito';
-import { JugarRaspadito, PROBLEMAS_CARGA } from './jugar_raspadito';
+import { JugarRaspadito } from './jugar_raspadito';
 import { publicarTabController, TabController, tabController } from '../../Widgets/tab_controller';
 import { base64Encode, utf8Encode } from '../../models/backend/codec';
 import type { FakePlatform } from '../../../tests/fakes';
@@ -125,7 +125,7 @@ describe('JugarRaspadito', () => {
     await fake.preferences.setString('token', 'TOK');
     fake.http.handler = fallo;
     const primera = render(<JugarRaspadito />);
-    expect(await screen.findByText(PROBLEMAS_CARGA)).toBeTruthy();
+    expect(await screen.findByText('Problemas al cargar los datos')).toBeTruthy();
     expect(screen.queryByAltText('Cargando')).toBeNull();
     expect(vistas).toEqual(barras);
     primera.unmount();
@@ -133,7 +133,7 @@ describe('JugarRaspadito', () => {
     fake.http.handler = () => enmarcado(`1%%${LOTE}%%tok-41c9`);
     render(<JugarRaspadito />);
     expect(await screen.findByRole('region', { name: 'Cartón 1 de 1' })).toBeTruthy();
-    expect(screen.queryByText(PROBLEMAS_CARGA)).toBeNull();
+    expect(screen.queryByText('Problemas al cargar los datos')).toBeNull();
     MySnackBarHandler.scaffoldMessengerKey.current = null;
   });
 
